@@ -1,0 +1,2 @@
+/** Demo operator API: the account screens' operations. */
+export {}

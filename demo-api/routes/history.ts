@@ -1,0 +1,2 @@
+/** Demo operator API: the history screens' operations. */
+export {}

@@ -1,0 +1,2 @@
+/** Demo operator API: the home screens' operations. */
+export {}

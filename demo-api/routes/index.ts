@@ -1,0 +1,5 @@
+import './session'
+import './home'
+import './payment'
+import './history'
+import './account'

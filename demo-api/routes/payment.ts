@@ -1,0 +1,2 @@
+/** Demo operator API: the payment screens' operations. */
+export {}

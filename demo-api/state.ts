@@ -1,0 +1,59 @@
+import { randomUUID } from 'node:crypto'
+import { CUSTOMERS, DEMO_PASSWORD, type CustomerSeed } from './seed'
+
+export interface Customer extends CustomerSeed {
+  password: string
+  DateOfBirth: string | null
+  /** Profile photo as the app sent it ({ type, data } or a data address), or null. */
+  Image: unknown
+  deleted: boolean
+}
+
+/**
+ * The whole demo state, in memory; a reset builds it afresh. Each area of the API
+ * keeps its own records under `areas[name]`, made by the seeder it registers.
+ */
+export interface State {
+  customers: Customer[]
+  tokens: Map<string, string>
+  areas: Record<string, unknown>
+}
+
+type Seeder = (state: State) => unknown
+const seeders = new Map<string, Seeder>()
+
+/** Registers the seeder of one area; `area(state, name)` then gives its records. */
+export function defineArea<T>(name: string, seed: (state: State) => T): (state: State) => T {
+  seeders.set(name, seed)
+  return (state) => {
+    if (!(name in state.areas)) state.areas[name] = seed(state)
+    return state.areas[name] as T
+  }
+}
+
+export function createState(): State {
+  const state: State = {
+    customers: CUSTOMERS.map((c) => ({ ...c, password: DEMO_PASSWORD, DateOfBirth: '1990-04-17', Image: null, deleted: false })),
+    tokens: new Map(),
+    areas: {},
+  }
+  for (const [name, seed] of seeders) state.areas[name] = seed(state)
+  return state
+}
+
+export function issueToken(state: State, customer: Customer): string {
+  const token = `demo.${randomUUID()}`
+  state.tokens.set(token, customer.Oid)
+  return token
+}
+
+export function customerOfToken(state: State, token: string | undefined): Customer | undefined {
+  if (!token) return undefined
+  const oid = state.tokens.get(token)
+  return state.customers.find((c) => c.Oid === oid && !c.deleted)
+}
+
+export function findCustomer(state: State, login: string): Customer | undefined {
+  const t = login.trim()
+  return state.customers.find((c) => !c.deleted && (c.phone === t || c.customerNumber === t))
+}

@@ -1,0 +1,132 @@
+/**
+ * Browser-test fixtures. Each worker runs its own demo operator API in-process,
+ * serving the e2e build, so parallel tests never share state; every test starts from
+ * freshly seeded data. Every test fails on an uncaught page error, and `expectAccessible`
+ * runs axe-core on the screen in view.
+ */
+import { test as base, expect, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import type { Server } from 'node:http'
+import { startDemoApi, type LoggedRequest } from '../../demo-api/server'
+import type { SimOptions, SimCall, SimFile } from '../../src/platform/simulator'
+
+export const PASSWORD = 'kivora123'
+export const CUSTOMER = {
+  bills: '081200000001',
+  english: '081200000002',
+  waiting: '081200000003',
+  deletion: '081200000004',
+  longHistory: '081200000005',
+} as const
+
+export interface Demo {
+  url: string
+  reset(): Promise<void>
+  /** Latency, failing paths and canned answers (by API path, optionally with its query). */
+  control(c: { latencyMs?: number; fail?: string[]; responses?: Record<string, { status?: number; body?: unknown; raw?: { type: string; data: string } }> }): Promise<void>
+  requests(): Promise<LoggedRequest[]>
+}
+
+interface Fixtures {
+  demo: Demo
+  pageErrors: string[]
+  /** Switches the native-shell simulator on for the next page load. */
+  simulate(opts: SimOptions): Promise<void>
+  signIn(phone: string, password?: string): Promise<void>
+  /**
+   * Simulated shell only: stores a fresh token for the customer in the simulator's
+   * secure storage before the page loads (the browser's store is encrypted).
+   */
+  storeToken(phone: string): Promise<{ access_token: string; User: string; Lang: string }>
+}
+
+export const test = base.extend<Fixtures, { demoServer: { url: string; server: Server } }>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { server, url } = await startDemoApi({ port: 0, staticDir: 'dist-e2e' })
+      await use({ url, server })
+      await new Promise((r) => server.close(r))
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => use(demoServer.url + '/'),
+  demo: async ({ demoServer, request }, use) => {
+    const url = demoServer.url
+    const demo: Demo = {
+      url,
+      async reset() {
+        await request.post(`${url}/demo/reset`)
+      },
+      async control(c) {
+        await request.post(`${url}/demo/control`, { data: c })
+      },
+      async requests() {
+        return (await (await request.get(`${url}/demo/requests`)).json()) as LoggedRequest[]
+      },
+    }
+    await demo.reset()
+    await use(demo)
+  },
+  // eslint-disable-next-line no-empty-pattern
+  pageErrors: async ({}, use) => {
+    await use([])
+  },
+  // Every test gets the error watch and fresh demo data, whether it names them or not.
+  page: async ({ page, pageErrors, demo }, use) => {
+    void demo
+    page.on('pageerror', (e) => pageErrors.push(`${e.name}: ${e.message}`))
+    await use(page)
+    expect(pageErrors, 'uncaught errors in the page').toEqual([])
+  },
+  simulate: async ({ page }, use) => {
+    await use(async (opts) => {
+      await page.addInitScript((o) => {
+        ;(window as unknown as { __KIVORAMA_SIM__: unknown }).__KIVORAMA_SIM__ = o
+      }, opts)
+    })
+  },
+  storeToken: async ({ page, demo }, use) => {
+    await use(async (phone) => {
+      const res = await page.request.post(`${demo.url}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: phone, Password: PASSWORD } })
+      const body = (await res.json()) as { access_token: string; User: string; Lang: string }
+      await page.addInitScript((b) => {
+        localStorage.setItem('kivorama.sim.secure.authToken', b.access_token)
+        localStorage.setItem('user', JSON.stringify({ Oid: b.User }))
+      }, body)
+      return body
+    })
+  },
+  signIn: async ({ page }, use) => {
+    await use(async (phone, password = PASSWORD) => {
+      await page.goto('./#/login')
+      await page.locator('input[autocomplete="username"], input[name="phone"]').first().fill(phone)
+      await page.locator('input[type="password"], input[name="password"]').first().fill(password)
+      await page.locator('form button[type="submit"]').click()
+      await page.waitForURL(/#\/home$/)
+    })
+  },
+})
+
+export { expect }
+
+/** Runs axe-core on the screen in view and fails on serious or critical findings. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).exclude('.Toastify').analyze()
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([])
+}
+
+/** The simulator's record of native calls, read in the page. */
+export async function simCalls(page: Page): Promise<SimCall[]> {
+  return page.evaluate(() => (window as unknown as { __kivoramaSim: { calls: SimCall[] } }).__kivoramaSim.calls)
+}
+
+export async function simFiles(page: Page): Promise<Record<string, SimFile>> {
+  return page.evaluate(() => (window as unknown as { __kivoramaSim: { files: Record<string, SimFile> } }).__kivoramaSim.files)
+}
+
+/** API paths requested so far, in order (path and query). */
+export async function apiPaths(demo: Demo): Promise<string[]> {
+  return (await demo.requests()).map((r) => r.path + r.query)
+}

@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST: string
+  readonly VITE_REGISTRATION_SITE: string
+  readonly VITE_PDF_WORKER_URL: string
+  readonly VITE_PUSH_APP_ID: string
+  readonly VITE_DELETION_ACCOUNT_OID: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+/** Stamped by the build: year-month-day, a space, time of day. */
+declare const __APP_VERSION__: string
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

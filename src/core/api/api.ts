@@ -1,0 +1,184 @@
+/**
+ * The one API client. One method per server operation; all but the content downloads
+ * and the version query go through `fetchData`, which hides the loading overlay when a
+ * present answer arrives, logs failures with a time stamp, shows one failure notice
+ * (unless the caller asks for silence) and raises the same error.
+ */
+import { platform } from '@/platform'
+import { useUiStore } from '@/core/ui/uiStore'
+import { config } from '@/config'
+import { setAuthToken, setLanguageRecord } from '@/core/session/session'
+import { apiRequest, ApiError, isPresent, timestamp, MESSAGES, type Method, type RequestOptions } from './request'
+import { clientModel, getDeviceInfo } from './device'
+
+export type { RequestOptions } from './request'
+
+export async function fetchData<T = unknown>(path: string, method: Method = 'GET', body?: unknown, opts: RequestOptions = {}): Promise<T> {
+  const ui = useUiStore()
+  try {
+    const result = await apiRequest(method, path, body, opts)
+    if (isPresent(result)) ui.setLoadingOverlay(false)
+    return result as T
+  } catch (e) {
+    platform.log.log(e)
+    platform.log.log(timestamp())
+    ui.setLoadingOverlay(false)
+    if (!opts.silent) ui.message(e instanceof Error ? e.message : String(e))
+    throw e
+  }
+}
+
+/** A whole HTTP answer of the plain client: status and parsed body. */
+export interface PlainResponse<T = unknown> {
+  status: number
+  data: T
+}
+
+async function plainGet<T>(url: string, headers: Record<string, string> = {}): Promise<PlainResponse<T>> {
+  let res: Response
+  try {
+    res = await fetch(url, { headers: { Accept: 'application/json', ...headers }, signal: AbortSignal.timeout(30_000) })
+  } catch {
+    throw new ApiError(MESSAGES.network)
+  }
+  const text = await res.text()
+  let data: unknown = undefined
+  if (text) {
+    try {
+      data = JSON.parse(text)
+    } catch {
+      data = text
+    }
+  }
+  if (!res.ok) throw new ApiError(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`, res.status, data)
+  return { status: res.status, data: data as T }
+}
+
+export interface Credentials {
+  PhoneNumber: string
+  Password: string
+  Model: string
+  Version: string
+}
+
+export interface LoginResponse {
+  access_token: string
+  Lang?: string
+  User?: string
+  [field: string]: unknown
+}
+
+export interface PageQuery {
+  page: number
+  size: number
+}
+
+export interface RangeQuery extends PageQuery {
+  dateFrom: string
+  dateTo: string
+}
+
+const get = <T>(path: string, opts?: RequestOptions) => fetchData<T>(path, 'GET', undefined, opts)
+const post = <T>(path: string, body?: unknown, opts?: RequestOptions) => fetchData<T>(path, 'POST', body, opts)
+
+export const Api = {
+  async login(credentials: Credentials, opts?: RequestOptions): Promise<LoginResponse> {
+    const body = { ...credentials, machineInfo: getDeviceInfo(), Device: `billing_${Date.now()}` }
+    const res = await post<LoginResponse>('billingmobilelogin', body, opts)
+    if (!res || typeof res.access_token !== 'string' || !res.access_token) {
+      // A success answer without a token would leave the app signed out while saying otherwise.
+      throw new ApiError('The server did not return a session. Please try again.')
+    }
+    await setAuthToken(res.access_token)
+    await Api.getLocaleContent(res.access_token, typeof res.Lang === 'string' ? res.Lang : undefined)
+    return res
+  },
+  registerAccount: (body: { PhoneNumber: string; Password: string }, opts?: RequestOptions) =>
+    post('/billingmobilelogin/register', body, opts),
+  deleteAccount: (body?: unknown, opts?: RequestOptions) => post('/billingmobilelogin/delete', body, opts),
+  changePassword: (body: { OldPassword: string; NewPassword: string; ConfirmPassword: string }, opts?: RequestOptions) =>
+    post('billingmobilelogin/changepassword', body, opts),
+  resetCode: (body: { PhoneNumber: string | number }, opts?: RequestOptions) => post('billingmobilelogin/sendresetcode', body, opts),
+  resetPassword: (body: { PhoneNumber: string | number; ResetCode: string }, opts?: RequestOptions) =>
+    post('billingmobilelogin/resetpassword', body, opts),
+  getProfile: <T = Record<string, unknown>>(opts?: RequestOptions) => get<T>('billingmobilehome/userprofile', opts),
+  saveProfile: (body: { DateOfBirth?: unknown; Image?: unknown }, opts?: RequestOptions) => post('billingmobilehome/saveuser', body, opts),
+  changeLanguage: <T = { LocaleContent?: unknown }>(body: { Lang: string }, opts?: RequestOptions) =>
+    post<T>('billingmobilehome/saveuser', body, opts),
+  logout(opts?: RequestOptions) {
+    useUiStore().setLoadingOverlay(true)
+    return post('user/logout', undefined, opts)
+  },
+  home: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilehome/customeroutstanding', opts),
+  bills<T = unknown>(opts?: RequestOptions) {
+    const d = getDeviceInfo()
+    return get<T>(
+      `billingmobilehome/customeroutstanding?Model=${encodeURIComponent(clientModel())}&os_name=${d.os_name}&os_version=${d.os_version}&type=${d.type}`,
+      opts,
+    )
+  },
+  image: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilehome/internetpromotion', opts),
+  maintenance: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilehome/maintenance', opts),
+  package: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepackage/packagesubscription', opts),
+  support: <T = unknown>(type: string, opts?: RequestOptions) =>
+    get<T>(`billingmobilepackage/packagetrackingid?type=${encodeURIComponent(type)}`, opts),
+  confirmPayment: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepayment/invoiceoutstanding', opts),
+  changeDateBills: <T = unknown>(period: string, opts?: RequestOptions) =>
+    get<T>(`billingmobilepayment/invoiceoutstanding?period=${encodeURIComponent(period)}`, opts),
+  paymentGateway: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepayment/paymentmethod', opts),
+  detailPaymentGateway: <T = unknown>(oid: string, opts?: RequestOptions) =>
+    get<T>(`billingmobilepayment/paymentmethod?Oid=${encodeURIComponent(oid)}`, opts),
+  selectPayment<T = unknown>(body: Record<string, unknown>, opts?: RequestOptions) {
+    const d = getDeviceInfo()
+    return post<T>('billingmobilepayment/payinvoice', { Model: clientModel(), os_name: d.os_name, os_version: d.os_version, type: d.type, ...body }, opts)
+  },
+  detailPayment: <T = unknown>(oid: string, opts?: RequestOptions) =>
+    get<T>(`billingmobilepayment/detailpayment?Oid=${encodeURIComponent(oid)}`, opts),
+  detailTransaction: <T = unknown>(oid: string, opts?: RequestOptions) =>
+    get<T>(`billingmobilepayment/transactionsuccess?Oid=${encodeURIComponent(oid)}`, opts),
+  history: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepayment/history?page=1&size=10', opts),
+  filterBillsWithOutDate: <T = unknown>(q: PageQuery, opts?: RequestOptions) =>
+    get<T>(`billingmobilepayment/history?page=${q.page}&size=${q.size}`, opts),
+  filterBills: <T = unknown>(q: RangeQuery, opts?: RequestOptions) =>
+    get<T>(
+      `billingmobilepayment/history?page=${q.page}&size=${q.size}&DateFrom=${encodeURIComponent(q.dateFrom)}&DateTo=${encodeURIComponent(q.dateTo)}`,
+      opts,
+    ),
+  PPHCount: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepayment/history?isUploadPPH=1&count=1', opts),
+  historyPPHCount: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepayment/history?isUploadPPH=1', opts),
+  detail: <T = unknown>(oid: string, opts?: RequestOptions) =>
+    get<T>(`billingmobilepayment/historydetail?Oid=${encodeURIComponent(oid)}`, opts),
+  cancelFilePPH: <T = unknown>(oid: string, opts?: RequestOptions) =>
+    post<T>(`billingmobilepayment/cancelpayment?Oid=${encodeURIComponent(oid)}`, undefined, opts),
+  deleteFilePPH: <T = unknown>(oid: string, opts?: RequestOptions) =>
+    fetchData<T>(`billingmobilepayment/deletefilepph/${encodeURIComponent(oid)}`, 'DELETE', undefined, opts),
+  uploadPPH: <T = unknown>(form: FormData, oid: string, opts?: RequestOptions) =>
+    post<T>(`billingmobilepayment/uploadfilepph?Oid=${encodeURIComponent(oid)}`, form, opts),
+  uploadfilePPH: <T = unknown>(form: FormData, oid: string, opts?: RequestOptions) => Api.uploadPPH<T>(form, oid, opts),
+  /** A document address from a server record, used unchanged; the answer is the generated document's address. */
+  reportApi: (address: string, opts?: RequestOptions) => get<string>(address, opts),
+
+  /** Public content; every failure is swallowed (time stamp logged, nothing stored). */
+  async getPublicLocaleContent(lang: string): Promise<PlainResponse | undefined> {
+    const code = lang || 'ID'
+    try {
+      const res = await plainGet(`${config.apiBase}billingmobilehome/content/public?lang=${encodeURIComponent(code)}`)
+      if (!setLanguageRecord(code, res.data)) throw new ApiError('Garbled content')
+      return res
+    } catch {
+      platform.log.log(timestamp())
+      return undefined
+    }
+  },
+  /** Signed-in content in the customer's language; failures reach the caller. */
+  async getLocaleContent(token: string, lang?: string): Promise<PlainResponse> {
+    const res = await plainGet(`${config.apiBase}billingmobilehome/content?keygroup=BillingMobileApp`, { Authorization: `Bearer ${token}` })
+    if (!setLanguageRecord(lang, res.data)) throw new ApiError('The server sent unreadable texts.')
+    return res
+  },
+  getVersion(): Promise<PlainResponse> {
+    return plainGet(`${config.apiBase}billingmobilelogin/version?device=${encodeURIComponent(getDeviceInfo().os_name)}`)
+  },
+}
+
+export type ApiClient = typeof Api

@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'virtual:uno.css'
+import 'vue3-toastify/dist/index.css'
+import './styles.css'
+import { installPlatform } from '@/platform'
+import { loadSession } from '@/core/session/session'
+import { requestHooks } from '@/core/api/request'
+import { createAppRouter } from './router'
+import Main from '@/core/shell/Main.vue'
+
+async function start() {
+  await installPlatform()
+  await loadSession()
+  const router = createAppRouter()
+  requestHooks.unauthorized = () => void router.push('/login')
+  requestHooks.maintenance = () => {
+    if (router.currentRoute.value.path !== '/maintenance') void router.push('/maintenance')
+  }
+  createApp(Main).use(createPinia()).use(router).mount('#app')
+}
+
+void start()

@@ -1,0 +1,103 @@
+import type { Platform } from './types'
+import { consoleLog } from './log'
+
+/** A plain browser: no bridge, every native capability absent or refused. */
+export function createBrowserPlatform(): Platform {
+  return {
+    bridge: {
+      present: false,
+      platformId: 'web',
+      onReady() {
+        // A plain browser never reports a native bridge as ready.
+      },
+      onBackButton() {},
+      exitApp() {},
+      reload() {
+        location.reload()
+      },
+    },
+    inAppBrowser: { open: () => null },
+    clipboard: { native: false, writeNative() {} },
+    files: {
+      available: false,
+      write: async () => ({ status: 'refused' }),
+      open: async () => ({ status: 'refused' }),
+    },
+    downloads: { available: false, enqueue: async () => ({ status: 'refused' }) },
+    transfer: { available: false, upload: async () => ({ status: 'refused' }) },
+    push: { available: false, login() {}, logout() {} },
+    secureStorage: webCryptoStorage(),
+    log: consoleLog,
+    dialogs: {
+      alert: (text) => window.alert(text),
+      confirm: (text) => window.confirm(text),
+    },
+  }
+}
+
+const DB_NAME = 'kivorama-keys'
+const STORE = 'keys'
+const KEY_ID = 'session'
+const PREFIX = 'kivorama.secure.'
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1)
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = op(db.transaction(STORE, mode).objectStore(STORE))
+    req.onsuccess = () => resolve(req.result as T)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+/**
+ * Protected storage in a browser: values are encrypted with AES-GCM under a key that
+ * is generated non-extractable and kept in IndexedDB, so the stored text alone
+ * (localStorage) never reveals the token.
+ */
+export function webCryptoStorage(): Platform['secureStorage'] {
+  let keyPromise: Promise<CryptoKey> | null = null
+  const key = (): Promise<CryptoKey> =>
+    (keyPromise ??= (async () => {
+      const db = await openDb()
+      const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID))
+      if (found) return found
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+      await idb(db, 'readwrite', (s) => s.put(made, KEY_ID))
+      return made
+    })())
+
+  const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
+  const unb64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
+
+  return {
+    async get(name) {
+      const stored = localStorage.getItem(PREFIX + name)
+      if (!stored) return null
+      try {
+        const [iv, data] = stored.split('.')
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: unb64(iv) }, await key(), unb64(data))
+        return new TextDecoder().decode(plain)
+      } catch {
+        // A value that no longer decrypts (key lost with the site data) counts as absent.
+        localStorage.removeItem(PREFIX + name)
+        return null
+      }
+    },
+    async set(name, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value))
+      localStorage.setItem(PREFIX + name, `${b64(iv)}.${b64(new Uint8Array(data))}`)
+    },
+    async remove(name) {
+      localStorage.removeItem(PREFIX + name)
+    },
+  }
+}

@@ -1,0 +1,202 @@
+import { Capacitor } from '@capacitor/core'
+import type { Outcome, Platform, InAppBrowserHandle, PlatformId } from './types'
+import { consoleLog } from './log'
+
+/** Cordova plugins reach the web view as globals; this is their only typed door. */
+interface CordovaGlobals {
+  cordova?: {
+    InAppBrowser?: {
+      open(url: string, target: string, options: string): {
+        addEventListener(ev: 'loadstop' | 'exit', cb: (e: { url?: string }) => void): void
+        close(): void
+      }
+    }
+    plugins?: {
+      DownloadManager?: {
+        download(url: string, name: string, description: string, ok: () => void, fail: (e: unknown) => void): void
+      }
+    }
+  }
+  plugins?: { OneSignal?: OneSignalPlugin }
+  OneSignal?: OneSignalPlugin
+}
+interface OneSignalPlugin {
+  initialize?(appId: string): void
+  login(id: string): void
+  logout(): void
+}
+
+const g = globalThis as unknown as CordovaGlobals
+
+function text(e: unknown): string {
+  if (e instanceof Error) return e.message
+  try {
+    return typeof e === 'string' ? e : JSON.stringify(e)
+  } catch {
+    return String(e)
+  }
+}
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let bin = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(bin)
+}
+
+let ready = false
+const readyWaiters: (() => void)[] = []
+document.addEventListener('deviceready', () => {
+  ready = true
+  readyWaiters.splice(0).forEach((cb) => cb())
+})
+
+/** The app inside the Capacitor shell, over the official and community plugins. */
+export function createNativePlatform(pushAppId: string): Platform {
+  const platformId = Capacitor.getPlatform() as PlatformId
+  const app = import('@capacitor/app')
+  let pushStarted = false
+  const oneSignal = (): OneSignalPlugin | undefined => {
+    const os = g.plugins?.OneSignal ?? g.OneSignal
+    if (os && !pushStarted && os.initialize) {
+      os.initialize(pushAppId)
+      pushStarted = true
+    }
+    return os
+  }
+
+  return {
+    bridge: {
+      present: true,
+      platformId,
+      onReady(cb) {
+        if (ready) cb()
+        else readyWaiters.push(cb)
+      },
+      onBackButton(cb) {
+        void app.then(({ App }) => App.addListener('backButton', () => cb()))
+      },
+      exitApp() {
+        void app.then(({ App }) => App.exitApp())
+      },
+      reload() {
+        location.reload()
+      },
+    },
+    inAppBrowser: {
+      open(url, target, options) {
+        const iab = g.cordova?.InAppBrowser
+        if (!iab) return null
+        const ref = iab.open(url, target, options)
+        const handle: InAppBrowserHandle = {
+          onLoadStop: (cb) => ref.addEventListener('loadstop', (e) => cb(e.url ?? '')),
+          onExit: (cb) => ref.addEventListener('exit', () => cb()),
+          close: () => ref.close(),
+        }
+        return handle
+      },
+    },
+    clipboard: {
+      native: true,
+      writeNative(value) {
+        void import('@capacitor/clipboard').then(({ Clipboard }) => Clipboard.write({ string: value })).catch(() => {})
+      },
+    },
+    files: {
+      available: true,
+      async write(name, data): Promise<Outcome<{ uri: string }>> {
+        let fs: typeof import('@capacitor/filesystem')
+        try {
+          fs = await import('@capacitor/filesystem')
+        } catch (e) {
+          return { status: 'failed', stage: 'directory', error: text(e) }
+        }
+        try {
+          const res = await fs.Filesystem.writeFile({
+            path: name,
+            data: await blobToBase64(data),
+            directory: fs.Directory.Data,
+            recursive: true,
+          })
+          return { status: 'done', value: { uri: res.uri } }
+        } catch (e) {
+          return { status: 'failed', stage: 'write', error: text(e) }
+        }
+      },
+      async open(uri, mimeType): Promise<Outcome> {
+        try {
+          const { FileOpener } = await import('@capacitor-community/file-opener')
+          await FileOpener.open({ filePath: uri, contentType: mimeType || 'application/pdf' })
+          return { status: 'done', value: undefined }
+        } catch (e) {
+          return { status: 'failed', stage: 'open', error: text(e) }
+        }
+      },
+    },
+    downloads: {
+      available: platformId === 'android',
+      enqueue(url, fileName): Promise<Outcome> {
+        const dm = g.cordova?.plugins?.DownloadManager
+        if (!dm) return Promise.resolve({ status: 'refused' })
+        return new Promise((resolve) =>
+          dm.download(
+            url,
+            fileName,
+            'Download file',
+            () => resolve({ status: 'done', value: undefined }),
+            (e) => resolve({ status: 'failed', error: text(e) }),
+          ),
+        )
+      },
+    },
+    transfer: {
+      available: true,
+      async upload(req) {
+        try {
+          const { FileTransfer } = await import('@capacitor/file-transfer')
+          const res = await FileTransfer.uploadFile({
+            url: req.url,
+            path: req.fileUri,
+            mimeType: req.mimeType,
+            fileKey: req.fieldName,
+            headers: req.headers,
+          })
+          return { status: "done", value: { status: Number(res.responseCode) || 200, body: res.response ?? "" } }
+        } catch (e) {
+          return { status: 'failed', error: text(e) }
+        }
+      },
+    },
+    push: {
+      get available() {
+        return !!(g.plugins?.OneSignal ?? g.OneSignal)
+      },
+      login(id) {
+        oneSignal()?.login(id)
+      },
+      logout() {
+        oneSignal()?.logout()
+      },
+    },
+    secureStorage: {
+      async get(key) {
+        const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+        const v = await SecureStorage.get(key, false)
+        return typeof v === 'string' ? v : null
+      },
+      async set(key, value) {
+        const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+        await SecureStorage.set(key, value, false)
+      },
+      async remove(key) {
+        const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+        await SecureStorage.remove(key)
+      },
+    },
+    log: consoleLog,
+    dialogs: {
+      alert: (t) => window.alert(t),
+      confirm: (t) => window.confirm(t),
+    },
+  }
+}

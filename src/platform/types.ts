@@ -1,0 +1,117 @@
+/**
+ * The contract between the screens and the native shell. Screens call these
+ * adapters only; they never touch `window.Capacitor`, `cordova` or plugin objects.
+ * Results say what happened instead of throwing, so a screen can tell a refusal
+ * (feature absent in a plain browser) from a failure.
+ */
+
+export type PlatformId = 'android' | 'ios' | 'web'
+
+/**
+ * What a native operation did. `refused`: the capability is absent (a plain browser).
+ * `failed` carries a readable text and, for file writes, the step that failed.
+ */
+export type Outcome<T = undefined> =
+  | { status: 'done'; value: T }
+  | { status: 'refused' }
+  | { status: 'cancelled' }
+  | { status: 'failed'; error: string; stage?: 'directory' | 'create' | 'write' | 'fetch' | 'open' }
+
+export interface Bridge {
+  /** True inside the native shell (the bridge is present). */
+  readonly present: boolean
+  readonly platformId: PlatformId
+  /** Runs `cb` once the bridge reports ready; at once when it already has. Never in a plain browser. */
+  onReady(cb: () => void): void
+  /** Registers the hardware back-button handler. */
+  onBackButton(cb: () => void): void
+  exitApp(): void
+  /** Reloads the whole app at its current address. */
+  reload(): void
+}
+
+export interface InAppBrowserHandle {
+  /** Called with the address each time a page has finished loading. */
+  onLoadStop(cb: (url: string) => void): void
+  onExit(cb: () => void): void
+  close(): void
+}
+
+export interface InAppBrowser {
+  /** Null when no in-app browser is available (a plain browser). */
+  open(url: string, target: string, options: string): InAppBrowserHandle | null
+}
+
+export interface Clipboard {
+  /** True when the native clipboard plugin is present. */
+  readonly native: boolean
+  /** Hands the text to the native plugin without waiting for its answer. */
+  writeNative(text: string): void
+}
+
+export interface Files {
+  /** True when the app's private data directory can be written (iOS and Android shells). */
+  readonly available: boolean
+  /**
+   * Writes `data` to a file called `name` in the app's data directory, replacing any
+   * earlier file of that name. `name` must already be a safe base name.
+   */
+  write(name: string, data: Blob): Promise<Outcome<{ uri: string }>>
+  /** Opens a written file with the system's file opener. */
+  open(uri: string, mimeType: string): Promise<Outcome>
+}
+
+export interface Downloads {
+  /** True when the Android download manager is available. */
+  readonly available: boolean
+  enqueue(url: string, fileName: string): Promise<Outcome>
+}
+
+export interface TransferUpload {
+  url: string
+  /** Local address of a file written with `Files.write`. */
+  fileUri: string
+  fieldName: string
+  mimeType: string
+  headers: Record<string, string>
+}
+
+export interface FileTransfer {
+  readonly available: boolean
+  upload(req: TransferUpload): Promise<Outcome<{ status: number; body: string }>>
+}
+
+export interface Push {
+  readonly available: boolean
+  login(externalId: string): void
+  logout(): void
+}
+
+export interface SecureStorage {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export interface DiagnosticLog {
+  /** Writes to the diagnostic log; bearer tokens are masked before anything is printed. */
+  log(...args: unknown[]): void
+}
+
+export interface Dialogs {
+  alert(text: string): void
+  confirm(text: string): boolean
+}
+
+export interface Platform {
+  bridge: Bridge
+  inAppBrowser: InAppBrowser
+  clipboard: Clipboard
+  files: Files
+  downloads: Downloads
+  transfer: FileTransfer
+  push: Push
+  secureStorage: SecureStorage
+  log: DiagnosticLog
+  dialogs: Dialogs
+}
