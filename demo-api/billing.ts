@@ -1,0 +1,296 @@
+/**
+ * The demo's billing records, shared by every area of the API: each customer's
+ * accounts (installations), their invoices, the payments made or waiting, and the
+ * files (documents and uploaded proofs) the server hands out. Screens reach them only
+ * through the API routes, which shape them into the operator's records.
+ */
+import { randomUUID } from 'node:crypto'
+import { defineArea, type State } from './state'
+import { CUSTOMERS } from './seed'
+
+export interface Account {
+  Oid: string
+  customerOid: string
+  CustomerID: string
+  CustomerName: string
+  InstallationAddress: string
+  BillingAddress: string
+  PackageDescription: string
+}
+
+export interface Invoice {
+  Oid: string
+  accountOid: string
+  InvoiceNo: string
+  /** Billing period as "YYYY-MM"; the period filter's values. */
+  period: string
+  /** Usage period as the customer reads it, e.g. "Desember 2026". */
+  UsagePeriode: string
+  TotalAmount: number
+  AmountPPH: number
+  AmountAfterTax: number
+  IsIncludePPN: boolean
+  IsIncludePPH: boolean
+  PaymentType: string
+  status: 'open' | 'pending' | 'paid'
+}
+
+export type PaymentStatus = 'waitingpayment' | 'posted' | 'partial' | 'cancelled' | 'failed'
+
+export interface ProofFile {
+  FilePPH: string
+  FileNamePPH: string
+}
+
+export interface Payment {
+  /** The payment's identifier; the demo uses the same value as its `CashBank`. */
+  Oid: string
+  CashBank: string
+  customerOid: string
+  invoiceOids: string[]
+  /** Amount of the selection, without the method's fee. */
+  Amount: number
+  Fee: number
+  methodOid: string | null
+  status: PaymentStatus
+  /** ISO date-time of creation. */
+  createdAt: string
+  /** ISO date-time of the deadline for a waiting payment. */
+  expiresAt: string | null
+  IsIncludePPN: boolean
+  IsIncludePPH: boolean
+  IsUploadPPH: 0 | 1
+  IsUploadPPN: 0 | 1
+  proof: ProofFile | null
+}
+
+export interface StoredFile {
+  type: string
+  data: Buffer
+  name: string
+}
+
+export interface Billing {
+  accounts: Account[]
+  invoices: Invoice[]
+  payments: Payment[]
+  /** Files served at "/demo/files/<id>/<name>". */
+  files: Map<string, StoredFile>
+}
+
+const MONTHS_ID = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember']
+
+/** "2026-12" gives "Desember 2026". */
+export function periodLabel(period: string): string {
+  const [y, m] = period.split('-').map(Number)
+  return `${MONTHS_ID[(m - 1 + 12) % 12]} ${y}`
+}
+
+/** The period `back` months before the current one, as "YYYY-MM". */
+export function periodBefore(back: number, now = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth() - back, 1)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+}
+
+/** A stable GUID-like identifier from a seed text, so seeded records keep their ids across resets. */
+export function seededOid(seed: string): string {
+  let h1 = 0x811c9dc5
+  let h2 = 0x12345678
+  for (let i = 0; i < seed.length; i++) {
+    h1 = Math.imul(h1 ^ seed.charCodeAt(i), 16777619) >>> 0
+    h2 = Math.imul(h2 ^ seed.charCodeAt(i), 2246822519) >>> 0
+  }
+  const hex = (h1.toString(16).padStart(8, '0') + h2.toString(16).padStart(8, '0')).repeat(2)
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`
+}
+
+const PACKAGES = ['Kivora Home 30 Mbps', 'Kivora Home 50 Mbps', 'Kivora Bisnis 100 Mbps', 'Kivora Dedicated 200 Mbps']
+const STREETS = [
+  'Jl. Melati No. 12, Kebayoran Baru, Jakarta Selatan',
+  'Jl. Diponegoro No. 45, Bandung',
+  'Ruko Graha Niaga Blok B-7, Jl. Raya Serpong KM 8, Tangerang Selatan',
+  'Jl. Ahmad Yani No. 3, Surabaya',
+  'Jl. Gajah Mada No. 88, Semarang',
+  'Jl. Malioboro No. 21, Yogyakarta',
+]
+
+function addAccount(b: Billing, customerOid: string, name: string, n: number, pkg: number): Account {
+  const acc: Account = {
+    Oid: seededOid(`acc-${customerOid}-${n}`),
+    customerOid,
+    CustomerID: `KIVORA${String(220 + n + Number(customerOid.slice(-1)) * 100).padStart(6, '0')}`,
+    CustomerName: name,
+    InstallationAddress: STREETS[n % STREETS.length],
+    BillingAddress: n % 2 === 0 ? STREETS[n % STREETS.length] : '',
+    PackageDescription: PACKAGES[pkg % PACKAGES.length],
+  }
+  b.accounts.push(acc)
+  return acc
+}
+
+function addInvoice(b: Billing, acc: Account, back: number, amount: number, opts: { pph?: boolean; ppn?: boolean; status?: Invoice['status'] } = {}): Invoice {
+  const period = periodBefore(back)
+  const pph = opts.pph ? Math.round(amount * 0.02) : 0
+  const inv: Invoice = {
+    Oid: seededOid(`inv-${acc.Oid}-${period}`),
+    accountOid: acc.Oid,
+    InvoiceNo: `INV/${period.replace('-', '')}/${acc.CustomerID.slice(-4)}`,
+    period,
+    UsagePeriode: periodLabel(period),
+    TotalAmount: amount,
+    AmountPPH: pph,
+    AmountAfterTax: amount - pph,
+    IsIncludePPN: !!opts.ppn,
+    IsIncludePPH: !!opts.pph,
+    PaymentType: opts.pph ? '**Bisnis** · pajak PPh 23 dipotong\n!!#16a34a:Tagihan bulanan!!' : '**Tagihan bulanan**\nLangganan internet rumah',
+    status: opts.status ?? 'open',
+  }
+  b.invoices.push(inv)
+  return inv
+}
+
+function addPastPayment(b: Billing, customerOid: string, inv: Invoice, daysAgo: number, opts: Partial<Payment> = {}): Payment {
+  const created = new Date(Date.now() - daysAgo * 86_400_000)
+  const oid = seededOid(`pay-${inv.Oid}-${daysAgo}`)
+  const p: Payment = {
+    Oid: oid,
+    CashBank: oid,
+    customerOid,
+    invoiceOids: [inv.Oid],
+    Amount: inv.AmountAfterTax,
+    Fee: 0,
+    methodOid: null,
+    status: 'posted',
+    createdAt: created.toISOString(),
+    expiresAt: null,
+    IsIncludePPN: inv.IsIncludePPN,
+    IsIncludePPH: inv.IsIncludePPH,
+    IsUploadPPH: inv.IsIncludePPH ? 1 : 0,
+    IsUploadPPN: 0,
+    proof: null,
+    ...opts,
+  }
+  b.payments.push(p)
+  return p
+}
+
+function seedBilling(state: State): Billing {
+  const b: Billing = { accounts: [], invoices: [], payments: [], files: new Map() }
+  const [budi, sarah, rina, agus, nusantara] = CUSTOMERS
+  void state
+
+  // Budi: two accounts with bills due, one with PPh 23 withheld; 28 past payments.
+  const b1 = addAccount(b, budi.Oid, budi.name, 0, 0)
+  const b2 = addAccount(b, budi.Oid, 'CV Santoso Digital', 1, 2)
+  addInvoice(b, b1, 0, 350_000, { ppn: true })
+  addInvoice(b, b1, 1, 350_000, { ppn: true })
+  addInvoice(b, b2, 0, 1_250_000, { pph: true, ppn: true })
+  for (let i = 0; i < 28; i++) {
+    const acc = i % 2 === 0 ? b1 : b2
+    const inv = addInvoice(b, acc, i + 2, acc === b1 ? 350_000 : 1_250_000, { pph: acc === b2, ppn: true, status: 'paid' })
+    addPastPayment(b, budi.Oid, inv, (i + 2) * 30 - 20, { IsUploadPPN: acc === b2 && i % 4 === 1 ? 1 : 0 })
+  }
+
+  // Sarah: nothing due; a few past payments.
+  const s1 = addAccount(b, sarah.Oid, sarah.name, 2, 1)
+  for (let i = 0; i < 4; i++) addPastPayment(b, sarah.Oid, addInvoice(b, s1, i + 1, 450_000, { ppn: true, status: 'paid' }), i * 30 + 10)
+
+  // Rina: a payment created and waiting to be paid.
+  const r1 = addAccount(b, rina.Oid, rina.name, 3, 0)
+  const waitingInv = addInvoice(b, r1, 0, 275_000, { ppn: true, status: 'pending' })
+  addPastPayment(b, rina.Oid, waitingInv, 0, {
+    status: 'waitingpayment',
+    methodOid: 'va-bca',
+    expiresAt: new Date(Date.now() + 86_400_000).toISOString(),
+  })
+  for (let i = 0; i < 3; i++) addPastPayment(b, rina.Oid, addInvoice(b, r1, i + 1, 275_000, { ppn: true, status: 'paid' }), i * 30 + 12)
+
+  // Agus: the deletion account, one small bill.
+  const a1 = addAccount(b, agus.Oid, agus.name, 4, 0)
+  addInvoice(b, a1, 0, 199_000)
+
+  // PT Nusantara Data: six accounts with bills, more than 200 past payments.
+  const n = Array.from({ length: 6 }, (_, i) => addAccount(b, nusantara.Oid, `${nusantara.name} Cabang ${i + 1}`, i, 3))
+  n.forEach((acc, i) => addInvoice(b, acc, 0, 2_500_000 + i * 100_000, { pph: true, ppn: true }))
+  for (let i = 0; i < 212; i++) {
+    const acc = n[i % n.length]
+    const inv = addInvoice(b, acc, Math.floor(i / n.length) + 1, 2_500_000, { pph: true, ppn: true, status: 'paid' })
+    addPastPayment(b, nusantara.Oid, inv, Math.floor(i / n.length) * 30 + (i % n.length) + 1)
+  }
+  return b
+}
+
+export const billing = defineArea('billing', seedBilling)
+
+export function accountsOf(state: State, customerOid: string): Account[] {
+  return billing(state).accounts.filter((a) => a.customerOid === customerOid)
+}
+
+export function accountOf(state: State, invoice: Invoice): Account {
+  return billing(state).accounts.find((a) => a.Oid === invoice.accountOid)!
+}
+
+/** The customer's invoices that are due and not part of a waiting payment. */
+export function openInvoices(state: State, customerOid: string): Invoice[] {
+  const mine = new Set(accountsOf(state, customerOid).map((a) => a.Oid))
+  return billing(state).invoices.filter((i) => mine.has(i.accountOid) && i.status === 'open')
+}
+
+export function paymentsOf(state: State, customerOid: string): Payment[] {
+  return billing(state)
+    .payments.filter((p) => p.customerOid === customerOid)
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+}
+
+export function waitingPayment(state: State, customerOid: string): Payment | undefined {
+  return paymentsOf(state, customerOid).find((p) => p.status === 'waitingpayment')
+}
+
+export function findPayment(state: State, customerOid: string, oid: string): Payment | undefined {
+  return billing(state).payments.find((p) => p.customerOid === customerOid && (p.Oid === oid || p.CashBank === oid))
+}
+
+/** Creates a waiting payment over the given open invoices; they leave the outstanding list. */
+export function createPayment(state: State, customerOid: string, invoiceOids: string[], amount: number, methodOid: string, fee: number): Payment {
+  const b = billing(state)
+  const invoices = invoiceOids.map((oid) => b.invoices.find((i) => i.Oid === oid))
+  const oid = randomUUID()
+  const p: Payment = {
+    Oid: oid,
+    CashBank: oid,
+    customerOid,
+    invoiceOids,
+    Amount: amount,
+    Fee: fee,
+    methodOid,
+    status: 'waitingpayment',
+    createdAt: new Date().toISOString(),
+    expiresAt: new Date(Date.now() + 24 * 3_600_000).toISOString(),
+    IsIncludePPN: invoices.some((i) => i?.IsIncludePPN),
+    IsIncludePPH: invoices.some((i) => i?.IsIncludePPH),
+    IsUploadPPH: invoices.some((i) => i?.IsIncludePPH) ? 1 : 0,
+    IsUploadPPN: 0,
+    proof: null,
+  }
+  for (const inv of invoices) if (inv) inv.status = 'pending'
+  b.payments.push(p)
+  return p
+}
+
+/** Ends a waiting payment: paid ("posted"), failed or cancelled. Unpaid invoices become due again. */
+export function settlePayment(state: State, payment: Payment, outcome: 'posted' | 'failed' | 'cancelled'): void {
+  const b = billing(state)
+  payment.status = outcome
+  for (const oid of payment.invoiceOids) {
+    const inv = b.invoices.find((i) => i.Oid === oid)
+    if (inv) inv.status = outcome === 'posted' ? 'paid' : 'open'
+  }
+}
+
+/** Stores a file and gives its address relative to the app's origin. */
+export function storeFile(state: State, name: string, type: string, data: Buffer): string {
+  const id = randomUUID()
+  const safe = name.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '') || 'file'
+  billing(state).files.set(id, { type, data, name: safe })
+  return `/demo/files/${id}/${encodeURIComponent(safe)}`
+}
