@@ -57,7 +57,7 @@ export default defineConfig(({ mode, command }) => {
       },
     },
     build: {
-      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      outDir: mode === 'e2e' ? (process.env.E2E_DIST ?? 'dist-e2e') : 'dist',
       target: 'es2022',
       sourcemap: mode === 'e2e',
       chunkSizeWarningLimit: 1500,

@@ -44,7 +44,7 @@ export const test = base.extend<Fixtures, { demoServer: { url: string; server: S
   demoServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { server, url } = await startDemoApi({ port: 0, staticDir: 'dist-e2e' })
+      const { server, url } = await startDemoApi({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist-e2e' })
       await use({ url, server })
       await new Promise((r) => server.close(r))
     },
