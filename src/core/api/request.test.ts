@@ -1,0 +1,204 @@
+// Requests go to real local HTTP servers: one stands for the API host, one for a foreign host.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import { createPinia, setActivePinia } from 'pinia'
+import { apiRequest, ApiError, isPresent, resolveAddress, timestamp } from './request'
+import { fetchData } from './api'
+import { setAuthToken, removeAuthToken } from '@/core/session/session'
+import { useUiStore } from '@/core/ui/uiStore'
+import { setPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+
+interface Seen {
+  method?: string
+  url?: string
+  auth?: string
+  type?: string
+  body?: string
+}
+
+function serve(handler: (req: IncomingMessage, body: string, res: import('node:http').ServerResponse) => void): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c) => chunks.push(c))
+    req.on('end', () => {
+      res.setHeader('Access-Control-Allow-Origin', '*')
+      res.setHeader('Access-Control-Allow-Headers', '*')
+      res.setHeader('Access-Control-Allow-Methods', '*')
+      if (req.method === 'OPTIONS') return res.end()
+      handler(req, Buffer.concat(chunks).toString('utf8'), res)
+    })
+  })
+  return new Promise((r) => server.listen(0, '127.0.0.1', () => r({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}` })))
+}
+
+let api: { server: Server; url: string }
+let foreign: { server: Server; url: string }
+const seen: Seen[] = []
+
+function reply(res: import('node:http').ServerResponse, status: number, type: string, body: string) {
+  res.writeHead(status, { 'Content-Type': type })
+  res.end(body)
+}
+
+beforeAll(async () => {
+  const record = (req: IncomingMessage, body: string) =>
+    seen.push({ method: req.method, url: req.url, auth: req.headers.authorization, type: req.headers['content-type'], body })
+  api = await serve((req, body, res) => {
+    record(req, body)
+    const path = (req.url ?? '').replace(/\?.*$/, '')
+    if (path.endsWith('/json')) return reply(res, 200, 'application/json', '{"Oid":"a","Lang":"EN"}')
+    if (path.endsWith('/empty')) return reply(res, 200, 'application/json', '')
+    if (path.endsWith('/zero')) return reply(res, 200, 'application/json', '0')
+    if (path.endsWith('/text')) return reply(res, 200, 'text/plain', 'https://docs.example/report.pdf')
+    if (path.endsWith('/html500')) return reply(res, 500, 'text/html', '<html><body><h1>Internal Server Error</h1></body></html>')
+    if (path.endsWith('/refused')) return reply(res, 400, 'application/json', '{"message":"Nomor HP sudah terdaftar."}')
+    if (path.endsWith('/nested')) return reply(res, 422, 'application/json', '{"error":{"message":"Kode salah"}}')
+    if (path.endsWith('/object-error')) return reply(res, 500, 'application/json', '{"error":{"code":42}}')
+    if (path.endsWith('/slow')) return void setTimeout(() => reply(res, 200, 'application/json', '{}'), 500)
+    if (path.endsWith('/unauthorised')) return reply(res, 401, 'application/json', '{"message":"Token expired"}')
+    reply(res, 200, 'application/json', '{"ok":true}')
+  })
+  foreign = await serve((req, body, res) => {
+    record(req, body)
+    reply(res, 200, 'application/json', '{"foreign":true}')
+  })
+  vi.stubEnv('VITE_API_HOST', api.url)
+})
+
+afterAll(() => {
+  api.server.close()
+  foreign.server.close()
+  vi.unstubAllEnvs()
+})
+
+beforeEach(async () => {
+  seen.length = 0
+  setActivePinia(createPinia())
+  setPlatform(createTestPlatform())
+  await removeAuthToken()
+})
+
+describe('apiRequest', () => {
+  it.each([
+    ['billingmobilelogin/register', '/admin/api/v1/billingmobilelogin/register'],
+    ['/billingmobilelogin/register', '/admin/api/v1/billingmobilelogin/register'],
+    ['//billingmobilehome/userprofile', '/admin/api/v1/billingmobilehome/userprofile'],
+  ])('joins %s to the base with exactly one slash', (path, expected) => {
+    expect(resolveAddress(path)).toBe(api.url + expected)
+  })
+
+  it('uses a full address unchanged', () => {
+    expect(resolveAddress('https://reports.example/x?y=1')).toBe('https://reports.example/x?y=1')
+  })
+
+  it('resolves to the parsed body, sends objects as JSON and forms as multipart', async () => {
+    expect(await apiRequest('POST', 'json', { PhoneNumber: '0812' })).toEqual({ Oid: 'a', Lang: 'EN' })
+    const form = new FormData()
+    form.append('File', new Blob(['%PDF-1.4 x'], { type: 'application/pdf' }), 'proof.pdf')
+    await apiRequest('POST', 'upload', form)
+    expect(seen[0]).toMatchObject({ method: 'POST', type: 'application/json', body: '{"PhoneNumber":"0812"}' })
+    expect(seen[1].type).toMatch(/^multipart\/form-data; boundary=/)
+    expect(seen[1].body).toContain('name="File"')
+    expect(seen[1].body).toContain('%PDF-1.4 x')
+  })
+
+  it('gives a non-JSON body as text and an empty body as nothing', async () => {
+    expect(await apiRequest('GET', 'text')).toBe('https://docs.example/report.pdf')
+    expect(await apiRequest('GET', 'empty')).toBeUndefined()
+  })
+
+  it('carries the bearer header only when a token is stored, and only to the API origin', async () => {
+    await apiRequest('GET', 'json')
+    await setAuthToken('tok-123456')
+    await apiRequest('GET', 'json')
+    await apiRequest('GET', `${foreign.url}/elsewhere`)
+    expect(seen.map((s) => s.auth)).toEqual([undefined, 'Bearer tok-123456', undefined])
+  })
+
+  it.each([
+    ['html500', 'HTTP 500'],
+    ['refused', 'Nomor HP sudah terdaftar.'],
+    ['nested', 'Kode salah'],
+    ['object-error', 'HTTP 500'],
+  ])('a failed answer (%s) raises a readable message', async (path, message) => {
+    const err = (await apiRequest('GET', path).catch((e) => e)) as ApiError
+    expect(err).toBeInstanceOf(ApiError)
+    expect(err.message).toContain(message)
+    expect(err.message).not.toMatch(/<|\[object Object\]/)
+  })
+
+  it('a time-out and an unreachable host raise readable messages', async () => {
+    const slow = (await apiRequest('GET', 'slow', undefined, { timeoutMs: 100 }).catch((e) => e)) as Error
+    expect(slow.message).toMatch(/too long/)
+    const down = (await apiRequest('GET', 'http://127.0.0.1:9/nothing').catch((e) => e)) as Error
+    expect(down.message).toMatch(/Cannot reach the server/)
+  })
+
+  it('a 401 on an authorised request removes the token; a 401 without one keeps nothing to remove', async () => {
+    const { getAuthToken } = await import('@/core/session/session')
+    const { requestHooks } = await import('./request')
+    const unauthorised = vi.fn()
+    requestHooks.unauthorized = unauthorised
+    await apiRequest('GET', 'unauthorised').catch(() => {})
+    expect(unauthorised).not.toHaveBeenCalled()
+    await setAuthToken('tok-expired')
+    await apiRequest('GET', 'unauthorised').catch(() => {})
+    expect(getAuthToken()).toBeNull()
+    expect(unauthorised).toHaveBeenCalledOnce()
+  })
+})
+
+describe('fetchData', () => {
+  it.each([
+    ['a present answer hides the overlay', 'json', false],
+    ['an absent answer (empty body) leaves it shown', 'empty', true],
+    ['an absent answer (0) leaves it shown', 'zero', true],
+  ])('%s', async (_name, path, shownAfter) => {
+    const ui = useUiStore()
+    ui.setLoadingOverlay(true)
+    await fetchData(path)
+    expect(ui.overlay).toBe(shownAfter)
+  })
+
+  it('on failure logs the error and a time stamp, hides the overlay, shows one notice and raises the same error', async () => {
+    const ui = useUiStore()
+    const notices = vi.spyOn(ui, 'message').mockImplementation(() => {})
+    const test = createTestPlatform()
+    setPlatform(test)
+    const logged = test.logged
+    ui.setLoadingOverlay(true)
+    const err = await fetchData('refused').catch((e) => e)
+    expect(err).toBeInstanceOf(ApiError)
+    expect(ui.overlay).toBe(false)
+    expect(logged[0][0]).toBe(err)
+    expect(logged[1][0]).toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/)
+    expect(notices).toHaveBeenCalledTimes(1)
+    expect(notices).toHaveBeenCalledWith('Nomor HP sudah terdaftar.')
+    await fetchData('refused', 'GET', undefined, { silent: true }).catch(() => {})
+    expect(notices).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('helpers', () => {
+  it.each([
+    [{}, true],
+    [[], true],
+    ['x', true],
+    [5, true],
+    [-1, true],
+    [true, true],
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    ['', false],
+  ])('isPresent(%j) is %s', (value, expected) => {
+    expect(isPresent(value)).toBe(expected)
+  })
+
+  it('writes the time stamp as two-digit day-month, four-digit year, 24-hour time', () => {
+    expect(timestamp(new Date(2026, 0, 5, 7, 3))).toBe('05-01-2026 07:03')
+    expect(timestamp(new Date(2026, 11, 31, 23, 59))).toBe('31-12-2026 23:59')
+  })
+})
