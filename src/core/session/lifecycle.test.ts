@@ -1,0 +1,139 @@
+// The life of the stored records, run against the demo operator API in-process.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Server } from 'node:http'
+import { startDemoApi } from '../../../demo-api/server'
+import { Api } from '@/core/api/api'
+import { loadStartupContent } from '@/core/shell/startup'
+import { getAuthToken, getLanguageRecord, removeAuthToken, isDeletionAccount, setUser, loadSession } from './session'
+import { translate } from './translate'
+import { setPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import { config } from '@/config'
+
+let server: Server
+let url: string
+let test: ReturnType<typeof createTestPlatform>
+
+async function control(body: unknown) {
+  await fetch(`${url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+}
+
+beforeAll(async () => {
+  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
+  // The page is served by the demo API, as with `npm start`: the API host is the page's origin.
+  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
+  vi.stubEnv('VITE_API_HOST', '')
+})
+afterAll(() => {
+  server.close()
+  vi.unstubAllEnvs()
+})
+beforeEach(async () => {
+  await fetch(`${url}/demo/reset`, { method: 'POST' })
+  localStorage.clear()
+  setActivePinia(createPinia())
+  test = createTestPlatform()
+  setPlatform(test)
+  await removeAuthToken()
+})
+
+const credentials = (phone: string) => ({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web', Version: config.appVersion })
+
+describe('the language record through a customer\'s life', () => {
+  it('first start with nothing stored downloads public "ID" content', async () => {
+    await loadStartupContent()
+    expect(getLanguageRecord()?.currentLanguage).toBe('ID')
+    expect(translate('navigation.home')).toBe('Beranda')
+  })
+
+  it('a later signed-out start downloads the stored language again; sign-in switches to the customer\'s own', async () => {
+    localStorage.setItem('language', JSON.stringify({ currentLanguage: 'EN', content: {} }))
+    await loadStartupContent()
+    expect(translate('navigation.home')).toBe('Home')
+
+    const res = await Api.login(credentials('081200000001'))
+    expect(getAuthToken()).toBe(res.access_token)
+    expect(getLanguageRecord()?.currentLanguage).toBe('ID')
+    expect(translate('navigation.home')).toBe('Beranda')
+  })
+
+  it('a signed-in start reads the profile language; sign-out keeps user and content, and the next start is public in that language', async () => {
+    const res = await Api.login(credentials('081200000002'))
+    setUser(res.User!)
+    await loadSession()
+    await loadStartupContent()
+    expect(getLanguageRecord()?.currentLanguage).toBe('EN')
+
+    await removeAuthToken()
+    expect(localStorage.getItem('user')).toContain(res.User!)
+    await loadStartupContent()
+    expect(getLanguageRecord()?.currentLanguage).toBe('EN')
+    const requests = (await (await fetch(`${url}/demo/requests`)).json()) as { path: string; query: string }[]
+    expect(requests.at(-2)?.path + requests.at(-2)!.query).toBe('billingmobilehome/content/public?lang=EN')
+  })
+
+  it('a profile without Lang stores no currentLanguage; the next signed-out start uses "ID"', async () => {
+    await Api.login(credentials('081200000002'))
+    await control({ responses: { 'billingmobilehome/userprofile': { status: 200, body: { Oid: 'x' } } } })
+    await loadStartupContent()
+    expect(getLanguageRecord()).not.toHaveProperty('currentLanguage')
+    await removeAuthToken()
+    await loadStartupContent()
+    expect(getLanguageRecord()?.currentLanguage).toBe('ID')
+  })
+
+  it('a sign-in whose content download fails raises, yet the token stays stored', async () => {
+    await control({ fail: ['billingmobilehome/content'] })
+    await expect(Api.login(credentials('081200000001'))).rejects.toThrow()
+    expect(getAuthToken()).toMatch(/^demo\./)
+  })
+
+  it('login sends the device record nested and Device as "billing_" and thirteen digits', async () => {
+    await Api.login({ ...credentials('081200000001'), PhoneNumber: '081200000001' })
+    const [login] = (await (await fetch(`${url}/demo/requests`)).json()) as { body: Record<string, unknown> }[]
+    expect(login.body.machineInfo).toMatchObject({ type: expect.any(String), os_name: expect.any(String), machineInfo: navigator.userAgent })
+    expect(login.body.Device).toMatch(/^billing_\d{13}$/)
+    expect(login.body.PhoneNumber).toBe('081200000001')
+  })
+})
+
+describe('failed and garbled downloads', () => {
+  it.each([
+    ['an HTTP error', { fail: ['billingmobilehome/content/public'] }],
+    ['a body that is not JSON', { responses: { 'billingmobilehome/content/public': { status: 200, raw: { type: 'text/html', data: '<html>' } } } }],
+    ['a list instead of a map', { responses: { 'billingmobilehome/content/public': { status: 200, body: ['x'] } } }],
+  ])('%s leaves the earlier content and logs a time stamp, raising nothing', async (_name, setup) => {
+    await loadStartupContent()
+    const before = localStorage.getItem('language')
+    await control(setup)
+    await expect(Api.getPublicLocaleContent('EN')).resolves.toBeUndefined()
+    expect(localStorage.getItem('language')).toBe(before)
+    expect(test.logged.some(([line]) => /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/.test(String(line)))).toBe(true)
+  })
+
+  it('a failed start-up logs "Failed to get local content" and hides the overlay', async () => {
+    await control({ fail: ['billingmobilelogin/version'] })
+    await loadStartupContent()
+    expect(test.logged.map(([l]) => l)).toContain('Failed to get local content')
+    const { useUiStore } = await import('@/core/ui/uiStore')
+    expect(useUiStore().overlay).toBe(false)
+  })
+
+  it('public content with an empty language code is stored as "ID"', async () => {
+    await Api.getPublicLocaleContent('')
+    expect(getLanguageRecord()?.currentLanguage).toBe('ID')
+  })
+})
+
+describe('isDeletionAccount', () => {
+  it.each([
+    ['no user stored', null, false],
+    ['another customer', '4d0c2b1e-7a55-4c39-9e0b-5f1d2c3b4a01', false],
+    ['the configured account', config.deletionAccountOid, true],
+    ['the configured account in capitals', config.deletionAccountOid.toUpperCase(), false],
+  ])('%s (%s) gives %s', (_name, oid, expected) => {
+    if (oid) setUser(oid)
+    expect(isDeletionAccount()).toBe(expected)
+  })
+})
