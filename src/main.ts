@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'virtual:uno.css'
-import 'vue3-toastify/dist/index.css'
 import './styles.css'
 import { installPlatform } from '@/platform'
 import { loadSession } from '@/core/session/session'
