@@ -154,3 +154,22 @@ test.describe('hardware back button on the simulated Android shell', () => {
     expect(asked).toBe(false)
   })
 })
+
+test.describe('answers that move the app', () => {
+  test.beforeEach(async ({ simulate }) => simulate({ platform: 'android' }))
+
+  test('an HTTP 503 from the API opens the maintenance screen', async ({ page, demo, storeToken }) => {
+    await storeToken(CUSTOMER.bills)
+    await demo.control({ responses: { 'billingmobilehome/userprofile': { status: 503, body: { message: 'Sedang dalam pemeliharaan' } } } })
+    await page.goto('./#/support')
+    await page.waitForURL(/#\/maintenance$/)
+  })
+
+  test('an HTTP 401 on an authorised request removes the token and opens sign-in', async ({ page, demo, storeToken }) => {
+    await storeToken(CUSTOMER.bills)
+    await demo.control({ responses: { 'billingmobilehome/userprofile': { status: 401, body: { message: 'Token expired' } } } })
+    await page.goto('./#/support')
+    await page.waitForURL(/#\/login$/)
+    expect(await page.evaluate(() => localStorage.getItem('kivorama.sim.secure.authToken'))).toBeNull()
+  })
+})
