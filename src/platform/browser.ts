@@ -17,7 +17,7 @@ export function createBrowserPlatform(): Platform {
       },
     },
     inAppBrowser: { open: () => null },
-    clipboard: { native: false, writeNative() {} },
+    clipboard: { native: false, writeNative: async () => ({ status: 'refused' }) },
     files: {
       available: false,
       write: async () => ({ status: 'refused' }),

@@ -98,8 +98,14 @@ export function createNativePlatform(pushAppId: string): Platform {
     },
     clipboard: {
       native: true,
-      writeNative(value) {
-        void import('@capacitor/clipboard').then(({ Clipboard }) => Clipboard.write({ string: value })).catch(() => {})
+      async writeNative(value): Promise<Outcome> {
+        try {
+          const { Clipboard } = await import('@capacitor/clipboard')
+          await Clipboard.write({ string: value })
+          return { status: 'done', value: undefined }
+        } catch (e) {
+          return { status: 'failed', error: e instanceof Error ? e.message : String(e) }
+        }
       },
     },
     files: {

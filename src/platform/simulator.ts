@@ -13,7 +13,7 @@ export interface SimOptions {
   autoReady?: boolean
   /** Offer a push service (default true). */
   push?: boolean
-  /** Make a capability fail: key is `files.write`, `files.open`, `downloads`, `transfer`; value is the error text. */
+  /** Make a capability fail: key is `files.write`, `files.open`, `downloads`, `transfer`, `clipboard`; value is the error text. */
   fail?: Record<string, string>
   /** Stage reported with a failing `files.write`. */
   failStage?: 'directory' | 'create' | 'write'
@@ -179,8 +179,10 @@ export function createSimulatedPlatform(opts: SimOptions): Platform {
     },
     clipboard: {
       native: true,
-      writeNative(text) {
+      async writeNative(text): Promise<Outcome> {
         record('clipboard.write', text)
+        if (fail.clipboard) return { status: 'failed', error: fail.clipboard }
+        return { status: 'done', value: undefined }
       },
     },
     files: {

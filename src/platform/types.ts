@@ -45,8 +45,8 @@ export interface InAppBrowser {
 export interface Clipboard {
   /** True when the native clipboard plugin is present. */
   readonly native: boolean
-  /** Hands the text to the native plugin without waiting for its answer. */
-  writeNative(text: string): void
+  /** Hands the text to the native plugin; resolves with the plugin's answer. */
+  writeNative(text: string): Promise<Outcome>
 }
 
 export interface Files {

@@ -1,0 +1,23 @@
+/**
+ * The light markup of server texts: line breaks, **bold** and !!colour:text!!.
+ * The text is HTML-escaped before any markup is applied, so server text can never
+ * bring its own tags or attributes: the only markup in the result is what we add.
+ */
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
+}
+
+// A colour is "#" with 3 to 6 hex digits or a single word; anything else leaves the stretch as typed.
+const COLOUR = /!!(#[0-9a-fA-F]{3,6}|\w+):([\s\S]*?)!!/g
+const BOLD = /\*\*([\s\S]*?)\*\*/g
+
+export function markupToHtml(text: unknown): string {
+  if (text === null || text === undefined || text === '') return ''
+  const source = typeof text === 'string' ? text : String(text)
+  return escapeHtml(source)
+    .replace(/\r\n|\r|\n/g, '<br>')
+    .replace(BOLD, '<b>$1</b>')
+    .replace(COLOUR, '<span style="color:$1">$2</span>')
+}
