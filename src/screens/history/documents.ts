@@ -1,0 +1,282 @@
+/**
+ * The document operations around a payment, written once and used by the history,
+ * detail and withholding-slip screens with their own options: preview, saving on the
+ * phone, proof upload (through the API client, or on iOS through the file-transfer
+ * plugin), proof deletion and cancellation of a waiting payment.
+ */
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { Api } from '@/core/api/api'
+import { config } from '@/config'
+import { getAuthToken } from '@/core/session/session'
+import { translate } from '@/core/session/translate'
+import { useUiStore } from '@/core/ui/uiStore'
+import { fetchDocumentBytes } from './documentBytes'
+import { contentTypeOf, extensionOf, safeFileName, upgradeScheme } from './fileNames'
+import type { DocumentRef, PaymentRecord, PreparedDocument, ProofUploadResult } from './types'
+
+export const MB = 1024 * 1024
+
+export interface DocumentOptions {
+  /** Largest proof in bytes; a file of exactly this size passes. */
+  uploadLimit: number
+  /** Alert text for a proof above the limit. */
+  limitMessage: (bytes: number) => string
+  /** Whether uploads cover the screen with the shared loading overlay. */
+  overlay: boolean
+  /**
+   * Detail screen: document addresses move to https, a report-based document is
+   * generated again right before saving, and a failed fetch is logged on its own.
+   */
+  secure: boolean
+  /** The screen's upload request. */
+  upload: (form: FormData, oid: string) => Promise<unknown>
+  uploadNotice: string
+  /** After a native upload the app reloads, so every screen rebuilds from the server. */
+  reloadAfterNativeUpload: boolean
+  /** Opens the screen's preview popup for the freshly prepared document. */
+  showPreview?: (doc: PreparedDocument, ref: DocumentRef) => void
+  onUploaded?: (record: PaymentRecord, result: ProofUploadResult) => void
+  onNativeUploaded?: (record: PaymentRecord) => void
+}
+
+export const LIMIT_2MB_MESSAGE = '❌ Maximal file size is 2MB'
+
+export const HISTORY_LIMITS = { uploadLimit: 2 * MB, limitMessage: () => LIMIT_2MB_MESSAGE }
+export const DETAIL_LIMITS = {
+  uploadLimit: 1 * MB,
+  limitMessage: (bytes: number) => `❌ Ukuran file kamu ${(bytes / MB).toFixed(2)} MB, sementara maksimalnya 1 MB`,
+}
+
+export const UPLOAD_PATH = '/admin/api/v1/billingmobilepayment/uploadfilepph?Oid='
+
+const present = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
+
+function json(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? String(v)
+  } catch {
+    return String(v)
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+/** The payment's proof slot takes the stored proof; the extension picks its popup. */
+export function applyProof(record: PaymentRecord, result: ProofUploadResult): void {
+  record.FilePPH = result.FilePPH ?? null
+  record.FileNamePPH = result.FileNamePPH ?? ''
+  record.fileExtension = extensionOf(result.FilePPH)
+}
+
+export function emptyDocument(): PreparedDocument {
+  return { title: '', pdfUrl: '', nameUrl: '', urlPostGenerate: '', type: '' }
+}
+
+export function useDocuments(options: DocumentOptions) {
+  const ui = useUiStore()
+  const busy = ref(false)
+  const document = ref<PreparedDocument>(emptyDocument())
+  const secure = (address: string) => (options.secure ? upgradeScheme(address) : address)
+
+  async function report(address: string): Promise<string> {
+    const answer = await Api.reportApi(address, { silent: true })
+    if (!present(answer)) throw new Error('The server did not return the document.')
+    return answer.trim()
+  }
+
+  async function openDocument(docRef: DocumentRef | null | undefined): Promise<boolean> {
+    busy.value = true
+    try {
+      const r = docRef ?? {}
+      const title = r.name ?? ''
+      let pdfUrl = ''
+      if (present(r.url)) pdfUrl = secure(r.url)
+      else if (present(r.post)) pdfUrl = secure(await report(r.post))
+      else if (present(r.URL)) pdfUrl = r.URL
+      else if (present(r.FilePPH)) pdfUrl = r.FilePPH
+      // A popup over nothing would only spin; tell the customer instead.
+      if (!pdfUrl) throw new Error('This document is not available.')
+      let nameUrl = ''
+      if (present(r.name)) nameUrl = r.name.replace(/\s/g, '') + '.pdf'
+      else if (present(r.FileName)) nameUrl = `${r.FileName}.${r.FileExtension ?? ''}`
+      else if (present(r.FileNamePPH)) nameUrl = r.FileNamePPH
+      document.value = {
+        title: typeof title === 'string' ? title : '',
+        pdfUrl,
+        nameUrl,
+        urlPostGenerate: options.secure && present(r.post) ? secure(r.post) : '',
+        type: '',
+      }
+      options.showPreview?.(document.value, r)
+      return true
+    } catch (e) {
+      platform.dialogs.alert(errorText(e))
+      return false
+    } finally {
+      busy.value = false
+    }
+  }
+
+  async function saveOnIos(address: string, name: string, type: string): Promise<void> {
+    let bytes: Blob
+    try {
+      bytes = await fetchDocumentBytes(address)
+    } catch (e) {
+      platform.log.log('Fetch failed: ', errorText(e))
+      return
+    }
+    const written = await platform.files.write(name, bytes)
+    if (written.status !== 'done') {
+      const error = written.status === 'failed' ? written.error : written.status
+      const stage = written.status === 'failed' ? written.stage : undefined
+      const line = stage === 'directory' ? 'Directory access error: ' : stage === 'create' ? 'File creation error: ' : 'Write failed: '
+      platform.log.log(line, error)
+      return
+    }
+    const opened = await platform.files.open(written.value.uri, type || bytes.type || contentTypeOf(name))
+    if (opened.status === 'failed') platform.log.log('Open error', opened.error)
+  }
+
+  async function downloadDocument(doc: Partial<PreparedDocument> | null | undefined): Promise<void> {
+    if (!platform.bridge.present) {
+      ui.message(translate('bill.MobileOnly'))
+      return
+    }
+    const d = doc ?? {}
+    busy.value = true
+    try {
+      let address = present(d.pdfUrl) ? d.pdfUrl : ''
+      if (options.secure && address && present(d.urlPostGenerate)) {
+        try {
+          address = secure(await report(d.urlPostGenerate))
+          d.pdfUrl = address
+        } catch {
+          ui.message('Download error')
+        }
+      }
+      if (!address) {
+        ui.message('Download error')
+        return
+      }
+      const name = safeFileName(d.nameUrl, 'document.pdf')
+      if (platform.bridge.platformId === 'ios') {
+        await saveOnIos(address, name, d.type ?? '')
+        return
+      }
+      // The download manager runs outside the web view and needs a full address.
+      const full = new URL(address, location.href).href
+      const outcome = await platform.downloads.enqueue(full, name)
+      if (outcome.status === 'done') ui.message('File download successful!', 'success')
+      else if (outcome.status === 'failed') platform.dialogs.alert(outcome.error)
+      else if (outcome.status === 'refused') ui.message(translate('bill.MobileOnly'))
+    } catch (e) {
+      platform.log.log('Download error', errorText(e))
+    } finally {
+      busy.value = false
+    }
+  }
+
+  function uploadSucceeded(record: PaymentRecord, result: ProofUploadResult): void {
+    applyProof(record, result)
+    options.onUploaded?.(record, result)
+    ui.message(options.uploadNotice, 'success')
+  }
+
+  async function uploadNative(file: File, record: PaymentRecord): Promise<void> {
+    const stop = () => options.overlay && ui.setLoadingOverlay(false)
+    if (options.overlay) ui.setLoadingOverlay(true)
+    const name = safeFileName(file.name, 'proof')
+    const written = await platform.files.write(name, file)
+    if (written.status !== 'done') {
+      stop()
+      const failure = written.status === 'failed' ? { message: written.error } : { status: written.status }
+      const stage = written.status === 'failed' ? written.stage : undefined
+      const lead = stage === 'directory' ? 'Data directory lookup failed: ' : stage === 'create' ? 'getFile error' : 'Write file failed:'
+      platform.dialogs.alert(lead + json(failure))
+      return
+    }
+    const token = getAuthToken()
+    const sent = await platform.transfer.upload({
+      url: config.apiHost + UPLOAD_PATH + encodeURIComponent(record.Oid),
+      fileUri: written.value.uri,
+      fieldName: 'File',
+      mimeType: file.type || contentTypeOf(name),
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+    })
+    stop()
+    if (sent.status !== 'done') {
+      platform.dialogs.alert(json(sent.status === 'failed' ? { error: sent.error } : { status: sent.status }))
+      return
+    }
+    options.onNativeUploaded?.(record)
+    ui.message(options.uploadNotice, 'success')
+    if (options.reloadAfterNativeUpload) setTimeout(() => platform.bridge.reload(), 1000)
+  }
+
+  /** Sends the first chosen file as the record's proof. True when the proof was stored. */
+  async function uploadProof(files: FileList | File[] | null | undefined, record: PaymentRecord): Promise<boolean> {
+    const file = files?.[0]
+    if (!file) return false
+    if (file.size > options.uploadLimit) {
+      platform.dialogs.alert(options.limitMessage(file.size))
+      return false
+    }
+    if (platform.bridge.platformId === 'ios') {
+      await uploadNative(file, record)
+      return true
+    }
+    if (options.overlay) ui.setLoadingOverlay(true)
+    try {
+      const form = new FormData()
+      form.append('File', file, file.name)
+      const result = (await options.upload(form, record.Oid)) as ProofUploadResult | null
+      // Without a stored address the proof is not there: never claim success for it.
+      if (!result || typeof result !== 'object' || !present(result.FilePPH)) {
+        ui.message('The server did not confirm the upload. Please try again.')
+        return false
+      }
+      uploadSucceeded(record, result)
+      return true
+    } catch {
+      // The request function has already shown its notice.
+      return false
+    } finally {
+      if (options.overlay) ui.setLoadingOverlay(false)
+    }
+  }
+
+  async function deleteProofFile(record: PaymentRecord): Promise<boolean> {
+    if (!platform.dialogs.confirm(translate('confirm.delete_file'))) return false
+    try {
+      await Api.deleteFilePPH(record.Oid, { silent: true })
+    } catch (e) {
+      platform.log.log('Delete file failed', errorText(e))
+      return false
+    }
+    record.FilePPH = null
+    record.fileExtension = ''
+    ui.message('Delete file successful!', 'success')
+    return true
+  }
+
+  async function cancelPayment(record: PaymentRecord): Promise<boolean> {
+    if (!platform.dialogs.confirm(translate('bills.confirm.cancel_payment'))) return false
+    const cashBank = record.CashBank ?? ''
+    if (!cashBank) return false
+    try {
+      await Api.cancelFilePPH(cashBank)
+    } catch {
+      return false
+    }
+    ui.message('Cancel payment successful!', 'success')
+    platform.bridge.reload()
+    return true
+  }
+
+  return { busy, document, openDocument, downloadDocument, uploadProof, deleteProofFile, cancelPayment }
+}
+
+export type Documents = ReturnType<typeof useDocuments>

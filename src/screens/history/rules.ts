@@ -1,0 +1,97 @@
+/**
+ * The display rules of the history area, kept apart from the templates so that each
+ * rule is tested on its own: date ranges and their labels, amount texts, and which
+ * proof controls a payment offers.
+ */
+import { formatNumber } from '@/core/ui/uiStore'
+import type { HistoryRecord, HistoryDetail } from './types'
+
+export type Preset = 30 | 60 | 90
+
+/** Now and now with its day of month moved back `days` days (calendar arithmetic, same time of day). */
+export function presetRange(days: number, now = new Date()): { from: Date; to: Date } {
+  const from = new Date(now)
+  from.setDate(from.getDate() - days)
+  return { from, to: new Date(now) }
+}
+
+const US_DATE = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: '2-digit', year: 'numeric' })
+
+/** "Mon, Jan 06, 2025 - Wed, Feb 05, 2025". */
+export function presetLabel(days: number, now = new Date()): string {
+  const { from, to } = presetRange(days, now)
+  return `${US_DATE.format(from)} - ${US_DATE.format(to)}`
+}
+
+const ID_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des']
+
+/** Indonesian short form of a picked date: "6 Jan 2025", "17 Agu 2025"; "" when empty. */
+export function idShortDate(value: Date | null | undefined): string {
+  if (!(value instanceof Date) || Number.isNaN(value.getTime())) return ''
+  return `${value.getDate()} ${ID_MONTHS[value.getMonth()]} ${value.getFullYear()}`
+}
+
+/** The summary's amount: 0 as it is, a positive total formatted, anything else empty. */
+export function summaryAmountText(total: unknown): string {
+  if (typeof total !== 'number' || Number.isNaN(total)) return total === '0' ? '0' : ''
+  if (total === 0) return '0'
+  return total > 0 ? formatNumber(total) : ''
+}
+
+/** The first 22 characters of an installation address, always followed by "... ". */
+export function shortAddress(address: unknown): string {
+  return `${typeof address === 'string' ? address.slice(0, 22) : ''}... `
+}
+
+/** The integer part of a decimal text such as "350000.00", formatted. */
+export function detailAmount(amount: unknown): string {
+  const whole = String(amount ?? '0').split('.')[0].replace(/[^\d-]/g, '')
+  return formatNumber(Number(whole || '0'))
+}
+
+/** The receipt's amount: separators removed, the fraction dropped, then formatted. */
+export function receiptAmount(total: HistoryDetail['TotalAmount']): string {
+  const whole = String(total ?? '0').replace(/,/g, '').split('.')[0].trim()
+  const n = Number(whole)
+  return formatNumber(Number.isFinite(n) ? n : 0)
+}
+
+const flag = (v: unknown) => v === true || v === 1 || v === '1'
+const hasProof = (r: { FilePPH?: string | null }) => typeof r.FilePPH === 'string' && r.FilePPH.trim() !== ''
+
+export interface CardControls {
+  uploadPph: boolean
+  uploadPpn: boolean
+  previewDelete: boolean
+  cancel: boolean
+}
+
+/** Which proof controls a history card shows. */
+export function cardControls(r: HistoryRecord): CardControls {
+  const waiting = r.StatusCode === 'waitingpayment'
+  const empty = !hasProof(r)
+  return {
+    uploadPph: !waiting && r.IsUploadPPH === 1 && empty,
+    uploadPpn: !waiting && r.IsUploadPPN === 1 && empty,
+    previewDelete: flag(r.IsIncludePPH) && !empty,
+    cancel: waiting,
+  }
+}
+
+export interface DetailSlots {
+  pph: 'upload' | 'preview' | null
+  pphAlsoNamesPpn: boolean
+  ppn: 'upload' | 'preview' | null
+}
+
+/** The detail screen's two proof slots, each decided on its own. */
+export function detailSlots(r: HistoryDetail): DetailSlots {
+  const empty = !hasProof(r)
+  return {
+    pph: r.IsUploadPPH === 1 ? (empty ? 'upload' : 'preview') : null,
+    pphAlsoNamesPpn: r.IsUploadPPN === 1,
+    ppn: r.IsUploadPPN === 1 ? (empty ? 'upload' : 'preview') : null,
+  }
+}
+
+export { flag as isSet }

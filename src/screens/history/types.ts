@@ -1,0 +1,99 @@
+/** The server records of the history area, as far as the screens read them. */
+
+/** A document as the server hands it over: a document action, a file entry or a payment record. */
+export interface DocumentRef {
+  name?: string | null
+  url?: string | null
+  post?: string | null
+  URL?: string | null
+  FileName?: string | null
+  FileExtension?: string | null
+  FilePPH?: string | null
+  FileNamePPH?: string | null
+  fileExtension?: string | null
+}
+
+/** The one document a screen previews and saves. */
+export interface PreparedDocument {
+  title: string
+  pdfUrl: string
+  nameUrl: string
+  urlPostGenerate: string
+  type: string
+}
+
+/** Any record that carries a payment's proof slot. */
+export interface PaymentRecord {
+  Oid: string
+  CashBank?: string | null
+  FilePPH?: string | null
+  FileNamePPH?: string | null
+  fileExtension?: string | null
+}
+
+export interface ProofUploadResult {
+  Oid?: string
+  FilePPH?: string
+  FileNamePPH?: string
+}
+
+export interface HistoryRecord extends PaymentRecord {
+  StatusCode?: string | null
+  StatusName?: string | null
+  CustomerName?: string | null
+  CustomerID?: string | null
+  Currency?: string | null
+  TotalAmount?: number | string | null
+  BillingAddress?: string | null
+  PackageDescription?: string | null
+  UsagePeriode?: string | null
+  InvoiceNo?: string | null
+  IsIncludePPN?: boolean | number | null
+  IsIncludePPH?: boolean | number | null
+  IsUploadPPH?: number | null
+  IsUploadPPN?: number | null
+}
+
+export interface HistoryPage {
+  data?: HistoryRecord[] | null
+  next_page_url?: string | null
+  prev_page_url?: string | null
+}
+
+/** An element of `Files` on the detail record; saved as it is. */
+export interface FileEntry extends Partial<PreparedDocument> {
+  FileName?: string | null
+  FileExtension?: string | null
+}
+
+export interface HistoryDetail extends PaymentRecord {
+  CustomerName?: string | null
+  CustomerID?: string | null
+  BillingAddress?: string | null
+  PackageDescription?: string | null
+  UsagePeriode?: string | null
+  TrackingID?: string | null
+  Currency?: string | null
+  TotalAmount?: string | number | null
+  StatusName?: string | null
+  PaymentMethod?: string | null
+  CashBankPaymentTime?: string | null
+  CashBankPaymentDate?: string | null
+  InvoiceNo?: string | null
+  CashBankCode?: string | null
+  IsUploadPPH?: number | null
+  IsUploadPPN?: number | null
+  Files?: FileEntry[] | null
+  ActionDownloadInvoice?: DocumentRef | null
+  ActionDownloadKwitansi?: DocumentRef | null
+}
+
+/** A non-empty text, or "" for anything else the server may send. */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** Server lists arrive as arrays, or as anything else when something went wrong. */
+export function list<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : []
+}
