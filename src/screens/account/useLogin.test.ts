@@ -1,0 +1,183 @@
+// Sign-in steps against the demo operator API in-process, with a scripted native shell.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import type { Server } from 'node:http'
+import { startDemoApi } from '../../../demo-api/server'
+import { setPlatform, type Platform, type InAppBrowserHandle } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import { getAuthToken, getUser, removeAuthToken, setLanguageRecord } from '@/core/session/session'
+import { useUiStore } from '@/core/ui/uiStore'
+import { useLogin, REGISTER_BROWSER_OPTIONS } from './useLogin'
+
+let server: Server
+let url: string
+
+beforeAll(async () => {
+  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
+  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
+  vi.stubEnv('VITE_API_HOST', '')
+})
+afterAll(() => {
+  server.close()
+  vi.unstubAllEnvs()
+})
+
+function shell(opts: { present?: boolean; ready?: boolean; push?: boolean } = {}) {
+  const waiters: (() => void)[] = []
+  const events: string[] = []
+  let ready = opts.ready ?? false
+  const loadCbs: ((u: string) => void)[] = []
+  const handle = {
+    onLoadStop: (cb) => void loadCbs.push(cb),
+    onExit: () => {},
+    close: vi.fn<() => void>(),
+  } satisfies InAppBrowserHandle
+  const open = vi.fn<Platform['inAppBrowser']['open']>(() => (opts.present === false ? null : handle))
+  const p = createTestPlatform({
+    bridge: {
+      present: opts.present ?? true,
+      platformId: opts.present === false ? 'web' : 'android',
+      onReady: (cb) => (ready ? cb() : void waiters.push(cb)),
+      onBackButton: () => {},
+      exitApp: () => {},
+      reload: () => void events.push('reload'),
+    },
+    push: { available: opts.push ?? true, login: (id) => void events.push(`push.login:${id}`), logout: () => void events.push('push.logout') },
+    inAppBrowser: { open },
+  })
+  setPlatform(p)
+  return {
+    p,
+    events,
+    open,
+    handle,
+    becomeReady() {
+      ready = true
+      waiters.splice(0).forEach((cb) => cb())
+    },
+    pageLoaded: (u: string) => loadCbs.forEach((cb) => cb(u)),
+  }
+}
+
+let notices: [string, string | undefined][]
+beforeEach(async () => {
+  await fetch(`${url}/demo/reset`, { method: 'POST' })
+  localStorage.clear()
+  setActivePinia(createPinia())
+  notices = []
+  useUiStore().message = (text: string, kind?: string) => void notices.push([text, kind])
+  await removeAuthToken()
+})
+
+const BUDI = '4d0c2b1e-7a55-4c39-9e0b-5f1d2c3b4a01'
+
+describe('signIn', () => {
+  it('stores the token, the customer and the content, then reloads; the push log-in follows the ready event', async () => {
+    const sim = shell({ ready: false })
+    const { signIn, running } = useLogin()
+    await expect(signIn('081200000001', 'kivora123')).resolves.toBe(true)
+    expect(getAuthToken()).toMatch(/^demo\./)
+    expect(getUser()).toEqual({ Oid: BUDI })
+    expect(JSON.parse(localStorage.getItem('language')!).currentLanguage).toBe('ID')
+    expect(sim.events).toEqual(['reload'])
+    sim.becomeReady()
+    expect(sim.events).toEqual(['reload', `push.login:${BUDI}`])
+    expect(running.value).toBe(false)
+    expect(useUiStore().overlay).toBe(false)
+    expect(notices).toEqual([])
+  })
+
+  it('with a bridge already ready logs in to push before the reload', async () => {
+    const sim = shell({ ready: true })
+    await useLogin().signIn('081200000001', 'kivora123')
+    expect(sim.events).toEqual([`push.login:${BUDI}`, 'reload'])
+  })
+
+  it('without a push service logs the missing plugin and still reloads', async () => {
+    const sim = shell({ ready: true, push: false })
+    await useLogin().signIn('081200000001', 'kivora123')
+    expect(sim.events).toEqual(['reload'])
+    expect(sim.p.logged).toContainEqual(['OneSignal plugin not found'])
+  })
+
+  it('sends the number as typed, leading zero included, as text', async () => {
+    shell()
+    await useLogin().signIn('081200000002', 'kivora123')
+    const requests = (await (await fetch(`${url}/demo/requests`)).json()) as { path: string; body: Record<string, unknown> }[]
+    const body = requests.find((r) => r.path === 'billingmobilelogin')!.body
+    expect(body.PhoneNumber).toBe('081200000002')
+    expect(body.Model).toBe('Billing Mobile')
+    expect(body.Device).toMatch(/^billing_\d+$/)
+  })
+
+  it('a refusal shows the server message once, stores nothing and frees the button', async () => {
+    const sim = shell()
+    const { signIn, running } = useLogin()
+    await expect(signIn('081200000001', 'wrong')).resolves.toBe(false)
+    expect(notices).toEqual([['Nomor HP atau kata sandi salah. Periksa kembali lalu coba lagi.', undefined]])
+    expect(getAuthToken()).toBeNull()
+    expect(getUser()).toBeNull()
+    expect(sim.events).toEqual([])
+    expect(running.value).toBe(false)
+    expect(useUiStore().overlay).toBe(false)
+  })
+
+  it('a content download that fails after the token was stored counts as failed, and the token stays', async () => {
+    const sim = shell()
+    await fetch(`${url}/demo/control`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ responses: { 'billingmobilehome/content': { status: 500, body: { message: 'down' } } } }),
+    })
+    await expect(useLogin().signIn('081200000001', 'kivora123')).resolves.toBe(false)
+    expect(getAuthToken()).toMatch(/^demo\./)
+    expect(getUser()).toBeNull()
+    expect(sim.events).toEqual([])
+  })
+})
+
+describe('openRegistration', () => {
+  const router = () =>
+    createRouter({ history: createMemoryHistory(), routes: ['/home', '/login', '/register'].map((path) => ({ path, component: { template: '<div />' } })) })
+
+  beforeEach(() => setLanguageRecord('ID', { button2_link: '/demo/register-site/' }))
+
+  it('inside the shell opens the site, resolved against the page origin, and closes it on a "close=true" address', async () => {
+    const sim = shell()
+    const r = router()
+    await r.push('/login')
+    useLogin().openRegistration(r)
+    expect(sim.open).toHaveBeenCalledWith(`${url}/demo/register-site/`, '_blank', REGISTER_BROWSER_OPTIONS)
+    sim.pageLoaded(`${url}/demo/register-site/#/register`)
+    expect(sim.handle.close).not.toHaveBeenCalled()
+    sim.pageLoaded(`${url}/demo/register-site/#/register-success?inApp=true&close=true`)
+    expect(sim.handle.close).toHaveBeenCalledOnce()
+    expect(r.currentRoute.value.path).toBe('/login')
+  })
+
+  it.each([['javascript:alert(1)'], ['data:text/html,x']])('inside the shell never opens %s and uses the app screen instead', async (link) => {
+    setLanguageRecord('ID', { button2_link: link })
+    const sim = shell()
+    const r = router()
+    await r.push('/login')
+    useLogin().openRegistration(r)
+    await new Promise((res) => setTimeout(res, 0))
+    expect(sim.open).not.toHaveBeenCalled()
+    expect(r.currentRoute.value.path).toBe('/register')
+  })
+
+  it('in a plain browser replaces the sign-in screen with "/register"', async () => {
+    const sim = shell({ present: false })
+    const r = router()
+    await r.push('/home')
+    await r.push('/login')
+    useLogin().openRegistration(r)
+    await new Promise((res) => setTimeout(res, 0))
+    expect(sim.open).not.toHaveBeenCalled()
+    expect(r.currentRoute.value.path).toBe('/register')
+    r.back()
+    await new Promise((res) => setTimeout(res, 10))
+    expect(r.currentRoute.value.path).toBe('/home')
+  })
+})

@@ -1,0 +1,80 @@
+/**
+ * The sign-in steps and the registration link of the sign-in screen. The screen only
+ * draws; every request goes through `Api`.
+ */
+import { ref } from 'vue'
+import type { Router } from 'vue-router'
+import { Api } from '@/core/api/api'
+import { clientModel } from '@/core/api/device'
+import { APP_VERSION } from '@/config'
+import { platform } from '@/platform'
+import { setUser } from '@/core/session/session'
+import { translate } from '@/core/session/translate'
+import { useUiStore } from '@/core/ui/uiStore'
+import { safeLink } from '@/core/helpers/safeLink'
+
+export const REGISTER_BROWSER_OPTIONS = 'location=no,hardwareback=no'
+
+/** Logs the device in to the push service once the bridge is ready (never in a plain browser). */
+export function pushLogin(externalId: string): void {
+  platform.bridge.onReady(() => {
+    if (!platform.push.available) {
+      platform.log.log('OneSignal plugin not found')
+      return
+    }
+    platform.push.login(externalId)
+  })
+}
+
+export function useLogin() {
+  const ui = useUiStore()
+  const running = ref(false)
+
+  /** True when the sign-in succeeded and the app is reloading. */
+  async function signIn(phone: string, password: string): Promise<boolean> {
+    if (running.value) return false
+    running.value = true
+    ui.setLoadingOverlay(true)
+    try {
+      // A refusal reaches the customer once, as the request function's notice; the screen shows nothing more.
+      const res = await Api.login({ PhoneNumber: String(phone), Password: password, Model: clientModel(), Version: APP_VERSION })
+      const user = typeof res.User === 'string' ? res.User : ''
+      if (user) {
+        setUser(user)
+        pushLogin(user)
+      } else {
+        platform.log.log('Sign-in answer without a customer identifier')
+      }
+      platform.bridge.reload()
+      return true
+    } catch (e) {
+      platform.log.log(e)
+      return false
+    } finally {
+      running.value = false
+      ui.setLoadingOverlay(false)
+    }
+  }
+
+  /**
+   * Registration: the operator's web site in the in-app browser inside the native shell,
+   * closed when a page of it loads an address with "close=true"; the app's own
+   * registration screen everywhere else, and also when the site's address is not a web address.
+   */
+  function openRegistration(router: Router): void {
+    if (platform.bridge.present) {
+      const address = safeLink(translate('button2_link'), { base: location.origin })
+      const handle = address ? platform.inAppBrowser.open(address, '_blank', REGISTER_BROWSER_OPTIONS) : null
+      if (handle) {
+        handle.onLoadStop((url) => {
+          if (url.includes('close=true')) handle.close()
+        })
+        return
+      }
+      if (!address) platform.log.log('Registration link refused:', translate('button2_link'))
+    }
+    void router.replace('/register')
+  }
+
+  return { running, signIn, openRegistration }
+}
