@@ -1,0 +1,341 @@
+// The document operations against the demo operator API in-process, with a fake native shell.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Server } from 'node:http'
+import { startDemoApi } from '../../../demo-api/server'
+import { setPlatform, type Outcome, type Platform, type TransferUpload } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import { removeAuthToken, setAuthToken } from '@/core/session/session'
+import { useUiStore } from '@/core/ui/uiStore'
+import { Api } from '@/core/api/api'
+import { DETAIL_LIMITS, HISTORY_LIMITS, MB, useDocuments, type DocumentOptions } from './documents'
+import type { HistoryPage, HistoryRecord, PaymentRecord } from './types'
+
+let server: Server
+let url: string
+
+beforeAll(async () => {
+  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
+  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
+  vi.stubEnv('VITE_API_HOST', '')
+})
+afterAll(() => {
+  server.close()
+  vi.unstubAllEnvs()
+})
+
+async function requested(): Promise<string[]> {
+  const log = (await (await fetch(`${url}/demo/requests`)).json()) as { method: string; path: string; query: string }[]
+  return log.map((r) => `${r.method} ${r.path}${r.query}`)
+}
+
+interface Shell {
+  platform: Platform & { logged: unknown[][] }
+  alerts: string[]
+  written: { name: string; bytes: Uint8Array }[]
+  calls: unknown[][]
+}
+
+function shell(opts: { id?: 'ios' | 'android' | 'web'; confirm?: boolean; writeFails?: 'directory' | 'create' | 'write'; enqueueFails?: string; transferFails?: string } = {}): Shell {
+  const id = opts.id ?? 'web'
+  const alerts: string[] = []
+  const written: Shell['written'] = []
+  const calls: unknown[][] = []
+  const p = createTestPlatform({
+    bridge: { present: id !== 'web', platformId: id, onReady() {}, onBackButton() {}, exitApp() {}, reload: () => void calls.push(['reload']) },
+    dialogs: { alert: (t) => void alerts.push(t), confirm: () => opts.confirm ?? true },
+    files: {
+      available: id !== 'web',
+      async write(name, data): Promise<Outcome<{ uri: string }>> {
+        if (opts.writeFails) return { status: 'failed', stage: opts.writeFails, error: 'disk says no' }
+        written.push({ name, bytes: new Uint8Array(await data.arrayBuffer()) })
+        return { status: 'done', value: { uri: `file:///data/${name}` } }
+      },
+      async open(uri, type): Promise<Outcome> {
+        calls.push(['open', uri, type])
+        return { status: 'done', value: undefined }
+      },
+    },
+    downloads: {
+      available: id === 'android',
+      async enqueue(address, name): Promise<Outcome> {
+        calls.push(['enqueue', address, name])
+        return opts.enqueueFails ? { status: 'failed', error: opts.enqueueFails } : { status: 'done', value: undefined }
+      },
+    },
+    transfer: {
+      available: id === 'ios',
+      async upload(req: TransferUpload) {
+        calls.push(['upload', req])
+        if (opts.transferFails) return { status: 'failed' as const, error: opts.transferFails }
+        // Post for real, as the plugin does, so the stored bytes can be compared.
+        const form = new FormData()
+        const file = written.find((w) => `file:///data/${w.name}` === req.fileUri)!
+        form.append(req.fieldName, new File([file.bytes], file.name, { type: req.mimeType }))
+        const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form })
+        return { status: 'done' as const, value: { status: res.status, body: await res.text() } }
+      },
+    },
+  })
+  setPlatform(p)
+  return { platform: p, alerts, written, calls }
+}
+
+let token = ''
+let notices: [string, string | undefined][] = []
+
+beforeEach(async () => {
+  await fetch(`${url}/demo/reset`, { method: 'POST' })
+  setActivePinia(createPinia())
+  const ui = useUiStore()
+  notices = []
+  vi.spyOn(ui, 'message').mockImplementation((t, k) => void notices.push([t, k as string | undefined]))
+  const res = await fetch(`${url}/admin/api/v1/billingmobilelogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ PhoneNumber: '081200000001', Password: 'kivora123' }),
+  })
+  token = ((await res.json()) as { access_token: string }).access_token
+  shell()
+  await setAuthToken(token)
+})
+
+const HISTORY: DocumentOptions = { ...HISTORY_LIMITS, overlay: true, secure: false, upload: (f, o) => Api.uploadPPH(f, o), uploadNotice: 'Upload file successful!', reloadAfterNativeUpload: true }
+const DETAIL: DocumentOptions = { ...HISTORY, ...DETAIL_LIMITS, secure: true }
+
+async function proofPayment(): Promise<HistoryRecord> {
+  const page = (await Api.history<HistoryPage>()) as HistoryPage
+  return page.data!.find((r) => r.IsUploadPPH === 1 && !r.FilePPH)!
+}
+
+const file = (size: number, name = 'bukti.pdf', type = 'application/pdf') => {
+  const bytes = new Uint8Array(size)
+  for (let i = 0; i < size; i++) bytes[i] = (i * 31 + 7) & 0xff
+  return new File([bytes], name, { type })
+}
+
+describe('openDocument', () => {
+  it('asks the report for a post action and prepares its address and name', async () => {
+    const rec = await proofPayment()
+    const detail = await Api.detail<{ ActionDownloadKwitansi: { post: string; name: string } }>(rec.Oid)
+    const shown = vi.fn()
+    const docs = useDocuments({ ...DETAIL, showPreview: shown })
+    expect(await docs.openDocument(detail.ActionDownloadKwitansi)).toBe(true)
+    expect(docs.document.value.pdfUrl).toMatch(/^\/demo\/files\/.+\.pdf$/)
+    expect(docs.document.value.nameUrl).toBe('KwitansiPembayaran.pdf')
+    expect(docs.document.value.urlPostGenerate).toBe(detail.ActionDownloadKwitansi.post)
+    expect(shown).toHaveBeenCalledOnce()
+    expect(docs.busy.value).toBe(false)
+    const pdf = await fetch(url + docs.document.value.pdfUrl)
+    expect(new TextDecoder().decode((await pdf.arrayBuffer()).slice(0, 5))).toBe('%PDF-')
+  })
+
+  it.each([
+    [DETAIL, 'https://docs.example/a.pdf'],
+    [HISTORY, 'http://docs.example/a.pdf'],
+  ])('moves a plain http address to https only on the detail screen', async (opts, expected) => {
+    const docs = useDocuments(opts)
+    await docs.openDocument({ name: 'Invoice  Agustus\t2026', url: 'http://docs.example/a.pdf' })
+    expect(docs.document.value.pdfUrl).toBe(expected)
+    expect(docs.document.value.nameUrl).toBe('InvoiceAgustus2026.pdf')
+  })
+
+  it('alerts a failed report and opens no popup', async () => {
+    const s = shell()
+    const shown = vi.fn()
+    const docs = useDocuments({ ...DETAIL, showPreview: shown })
+    expect(await docs.openDocument({ name: 'X', post: 'billingmobilepayment/report?Oid=nope' })).toBe(false)
+    expect(s.alerts).toEqual(['Pembayaran tidak ditemukan.'])
+    expect(shown).not.toHaveBeenCalled()
+    expect(notices).toEqual([])
+    expect(docs.busy.value).toBe(false)
+  })
+})
+
+describe('downloadDocument', () => {
+  it('refuses in a browser before any request, the report included', async () => {
+    const before = (await requested()).length
+    const docs = useDocuments(DETAIL)
+    await docs.downloadDocument({ pdfUrl: '/x.pdf', nameUrl: 'x.pdf', urlPostGenerate: 'billingmobilepayment/report?Oid=1' })
+    expect(notices).toEqual([['bill.MobileOnly', undefined]])
+    expect((await requested()).length).toBe(before)
+  })
+
+  it('on iOS asks the report again, writes the fetched bytes whole under a safe name and opens the file', async () => {
+    const s = shell({ id: 'ios' })
+    const rec = await proofPayment()
+    const docs = useDocuments(DETAIL)
+    await docs.downloadDocument({ pdfUrl: '/stale.pdf', nameUrl: '../../etc/Kwitansi Pembayaran.pdf', urlPostGenerate: `billingmobilepayment/report?Oid=${rec.Oid}&kind=receipt`, type: '' })
+    expect(s.written).toHaveLength(1)
+    expect(s.written[0].name).toBe('Kwitansi Pembayaran.pdf')
+    expect(new TextDecoder().decode(s.written[0].bytes.slice(0, 5))).toBe('%PDF-')
+    expect(s.calls).toContainEqual(['open', 'file:///data/Kwitansi Pembayaran.pdf', 'application/pdf'])
+    expect(docs.busy.value).toBe(false)
+  })
+
+  it.each([
+    ['directory', 'Directory access error: '],
+    ['create', 'File creation error: '],
+    ['write', 'Write failed: '],
+  ] as const)('on iOS a %s failure is only logged', async (stage, line) => {
+    const s = shell({ id: 'ios', writeFails: stage })
+    const docs = useDocuments(HISTORY)
+    await docs.downloadDocument({ pdfUrl: `/demo/history-docs/invoice/${(await proofPayment()).Oid}`, nameUrl: 'a.pdf' })
+    expect(s.platform.logged).toContainEqual([line, 'disk says no'])
+    expect(s.alerts).toEqual([])
+    expect(s.calls.filter((c) => c[0] === 'open')).toEqual([])
+    expect(docs.busy.value).toBe(false)
+  })
+
+  it('on iOS an address that answers an error page writes nothing', async () => {
+    const s = shell({ id: 'ios' })
+    const docs = useDocuments(DETAIL)
+    await docs.downloadDocument({ pdfUrl: '/demo/history-docs/invoice/none', nameUrl: 'a.pdf' })
+    expect(s.written).toEqual([])
+    expect(s.platform.logged).toContainEqual(['Fetch failed: ', 'HTTP 404 Not Found'])
+  })
+
+  it.each([
+    [undefined, [['File download successful!', 'success']], []],
+    ['No space left', [], ['No space left']],
+  ])('on Android hands a full address and the name to the download manager (failure %s)', async (failure, expectedNotices, expectedAlerts) => {
+    const s = shell({ id: 'android', enqueueFails: failure })
+    const docs = useDocuments(HISTORY)
+    await docs.downloadDocument({ pdfUrl: '/demo/files/1/a.pdf', nameUrl: 'bukti potong.pdf' })
+    expect(s.calls).toEqual([['enqueue', `${url}/demo/files/1/a.pdf`, 'bukti potong.pdf']])
+    expect(notices).toEqual(expectedNotices)
+    expect(s.alerts).toEqual(expectedAlerts)
+  })
+
+  it('goes on with the earlier address when the report fails right before saving', async () => {
+    const s = shell({ id: 'android' })
+    const docs = useDocuments(DETAIL)
+    await docs.downloadDocument({ pdfUrl: '/demo/files/1/a.pdf', nameUrl: 'a.pdf', urlPostGenerate: 'billingmobilepayment/report?Oid=missing' })
+    expect(notices[0]).toEqual(['Download error', undefined])
+    expect(s.calls).toEqual([['enqueue', `${url}/demo/files/1/a.pdf`, 'a.pdf']])
+  })
+})
+
+describe('uploadProof', () => {
+  it.each([
+    [HISTORY, 2 * MB, true, null],
+    [HISTORY, 2 * MB + 1, false, '❌ Maximal file size is 2MB'],
+    [DETAIL, 1 * MB, true, null],
+    [DETAIL, 1 * MB + 1, false, '❌ Ukuran file kamu 1.00 MB, sementara maksimalnya 1 MB'],
+  ])('limit: %#', async (opts, size, sent, alert) => {
+    const s = shell()
+    const rec = await proofPayment()
+    const before = (await requested()).filter((r) => r.startsWith('POST')).length
+    const docs = useDocuments(opts)
+    expect(await docs.uploadProof([file(size)], rec)).toBe(sent)
+    expect(s.alerts).toEqual(alert ? [alert] : [])
+    expect((await requested()).filter((r) => r.startsWith('POST')).length).toBe(before + (sent ? 1 : 0))
+  })
+
+  it('stores the proof byte for byte and fills the record through the API client', async () => {
+    const rec: PaymentRecord = await proofPayment()
+    const uploaded = vi.fn()
+    const docs = useDocuments({ ...HISTORY, onUploaded: uploaded })
+    const proof = file(5000, 'foto bukti.PNG', 'image/png')
+    await docs.uploadProof([proof], rec)
+    expect(rec.FilePPH).toMatch(/^\/demo\/files\/.+foto_bukti\.PNG$/)
+    expect(rec.FileNamePPH).toBe('foto bukti.PNG')
+    expect(rec.fileExtension).toBe('png')
+    expect(uploaded).toHaveBeenCalledOnce()
+    expect(notices).toEqual([['Upload file successful!', 'success']])
+    expect(useUiStore().overlay).toBe(false)
+    const served = await fetch(url + rec.FilePPH)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await proof.arrayBuffer()))
+  })
+
+  it('on iOS writes a copy and posts it through file transfer with the bearer header, then reloads', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const s = shell({ id: 'ios' })
+      const rec = await proofPayment()
+      const docs = useDocuments(HISTORY)
+      await docs.uploadProof([file(3000, '../bukti.pdf')], rec)
+      const [, req] = s.calls.find((c) => c[0] === 'upload') as [string, TransferUpload]
+      expect(req.url).toBe(`${url}/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${rec.Oid}`)
+      expect(req.headers).toEqual({ Authorization: `Bearer ${token}` })
+      expect(req.fieldName).toBe('File')
+      expect(s.written[0].name).toBe('bukti.pdf')
+      expect(notices).toEqual([['Upload file successful!', 'success']])
+      expect(s.calls.some((c) => c[0] === 'reload')).toBe(false)
+      vi.advanceTimersByTime(1000)
+      expect(s.calls.some((c) => c[0] === 'reload')).toBe(true)
+      const stored = ((await Api.history<HistoryPage>()) as HistoryPage).data!.find((r) => r.Oid === rec.Oid)!
+      expect(stored.FileNamePPH).toBe('bukti.pdf')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    [{ writeFails: 'write' as const }, /^Write file failed:\{"message":"disk says no"\}$/],
+    [{ writeFails: 'create' as const }, /^getFile error\{"message":"disk says no"\}$/],
+    [{ writeFails: 'directory' as const }, /^Data directory lookup failed: \{"message":"disk says no"\}$/],
+    [{ transferFails: 'code 3' }, /^\{"error":"code 3"\}$/],
+  ])('on iOS a failure alerts it as JSON and hides the overlay: %j', async (fails, alert) => {
+    const s = shell({ id: 'ios', ...fails })
+    const docs = useDocuments(HISTORY)
+    await docs.uploadProof([file(10)], { Oid: 'x', FilePPH: null })
+    expect(s.alerts).toHaveLength(1)
+    expect(s.alerts[0]).toMatch(alert)
+    expect(notices).toEqual([])
+    expect(useUiStore().overlay).toBe(false)
+  })
+
+  it('never claims success for a reply without a stored address', async () => {
+    const docs = useDocuments({ ...HISTORY, upload: async () => ({ Oid: 'x' }) })
+    const rec: PaymentRecord = { Oid: 'x', FilePPH: null }
+    expect(await docs.uploadProof([file(10)], rec)).toBe(false)
+    expect(rec.FilePPH).toBeNull()
+    expect(notices.some(([, k]) => k === 'success')).toBe(false)
+  })
+})
+
+describe('deleteProofFile and cancelPayment', () => {
+  it('declining either confirmation sends nothing', async () => {
+    shell({ confirm: false })
+    const before = (await requested()).length
+    const docs = useDocuments(HISTORY)
+    expect(await docs.deleteProofFile({ Oid: 'a', FilePPH: '/x.pdf' })).toBe(false)
+    expect(await docs.cancelPayment({ Oid: 'a', CashBank: 'a' })).toBe(false)
+    expect((await requested()).length).toBe(before)
+  })
+
+  it('deletes a stored proof; a failed delete keeps it', async () => {
+    const rec = await proofPayment()
+    const docs = useDocuments(HISTORY)
+    await docs.uploadProof([file(10)], rec)
+    notices = []
+    await fetch(`${url}/demo/control`, { method: 'POST', body: JSON.stringify({ fail: [`billingmobilepayment/deletefilepph/${rec.Oid}`] }) })
+    expect(await docs.deleteProofFile(rec)).toBe(false)
+    expect(rec.FilePPH).toBeTruthy()
+    expect(notices).toEqual([])
+    await fetch(`${url}/demo/control`, { method: 'POST', body: JSON.stringify({ fail: [] }) })
+    expect(await docs.deleteProofFile(rec)).toBe(true)
+    expect(rec.FilePPH).toBeNull()
+    expect(notices).toEqual([['Delete file successful!', 'success']])
+    const again = ((await Api.history<HistoryPage>()) as HistoryPage).data!.find((r) => r.Oid === rec.Oid)!
+    expect(again.FilePPH).toBeNull()
+  })
+
+  it('cancels a waiting payment and reloads; a failed cancel does not reload', async () => {
+    await removeAuthToken()
+    const res = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000003', Password: 'kivora123' }) })
+    await setAuthToken(((await res.json()) as { access_token: string }).access_token)
+    const s = shell()
+    const waiting = ((await Api.history<HistoryPage>()) as HistoryPage).data!.find((r) => r.StatusCode === 'waitingpayment')!
+    const docs = useDocuments(HISTORY)
+    expect(await docs.cancelPayment({ ...waiting, CashBank: 'not-a-payment' })).toBe(false)
+    expect(s.calls).toEqual([])
+    expect(await docs.cancelPayment(waiting)).toBe(true)
+    expect(s.calls).toEqual([['reload']])
+    expect(notices.at(-1)).toEqual(['Cancel payment successful!', 'success'])
+    const after = ((await Api.history<HistoryPage>()) as HistoryPage).data!.find((r) => r.Oid === waiting.Oid)!
+    expect(after.StatusCode).toBe('cancelled')
+  })
+})
