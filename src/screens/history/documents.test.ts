@@ -32,7 +32,7 @@ async function requested(): Promise<string[]> {
 interface Shell {
   platform: Platform & { logged: unknown[][] }
   alerts: string[]
-  written: { name: string; bytes: Uint8Array }[]
+  written: { name: string; bytes: Uint8Array<ArrayBuffer> }[]
   calls: unknown[][]
 }
 
@@ -71,7 +71,7 @@ function shell(opts: { id?: 'ios' | 'android' | 'web'; confirm?: boolean; writeF
         // Post for real, as the plugin does, so the stored bytes can be compared.
         const form = new FormData()
         const file = written.find((w) => `file:///data/${w.name}` === req.fileUri)!
-        form.append(req.fieldName, new File([file.bytes], file.name, { type: req.mimeType }))
+        form.append(req.fieldName, new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: req.mimeType }))
         const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form })
         return { status: 'done' as const, value: { status: res.status, body: await res.text() } }
       },
