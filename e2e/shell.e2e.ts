@@ -173,3 +173,25 @@ test.describe('answers that move the app', () => {
     expect(await page.evaluate(() => localStorage.getItem('kivorama.sim.secure.authToken'))).toBeNull()
   })
 })
+
+test.describe('the token in a plain browser', () => {
+  test('is stored encrypted, never in the clear, and survives a restart', async ({ page, signIn }) => {
+    let token = ''
+    page.on('response', async (r) => {
+      if (r.url().endsWith('/billingmobilelogin') && r.ok()) token = ((await r.json()) as { access_token: string }).access_token
+    })
+    await signIn(CUSTOMER.bills)
+    expect(token).toMatch(/^demo\./)
+    const stored = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'))
+    expect(stored).not.toContain(token)
+    expect(stored).toContain('kivorama.secure.authToken=')
+
+    const sent: (string | undefined)[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/billingmobilehome/userprofile')) sent.push(r.headers().authorization)
+    })
+    await page.reload()
+    await expect(page.getByTestId('bottom-bar')).toBeVisible()
+    await expect.poll(() => sent).toEqual([`Bearer ${token}`])
+  })
+})
