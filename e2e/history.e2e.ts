@@ -1,0 +1,392 @@
+import type { Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { test, expect, apiPaths, CUSTOMER, simCalls, type Demo } from './support/fixtures'
+
+const MB = 1024 * 1024
+
+/**
+ * axe-core over this screen's own content and popups. The shell's bottom bar is
+ * checked by the shell's tests (its inactive grey labels are the shell's to settle).
+ */
+async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).exclude('.Toastify').exclude('[data-testid="bottom-bar"]').analyze()
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([])
+}
+
+/** Signed in on the simulated Android shell, at the history screen with its first page drawn. */
+async function openBills(page: Page, simulate: (o: { platform: 'android' | 'ios' }) => Promise<void>, storeToken: (p: string) => Promise<{ access_token: string }>, phone: string = CUSTOMER.bills, platform: 'android' | 'ios' = 'android') {
+  await simulate({ platform })
+  const { access_token } = await storeToken(phone)
+  await page.goto('./#/bills')
+  await expect(page.getByTestId('payment-card')).toHaveCount(10)
+  return access_token
+}
+
+function bytes(size: number): Buffer {
+  const b = Buffer.alloc(size)
+  for (let i = 0; i < size; i++) b[i] = (i * 131 + 17) & 0xff
+  return b
+}
+
+/** Every dialog's text; confirmations are answered with `accept`. */
+function dialogs(page: Page, accept = true): string[] {
+  const seen: string[] = []
+  page.on('dialog', (d) => {
+    seen.push(d.message())
+    void (d.type() === 'confirm' && !accept ? d.dismiss() : d.accept())
+  })
+  return seen
+}
+
+async function stored(page: Page, demo: Demo, token: string, oid: string) {
+  const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?page=1&size=100`, { headers: { Authorization: `Bearer ${token}` } })
+  const rec = ((await res.json()) as { data: { Oid: string; FilePPH: string | null; FileNamePPH: string }[] }).data.find((r) => r.Oid === oid)!
+  return rec
+}
+
+const historyRequests = async (demo: Demo) => (await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment/history'))
+
+test.describe('start and paging', () => {
+  test('the three start loads run in order; Next and Previous walk the pages with dimmed arrows', async ({ page, demo, simulate, storeToken }) => {
+    await openBills(page, simulate, storeToken)
+    await expect(page.getByTestId('bills-summary')).toBeVisible()
+    await expect(page.getByTestId('proof-banner')).toBeVisible()
+    const paths = (await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment/') || p.startsWith('billingmobilehome/customeroutstanding'))
+    expect(paths.slice(-3).map((p) => p.split('?Model')[0])).toEqual([
+      'billingmobilepayment/history?page=1&size=10',
+      'billingmobilehome/customeroutstanding',
+      'billingmobilepayment/history?isUploadPPH=1&count=1',
+    ])
+    await expect(page.getByTestId('page-number')).toHaveText('1')
+    await expect(page.getByTestId('page-prev')).toHaveClass(/opacity-40/)
+    await expect(page.getByTestId('page-next')).not.toHaveClass(/opacity-40/)
+    await expectAccessible(page)
+
+    await page.getByTestId('page-prev').click()
+    await page.getByTestId('page-next').click()
+    await expect(page.getByTestId('page-number')).toHaveText('2')
+    await page.getByTestId('page-next').click()
+    await expect(page.getByTestId('page-number')).toHaveText('3')
+    // 28 payments: page 3 holds the last 8 and has no next link.
+    await expect(page.getByTestId('payment-card')).toHaveCount(8)
+    await expect(page.getByTestId('page-next')).toHaveClass(/opacity-40/)
+    await page.getByTestId('page-next').click()
+    await expect(page.getByTestId('page-number')).toHaveText('3')
+    await page.getByTestId('page-prev').click()
+    await expect(page.getByTestId('page-number')).toHaveText('2')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
+    expect((await historyRequests(demo)).filter((p) => !p.includes('isUploadPPH'))).toEqual([
+      'billingmobilepayment/history?page=1&size=10',
+      'billingmobilepayment/history?page=2&size=10',
+      'billingmobilepayment/history?page=3&size=10',
+      'billingmobilepayment/history?page=2&size=10',
+    ])
+  })
+
+  test('Next on page 20 says "Maximum page size !" and asks nothing', async ({ page, demo, simulate, storeToken }) => {
+    test.setTimeout(60_000)
+    await openBills(page, simulate, storeToken, CUSTOMER.longHistory)
+    for (let n = 2; n <= 20; n++) {
+      await page.getByTestId('page-next').click()
+      await expect(page.getByTestId('page-number')).toHaveText(String(n))
+      await expect(page.getByTestId('payment-card').first()).toBeVisible()
+    }
+    await expect(page.getByTestId('page-next')).not.toHaveClass(/opacity-40/)
+    const before = (await historyRequests(demo)).length
+    await page.getByTestId('page-next').click()
+    await expect(page.getByText('Maximum page size !')).toBeVisible()
+    await expect(page.getByTestId('page-number')).toHaveText('20')
+    expect((await historyRequests(demo)).length).toBe(before)
+  })
+
+  test('the heading row sticks to the top past 500 px of scrolling', async ({ page, simulate, storeToken }) => {
+    await openBills(page, simulate, storeToken)
+    const heading = page.getByTestId('history-heading')
+    await expect(heading).toHaveAttribute('data-sticky', 'false')
+    await page.evaluate(() => window.scrollTo(0, 900))
+    await expect(heading).toHaveAttribute('data-sticky', 'true')
+    expect(await heading.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(0)
+    await page.evaluate(() => window.scrollTo(0, 400))
+    await expect(heading).toHaveAttribute('data-sticky', 'false')
+  })
+})
+
+test.describe('filter panel', () => {
+  test('Save over a preset range sends the dates as YYYY-MM-DD; Next then walks the whole history', async ({ page, demo, simulate, storeToken }) => {
+    await openBills(page, simulate, storeToken)
+    await page.getByTestId('filter-button').click()
+    await expect(page.getByTestId('filter-panel')).toBeVisible()
+    await expect(page.getByTestId('bills-summary')).toHaveCount(0)
+    // Before any choice the pickers are enabled; a preset disables them.
+    await expect(page.locator('#filter-date-from')).toBeEnabled()
+    await expect(page.getByTestId('preset-label').first()).toHaveText(/^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{2}, \d{4} - [A-Z][a-z]{2}, [A-Z][a-z]{2} \d{2}, \d{4}$/)
+    await expectAccessible(page)
+    await page.getByTestId('preset-90').click()
+    await expect(page.locator('#filter-date-from')).toBeDisabled()
+    await page.getByTestId('filter-save').click()
+    await expect(page.getByTestId('filter-panel')).toHaveCount(0)
+    await expect(page.getByTestId('payment-card').first()).toBeVisible()
+    const saved = (await historyRequests(demo)).at(-1)!
+    const today = new Date()
+    const from = new Date(today)
+    from.setDate(from.getDate() - 90)
+    const day = (d: Date) => d.toLocaleDateString('en-CA', { timeZone: 'Asia/Jakarta' })
+    expect(saved).toBe(`billingmobilepayment/history?page=1&size=10&DateFrom=${day(from)}&DateTo=${day(today)}`)
+    // Payments of the last 90 days only: 40 and 70 days ago.
+    await expect(page.getByTestId('payment-card')).toHaveCount(2)
+    await expect(page.getByTestId('page-number')).toHaveText('1')
+    await expect(page.getByTestId('page-next')).toHaveClass(/opacity-40/)
+  })
+
+  test('Save over a range without payments shows "bill.EmptyData"; Clear after page 3 shows page 1', async ({ page, demo, simulate, storeToken }) => {
+    await openBills(page, simulate, storeToken)
+    await page.getByTestId('page-next').click()
+    await expect(page.getByTestId('page-number')).toHaveText('2')
+    await page.getByTestId('page-next').click()
+    await expect(page.getByTestId('page-number')).toHaveText('3')
+    await page.getByTestId('filter-button').click()
+    await page.getByTestId('preset-custom').click()
+    await expect(page.locator('#filter-date-from')).toBeEnabled()
+    // The picker shows its date in the Indonesian short form.
+    await expect(page.locator('#filter-date-from')).toHaveValue(/^\d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des) \d{4}$/)
+    await page.getByTestId('filter-save').click()
+    await expect(page.getByText('Tidak ada data pada rentang tanggal ini')).toBeVisible()
+    await expect(page.getByTestId('payment-card')).toHaveCount(0)
+    await expect(page.getByTestId('page-number')).toHaveText('1')
+
+    await page.getByTestId('page-next').click()
+    await expect(page.getByTestId('page-number')).toHaveText('1')
+    await page.getByTestId('filter-button').click()
+    // The choice stays for the next opening.
+    await expect(page.getByTestId('preset-custom').locator('input')).toBeChecked()
+    await page.getByTestId('filter-clear').click()
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
+    await expect(page.getByTestId('page-number')).toHaveText('1')
+    expect((await historyRequests(demo)).at(-1)).toBe('billingmobilepayment/history?page=1&size=10')
+  })
+
+  test('a failed Save keeps the panel open and shows the request notice', async ({ page, demo, simulate, storeToken }) => {
+    await openBills(page, simulate, storeToken)
+    await page.getByTestId('filter-button').click()
+    await demo.control({ fail: ['billingmobilepayment/history'] })
+    await page.getByTestId('filter-save').click()
+    await expect(page.getByText('HTTP 500 Internal Server Error')).toBeVisible()
+    await expect(page.getByTestId('filter-panel')).toBeVisible()
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+  })
+})
+
+test.describe('cards and navigation', () => {
+  test('a card opens its detail, the banner the upload screen', async ({ page, simulate, storeToken }) => {
+    await openBills(page, simulate, storeToken)
+    const card = page.getByTestId('payment-card').first()
+    const oid = await card.getAttribute('data-oid')
+    await card.getByTestId('card-open').click()
+    await page.waitForURL(new RegExp(`#/detail-payment\\?Oid=${oid}$`))
+    await page.goBack()
+    await page.getByTestId('proof-banner').click()
+    await page.waitForURL(/#\/bukti-potong$/)
+  })
+
+  test('a waiting card opens its instruction and offers the cancel link but no upload prompt', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.waiting)
+    await page.goto('./#/bills')
+    const waiting = page.getByTestId('payment-card').filter({ has: page.getByTestId('cancel-payment') })
+    await expect(waiting).toHaveCount(1)
+    await expect(waiting.getByTestId('upload-pph')).toHaveCount(0)
+    await expect(page.getByTestId('summary-info')).toBeVisible()
+    await expectAccessible(page)
+    const seen = dialogs(page, false)
+    await waiting.getByTestId('cancel-payment').click()
+    await expect.poll(() => seen).toEqual(['Apakah Anda yakin ingin membatalkan pembayaran ini?'])
+    expect((await apiPaths(demo)).some((p) => p.startsWith('billingmobilepayment/cancelpayment'))).toBe(false)
+    await expect(page).toHaveURL(/#\/bills$/)
+    const oid = await waiting.getAttribute('data-oid')
+    await waiting.getByTestId('card-open').click()
+    await page.waitForURL(new RegExp(`#/payment-instruction\\?page=pembayaran&Oid=${oid}$`))
+  })
+
+  test('cancelling reloads the app on success and not after a failure', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.waiting)
+    await page.goto('./#/bills')
+    dialogs(page, true)
+    const cancel = page.getByTestId('cancel-payment')
+    await demo.control({ fail: ['billingmobilepayment/cancelpayment'] })
+    await cancel.click()
+    await expect(page.getByText('HTTP 500 Internal Server Error')).toBeVisible()
+    expect((await simCalls(page)).filter((c) => c.api === 'app.reload')).toEqual([])
+    await demo.control({ fail: [] })
+    const reloaded = page.waitForEvent('load')
+    await cancel.click()
+    await reloaded
+    await expect(page.getByTestId('payment-card').first()).toBeVisible()
+    expect((await simCalls(page)).filter((c) => c.api === 'app.reload')).toHaveLength(1)
+    await expect(page.getByTestId('cancel-payment')).toHaveCount(0)
+    await expect(page.getByTestId('payment-card').first()).toContainText('Dibatalkan')
+  })
+})
+
+test.describe('proof upload, preview and deletion', () => {
+  test('a proof of exactly 2 MB is stored byte for byte, previews as PDF and can be deleted', async ({ page, demo, simulate, storeToken }) => {
+    const token = await openBills(page, simulate, storeToken)
+    const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-ppn') }).first()
+    const oid = (await card.getAttribute('data-oid'))!
+    await expect(card.getByTestId('upload-pph')).toBeVisible()
+    await card.getByTestId('upload-ppn').click()
+    await expect(page.getByTestId('upload-popup')).toBeVisible()
+    await expect(page).toHaveURL(/#\/bills$/)
+    await expectAccessible(page)
+    const proof = bytes(2 * MB)
+    await page.getByTestId('upload-input').setInputFiles({ name: 'bukti potong.pdf', mimeType: 'application/pdf', buffer: proof })
+    await expect(page.getByText('Upload file successful!')).toBeVisible()
+    await expect(page.getByTestId('upload-popup')).toHaveCount(0)
+    const mine = page.locator(`[data-testid="payment-card"][data-oid="${oid}"]`)
+    await expect(mine.getByTestId('upload-pph')).toHaveCount(0)
+    await expect(mine.getByTestId('upload-ppn')).toHaveCount(0)
+    await expect(mine.getByTestId('preview-file')).toBeVisible()
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+
+    const rec = await stored(page, demo, token, oid)
+    expect(rec.FileNamePPH).toBe('bukti potong.pdf')
+    const served = await page.request.get(`${demo.url}${rec.FilePPH}`)
+    expect(Buffer.compare(await served.body(), proof)).toBe(0)
+    // The proof count is asked again after the upload.
+    expect((await apiPaths(demo)).filter((p) => p === 'billingmobilepayment/history?isUploadPPH=1&count=1')).toHaveLength(2)
+
+    const seen = dialogs(page, true)
+    await mine.getByTestId('delete-file').click()
+    await expect(page.getByText('Delete file successful!')).toBeVisible()
+    expect(seen).toEqual(['Apakah Anda yakin ingin menghapus file ini?'])
+    await expect(mine.getByTestId('upload-pph')).toBeVisible()
+    await expect(mine.getByTestId('upload-ppn')).toBeVisible()
+    expect((await stored(page, demo, token, oid)).FilePPH).toBeNull()
+  })
+
+  test('one byte above 2 MB alerts and sends nothing; the popup stays open', async ({ page, demo, simulate, storeToken }) => {
+    await openBills(page, simulate, storeToken)
+    const seen = dialogs(page)
+    await page.getByTestId('upload-pph').first().click()
+    await page.getByTestId('upload-input').setInputFiles({ name: 'big.pdf', mimeType: 'application/pdf', buffer: bytes(2 * MB + 1) })
+    await expect.poll(() => seen).toEqual(['❌ Maximal file size is 2MB'])
+    await expect(page.getByTestId('upload-popup')).toBeVisible()
+    expect((await apiPaths(demo)).filter((p) => p.includes('uploadfilepph'))).toEqual([])
+  })
+
+  test('a picture proof previews in the popup; declining the delete keeps it, a failed delete too', async ({ page, demo, simulate, storeToken }) => {
+    await openBills(page, simulate, storeToken)
+    const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first()
+    const oid = (await card.getAttribute('data-oid'))!
+    await card.getByTestId('upload-pph').click()
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+    await page.getByTestId('upload-input').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png })
+    const mine = page.locator(`[data-testid="payment-card"][data-oid="${oid}"]`)
+    await mine.getByTestId('preview-file').click()
+    const popup = page.getByTestId('document-popup')
+    await expect(popup.getByTestId('document-popup-title')).toHaveText('foto.png')
+    await expect(popup.getByRole('img', { name: 'Preview' })).toBeVisible()
+    await expectAccessible(page)
+    await popup.getByTestId('document-download').click()
+    await expect(page.getByText('File download successful!')).toBeVisible()
+    const enqueued = (await simCalls(page)).find((c) => c.api === 'downloads.enqueue')!
+    expect(enqueued.args[0]).toMatch(new RegExp(`^${demo.url}/demo/files/.+/foto\\.png$`))
+    expect(enqueued.args[1]).toBe('foto.png')
+    await popup.getByTestId('document-close').click()
+
+    const answers: boolean[] = [false, true]
+    page.on('dialog', (d) => void (answers.shift() ? d.accept() : d.dismiss()))
+    await mine.getByTestId('delete-file').click()
+    await expect(mine.getByTestId('preview-file')).toBeVisible()
+    expect((await apiPaths(demo)).some((p) => p.startsWith('billingmobilepayment/deletefilepph'))).toBe(false)
+    await demo.control({ fail: [`billingmobilepayment/deletefilepph/${oid}`] })
+    await mine.getByTestId('delete-file').click()
+    await expect.poll(async () => (await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment/deletefilepph')).length).toBe(1)
+    await expect(mine.getByTestId('preview-file')).toBeVisible()
+    await expect(mine.getByTestId('upload-pph')).toHaveCount(0)
+  })
+
+  test('on iOS the proof goes through file transfer with the bearer header, then the app reloads', async ({ page, demo, simulate, storeToken }) => {
+    const token = await openBills(page, simulate, storeToken, CUSTOMER.bills, 'ios')
+    const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first()
+    const oid = (await card.getAttribute('data-oid'))!
+    await card.getByTestId('upload-pph').click()
+    const proof = bytes(4096)
+    await page.getByTestId('upload-input').setInputFiles({ name: 'slip.pdf', mimeType: 'application/pdf', buffer: proof })
+    const reloaded = page.waitForEvent('load')
+    await expect(page.getByText('Upload file successful!')).toBeVisible()
+    await reloaded
+    await expect(page.getByTestId('payment-card').first()).toBeVisible()
+    expect((await simCalls(page)).filter((c) => c.api === 'app.reload')).toHaveLength(1)
+    const upload = (await simCalls(page)).find((c) => c.api === 'transfer.upload')!
+    expect(upload.args[0]).toBe(`${demo.url}/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${oid}`)
+    expect(upload.args[2]).toBe('File')
+    expect(upload.args[3]).toEqual({ Authorization: `Bearer ${token}` })
+    const rec = await stored(page, demo, token, oid)
+    expect(Buffer.compare(await (await page.request.get(`${demo.url}${rec.FilePPH}`)).body(), proof)).toBe(0)
+    // After the reload the card shows the stored proof.
+    await expect(page.locator(`[data-testid="payment-card"][data-oid="${oid}"]`).getByTestId('preview-file')).toBeVisible()
+  })
+})
+
+test.describe('odd answers and visitors', () => {
+  test('a failed start load alerts, skips the later loads and leaves no overlay', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    await demo.control({ fail: ['billingmobilehome/customeroutstanding'] })
+    const seen = dialogs(page)
+    await page.goto('./#/bills')
+    await expect.poll(() => seen).toEqual(['HTTP 500 Internal Server Error'])
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
+    await expect(page.getByTestId('summary-placeholder')).toBeVisible()
+    expect((await apiPaths(demo)).some((p) => p.includes('count=1'))).toBe(false)
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+  })
+
+  test('empty data, missing links, null proofs and wrong types draw without errors', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    await demo.control({
+      responses: {
+        'billingmobilepayment/history?page=1&size=10': { body: { data: [{ Oid: 'a', StatusCode: null, FilePPH: null, IsIncludePPH: 1, TotalAmount: 'x' }, { Oid: 'b' }] } },
+        'billingmobilehome/customeroutstanding': { body: { Status: 'unknown' } },
+        'billingmobilepayment/history?isUploadPPH=1&count=1': { body: { data: 0 } },
+      },
+    })
+    await page.goto('./#/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(2)
+    await expect(page.getByTestId('bills-summary')).toHaveCount(0)
+    await expect(page.getByTestId('proof-banner')).toHaveCount(0)
+    await expect(page.getByTestId('page-prev')).toHaveClass(/opacity-40/)
+    await expect(page.getByTestId('page-next')).toHaveClass(/opacity-40/)
+    await demo.control({ responses: { 'billingmobilepayment/history?page=1&size=10': { body: 'nonsense' } } })
+    await page.getByTestId('filter-button').click()
+    await page.getByTestId('filter-clear').click()
+    await expect(page.getByTestId('payment-card')).toHaveCount(0)
+    await expect(page.getByTestId('pager')).toBeVisible()
+  })
+
+  test('a visitor sees still placeholders under the sign-in prompt and nothing is requested', async ({ page, demo }) => {
+    await page.goto('./#/bills')
+    await expect(page.getByTestId('login-direct')).toBeVisible()
+    await expect(page.getByTestId('list-placeholder').locator('div').first()).not.toHaveClass(/animate-pulse/)
+    expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment') || p.startsWith('billingmobilehome/customer'))).toEqual([])
+    await expectAccessible(page)
+  })
+
+  test('saving the preview in a plain browser shows "bill.MobileOnly"', async ({ page, demo, signIn }) => {
+    await signIn(CUSTOMER.bills)
+    await page.goto('./#/bills')
+    const oid = await page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first().getAttribute('data-oid')
+    const card = page.locator(`[data-testid="payment-card"][data-oid="${oid}"]`)
+    await card.getByTestId('upload-pph').click()
+    await page.getByTestId('upload-input').setInputFiles({ name: 'bukti.pdf', mimeType: 'application/pdf', buffer: bytes(1000) })
+    await card.getByTestId('preview-file').click()
+    await expect(page.getByTestId('document-popup')).toBeVisible()
+    const before = (await demo.requests()).length
+    await page.getByTestId('document-download').click()
+    await expect(page.getByText('Fitur ini hanya tersedia di aplikasi mobile')).toBeVisible()
+    expect((await demo.requests()).length).toBe(before)
+  })
+})
