@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { amountToPay, decimal, feeOf, partialTotals, wholePart } from './amounts'
+
+describe('wholePart', () => {
+  it.each([
+    [10.75, 10],
+    ['10.75', 10],
+    [-3.5, -3],
+    ['', 0],
+    [null, 0],
+    ['abc', 0],
+    [350000, 350000],
+  ])('%s gives %s', (v, n) => expect(wholePart(v)).toBe(n))
+})
+
+describe('partialTotals', () => {
+  it('sums the whole-number parts and keeps the tick order', () => {
+    const ticked = [
+      { Oid: 'A', Total: 10.75, AmountPPH: 0.9 },
+      { Oid: 'C', Total: '200.5', AmountPPH: '4.99' },
+      { Oid: 'B', Total: 30, AmountPPH: null },
+    ]
+    expect(partialTotals(ticked)).toEqual({ TotalAmount: 240, TotalPPH: 4, Oid: ['A', 'C', 'B'] })
+    expect(partialTotals([])).toEqual({ TotalAmount: 0, TotalPPH: 0, Oid: [] })
+  })
+})
+
+describe('amountToPay', () => {
+  it.each([
+    ['selection only', 700000, 0, undefined, 700000],
+    ['selection plus a text fee', 700000, feeOf({ FeeAmount: '500' }), undefined, 700500],
+    ['no selection: the data amount', 0, 0, '275000.0000', 275000],
+    ['nothing known', 0, 0, undefined, NaN],
+    ['a selection that is not a number falls back', 'x', 0, 100, 100],
+  ])('%s', (_, total, fee, current, expected) => expect(amountToPay(total, fee, current)).toBe(expected))
+
+  it.each([
+    [{ FeeAmount: '' }, 0],
+    [{ FeeAmount: null }, 0],
+    [{ FeeAmount: 'abc' }, 0],
+    [{ FeeAmount: 2500 }, 2500],
+    [null, 0],
+  ])('fee of %o is %s', (d, n) => expect(feeOf(d)).toBe(n))
+
+  it('decimal reads numbers and number texts only', () => {
+    expect(decimal(' 12.5 ')).toBe(12.5)
+    expect(decimal(undefined)).toBeNaN()
+    expect(decimal('')).toBeNaN()
+  })
+})
