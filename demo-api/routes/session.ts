@@ -2,6 +2,25 @@
 import { api, ok, fail } from '../router'
 import { contentFor } from '../content'
 import { findCustomer, issueToken, type Customer } from '../state'
+import { storeFile } from '../billing'
+
+const PHOTO_MAX_BYTES = 5 * 1024 * 1024
+
+/**
+ * The app sends {type, base64: "data:image/png;base64, <text>"} and always says PNG,
+ * so the real format is read from the bytes; the stored photo is served under its own type.
+ */
+function readPhoto(image: unknown): { type: string; ext: string; data: Buffer } | { status: number; error: string } {
+  const text = image && typeof image === 'object' ? (image as Record<string, unknown>).base64 : undefined
+  if (typeof text !== 'string') return { status: 400, error: 'Foto tidak dapat dibaca.' }
+  const b64 = (text.includes(',') ? text.slice(text.indexOf(',') + 1) : text).trim()
+  const data = /^[A-Za-z0-9+/]+=*$/.test(b64) ? Buffer.from(b64, 'base64') : Buffer.alloc(0)
+  if (data.length > PHOTO_MAX_BYTES) return { status: 413, error: 'Foto terlalu besar (maks. 5 MB).' }
+  if (data.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return { type: 'image/png', ext: 'png', data }
+  if (data.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return { type: 'image/jpeg', ext: 'jpg', data }
+  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return { type: 'image/gif', ext: 'gif', data }
+  return { status: 400, error: 'Foto harus berupa gambar PNG, JPEG, atau GIF.' }
+}
 
 export function profileOf(c: Customer) {
   return {
@@ -48,7 +67,7 @@ api(
 
 api('GET', 'billingmobilehome/userprofile', ({ customer }) => ok(profileOf(customer!)))
 
-api('POST', 'billingmobilehome/saveuser', ({ customer, body }) => {
+api('POST', 'billingmobilehome/saveuser', ({ customer, body, state }) => {
   const c = customer!
   const b = (body ?? {}) as Record<string, unknown>
   if (b.Lang !== undefined) {
@@ -56,7 +75,16 @@ api('POST', 'billingmobilehome/saveuser', ({ customer, body }) => {
     c.lang = b.Lang
     return ok({ ...profileOf(c), LocaleContent: contentFor(c.lang) })
   }
+  if (b.DateOfBirth !== undefined && b.DateOfBirth !== null && Number.isNaN(Date.parse(String(b.DateOfBirth)))) {
+    return fail(400, 'Tanggal lahir tidak valid.')
+  }
+  let photo: string | undefined
+  if (b.Image !== undefined && b.Image !== null) {
+    const read = readPhoto(b.Image)
+    if ('error' in read) return fail(read.status, read.error)
+    photo = storeFile(state, `profile-${c.Oid}.${read.ext}`, read.type, read.data)
+  }
   if (b.DateOfBirth !== undefined) c.DateOfBirth = b.DateOfBirth === null ? null : String(b.DateOfBirth)
-  if (b.Image !== undefined) c.Image = b.Image
+  if (photo) c.Image = photo
   return ok(profileOf(c))
 })

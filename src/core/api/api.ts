@@ -93,7 +93,7 @@ export const Api = {
     await Api.getLocaleContent(res.access_token, typeof res.Lang === 'string' ? res.Lang : undefined)
     return res
   },
-  registerAccount: (body: { PhoneNumber: string; Password: string }, opts?: RequestOptions) =>
+  registerAccount: (body: { PhoneNumber: string | number; Password: string }, opts?: RequestOptions) =>
     post('/billingmobilelogin/register', body, opts),
   deleteAccount: (body?: unknown, opts?: RequestOptions) => post('/billingmobilelogin/delete', body, opts),
   changePassword: (body: { OldPassword: string; NewPassword: string; ConfirmPassword: string }, opts?: RequestOptions) =>

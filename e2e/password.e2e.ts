@@ -1,0 +1,153 @@
+import { test, expect, expectAccessible, CUSTOMER, PASSWORD, type Demo } from './support/fixtures'
+
+async function bodiesOf(demo: Demo, path: string) {
+  return (await demo.requests()).filter((r) => r.path === path).map((r) => r.body)
+}
+
+test.describe('password change', () => {
+  test.beforeEach(async ({ simulate }) => simulate({ platform: 'android' }))
+
+  test('sends a mismatched confirmation as typed; the server refuses with a readable notice and the fields stay', async ({ page, demo, storeToken }) => {
+    await storeToken(CUSTOMER.bills)
+    await page.goto('./#/change-password?page=confirmation')
+    await expect(page.getByRole('heading', { name: 'Ubah Kata Sandi' })).toBeVisible()
+    await page.getByLabel('Kata Sandi Lama').fill(PASSWORD)
+    await page.getByLabel('Kata Sandi Baru').fill('baru12345')
+    await page.getByLabel('Konfirmasi Kata Sandi').fill('lain12345')
+    await page.getByRole('button', { name: 'Simpan' }).click()
+    await expect(page.locator('.Toastify__toast')).toContainText('Konfirmasi kata sandi tidak sama')
+    expect(await bodiesOf(demo, 'billingmobilelogin/changepassword')).toEqual([{ OldPassword: PASSWORD, NewPassword: 'baru12345', ConfirmPassword: 'lain12345' }])
+    await expect(page.getByLabel('Kata Sandi Baru')).toHaveValue('baru12345')
+    await expect(page).toHaveURL(/change-password\?page=confirmation$/)
+  })
+
+  test('a wrong old password is refused with the server\'s words', async ({ page, storeToken }) => {
+    await storeToken(CUSTOMER.bills)
+    await page.goto('./#/change-password?page=confirmation')
+    await page.getByLabel('Kata Sandi Lama').fill('salah')
+    await page.getByLabel('Kata Sandi Baru').fill('baru12345')
+    await page.getByLabel('Konfirmasi Kata Sandi').fill('baru12345')
+    await page.getByRole('button', { name: 'Simpan' }).click()
+    await expect(page.locator('.Toastify__toast')).toContainText('Kata sandi lama salah')
+  })
+
+  test('a change goes through, says so and opens Home; the new password then signs in', async ({ page, demo, storeToken }) => {
+    await storeToken(CUSTOMER.bills)
+    await page.goto('./#/change-password?page=confirmation')
+    await expectAccessible(page)
+    await page.getByLabel('Kata Sandi Lama').fill(PASSWORD)
+    // The new password's eye also shows the confirmation; each eye is open while its field is in clear.
+    const eyes = page.getByRole('button', { name: 'Show password' })
+    await expect(eyes).toHaveCount(3)
+    await eyes.nth(1).click()
+    await expect(page.getByLabel('Konfirmasi Kata Sandi')).toHaveAttribute('type', 'text')
+    await expect(page.getByLabel('Kata Sandi Lama')).toHaveAttribute('type', 'password')
+    await expect(page.locator('[data-eye="open"]')).toHaveCount(2)
+    await page.getByLabel('Kata Sandi Baru').fill('baru12345')
+    await page.getByLabel('Konfirmasi Kata Sandi').fill('baru12345')
+    await page.getByRole('button', { name: 'Simpan' }).click()
+    await expect(page.locator('.Toastify__toast')).toContainText('Success change password')
+    await page.waitForURL(/#\/home$/)
+    const res = await page.request.post(`${demo.url}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: CUSTOMER.bills, Password: 'baru12345' } })
+    expect(res.status()).toBe(200)
+  })
+
+  test('without a token it alerts and opens sign-in even with every field filled, sending nothing', async ({ page, demo }) => {
+    await page.goto('./#/change-password?page=confirmation')
+    await page.getByLabel('Kata Sandi Lama').fill(PASSWORD)
+    await page.getByLabel('Kata Sandi Baru').fill('baru12345')
+    await page.getByLabel('Konfirmasi Kata Sandi').fill('baru12345')
+    const alerts: string[] = []
+    page.on('dialog', (d) => {
+      alerts.push(`${d.type()} ${d.message()}`)
+      void d.accept()
+    })
+    await page.getByRole('button', { name: 'Simpan' }).click()
+    await page.waitForURL(/#\/login$/)
+    expect(alerts).toEqual(['alert Harap login terlebih dahulu!'])
+    expect(await bodiesOf(demo, 'billingmobilelogin/changepassword')).toEqual([])
+  })
+
+  test('an empty field sends nothing and the browser points at it', async ({ page, demo, storeToken }) => {
+    await storeToken(CUSTOMER.bills)
+    await page.goto('./#/change-password?page=confirmation')
+    await page.getByLabel('Kata Sandi Lama').fill(PASSWORD)
+    await page.getByRole('button', { name: 'Simpan' }).click()
+    await expect(page.getByLabel('Kata Sandi Baru')).toBeFocused()
+    expect(await bodiesOf(demo, 'billingmobilelogin/changepassword')).toEqual([])
+  })
+})
+
+test.describe('password reset', () => {
+  test('shows the fixed texts in any language and sends the phone as a number without its leading zero', async ({ page, demo }) => {
+    await page.addInitScript(() => localStorage.setItem('language', JSON.stringify({ currentLanguage: 'EN', content: {} })))
+    await page.goto('./#/change-password')
+    await expect(page.getByText('Silahkan masukkan data untuk login')).toBeVisible()
+    await expect(page.getByRole('img', { name: 'Kivora' })).toBeVisible()
+    await expect(page.getByLabel('Nomor Handphone')).toHaveAttribute('placeholder', 'Isikan nomor pelanggan anda')
+    await expect(page.getByLabel('Reset Code / Kode Reset')).toHaveAttribute('type', 'password')
+    await expect(page.getByRole('button', { name: 'Reset Password' })).toHaveCSS('background-color', 'rgb(166, 166, 166)')
+    await expectAccessible(page)
+
+    await page.getByRole('button', { name: 'Send Code' }).click()
+    await expect(page.locator('.Toastify__toast')).toContainText('Please fill in first !')
+
+    await page.getByLabel('Nomor Handphone').fill(CUSTOMER.bills)
+    await page.getByRole('button', { name: 'Send Code' }).click()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Send Code Success' })).toBeVisible()
+    const sent = (await demo.requests()).find((r) => r.path === 'billingmobilelogin/sendresetcode')
+    expect(sent?.body).toEqual({ PhoneNumber: 81200000001 })
+
+    const sms = (await (await page.request.get(`${demo.url}/demo/sms`)).json()) as { text: string }[]
+    const code = /(\d{6})$/.exec(sms[0].text)![1]
+    await page.getByLabel('Reset Code / Kode Reset').fill(code)
+    await page.getByRole('button', { name: 'Reset Password' }).click()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Success reset password' })).toBeVisible()
+    await page.waitForURL(/#\/login$/)
+    expect((await demo.requests()).find((r) => r.path === 'billingmobilelogin/resetpassword')?.body).toEqual({ PhoneNumber: 81200000001, ResetCode: code })
+  })
+
+  test('a wrong code is refused, the screen stays filled', async ({ page }) => {
+    await page.goto('./#/change-password')
+    await page.getByLabel('Nomor Handphone').fill(CUSTOMER.bills)
+    await page.getByLabel('Reset Code / Kode Reset').fill('000000x')
+    await page.getByRole('button', { name: 'Reset Password' }).click()
+    await expect(page.locator('.Toastify__toast')).toContainText('Kode reset salah')
+    await expect(page).toHaveURL(/#\/change-password$/)
+    await expect(page.getByLabel('Nomor Handphone')).toHaveValue(CUSTOMER.bills)
+  })
+
+  test('an unknown number: the server\'s refusal shows, no success notice', async ({ page }) => {
+    await page.goto('./#/change-password')
+    await page.getByLabel('Nomor Handphone').fill('089999999999')
+    await page.getByRole('button', { name: 'Send Code' }).click()
+    await expect(page.locator('.Toastify__toast')).toContainText('Nomor HP tidak terdaftar')
+    await expect(page.locator('.Toastify__toast', { hasText: 'Send Code Success' })).toHaveCount(0)
+  })
+})
+
+test.describe('field limits, cut while typing', () => {
+  for (const [screen, label, typed, kept] of [
+    ['/change-password', 'Nomor Handphone', '0812345678901234', '081234567890123'],
+    ['/change-password', 'Reset Code / Kode Reset', 'abcdefghijk', 'abcdefghij'],
+    ['/change-password?page=confirmation', 'Kata Sandi Lama', 'abcdefghijk', 'abcdefghij'],
+    ['/change-password?page=confirmation', 'Kata Sandi Baru', 'abcdefghijk', 'abcdefghij'],
+    ['/change-password?page=confirmation', 'Konfirmasi Kata Sandi', 'abcdefghijk', 'abcdefghij'],
+    ['/register', 'Nomor HP', '0812345678901234', '081234567890123'],
+    ['/register', 'Kata Sandi', 'abcdefghijk', 'abcdefghij'],
+  ] as const) {
+    test(`${screen}: "${label}" keeps ${kept.length} characters`, async ({ page }) => {
+      await page.goto(`./#${screen}`)
+      const field = page.getByLabel(label, { exact: true })
+      await field.pressSequentially(typed)
+      await expect(field).toHaveValue(kept)
+      // Pasted text is cut as well.
+      await field.fill('')
+      await field.evaluate((el: HTMLInputElement, v) => {
+        el.value = v
+        el.dispatchEvent(new Event('input', { bubbles: true }))
+      }, typed)
+      await expect(field).toHaveValue(kept)
+    })
+  }
+})

@@ -1,0 +1,102 @@
+import { test, expect, CUSTOMER, type Demo } from './support/fixtures'
+import { expectScreenAccessible } from './account-axe'
+
+// A tiny real JPEG (1 by 1 pixel).
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
+  'base64',
+)
+
+const saves = async (demo: Demo) =>
+  (await demo.requests()).filter((r) => r.path === 'billingmobilehome/saveuser').map((r) => r.body as Record<string, unknown>)
+
+test.describe('user profile', () => {
+  test.beforeEach(async ({ simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+  })
+
+  test('shows the customer; a picked JPEG goes out as image/png with the server prefix and comes back as the photo', async ({ page, demo }) => {
+    await page.goto('./#/profile')
+    await expect(page.getByRole('heading', { name: 'User Profile' })).toBeVisible()
+    await expect(page.getByLabel('Name')).toHaveValue('Budi Santoso')
+    await expect(page.getByLabel('Name')).toBeDisabled()
+    await expect(page.getByLabel('Name')).toHaveAttribute('maxlength', '10')
+    await expect(page.locator('#profile-dob')).toHaveValue('17 April 1990')
+    await expect(page.getByTestId('photo-area')).toContainText('Upload Profile')
+    await expect(page.getByTestId('bottom-bar')).toBeVisible()
+    await expectScreenAccessible(page)
+
+    await page.getByTestId('photo-input').setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG })
+    await expect(page.locator('.Toastify__toast', { hasText: 'Success upload' })).toBeVisible()
+    await expect(page.getByTestId('photo-area')).toContainText('Save For Update')
+    expect(await saves(demo)).toEqual([])
+
+    await page.getByRole('button', { name: 'Save Changes' }).click()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Success Update Profile' })).toBeVisible()
+    const [sent] = await saves(demo)
+    expect(sent.Image).toEqual({ type: 'image/png', base64: `data:image/png;base64, ${JPEG.toString('base64')}` })
+    expect(sent.DateOfBirth).toBe('1990-04-17')
+    const photo = page.getByTestId('photo-area').getByRole('img', { name: 'Profile photo' })
+    await expect(photo).toBeVisible()
+    await expect(photo).toHaveAttribute('src', /^\/demo\/files\//)
+    expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
+    const box = await photo.boundingBox()
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([100, 100])
+
+    // The stored photo survives a new visit.
+    await page.reload()
+    await expect(page.getByTestId('photo-area').getByRole('img', { name: 'Profile photo' })).toBeVisible()
+  })
+
+  test('a save without a new photo sends no Image; a picked date goes out as that day in the JSON form', async ({ page, demo }) => {
+    await page.goto('./#/profile')
+    await expect(page.getByLabel('Name')).toHaveValue('Budi Santoso')
+    await page.getByRole('button', { name: 'Save Changes' }).click()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Success Update Profile' })).toBeVisible()
+    expect(await saves(demo)).toEqual([{ DateOfBirth: '1990-04-17' }])
+
+    await page.locator('#profile-dob').click()
+    await page.getByText('20', { exact: true }).first().click()
+    await expect(page.locator('#profile-dob')).toHaveValue('20 April 1990')
+    await page.getByRole('button', { name: 'Save Changes' }).click()
+    await expect.poll(async () => (await saves(demo)).length).toBe(2)
+    expect((await saves(demo))[1]).toEqual({ DateOfBirth: '1990-04-20T00:00:00.000Z' })
+    await page.reload()
+    await expect(page.locator('#profile-dob')).toHaveValue('20 April 1990')
+  })
+
+  test('a failed save keeps the held photo and hides the photo area; another tap sends it again', async ({ page, demo }) => {
+    await demo.control({ responses: { 'billingmobilehome/saveuser': { status: 500, body: { message: 'Penyimpanan gagal.' } } } })
+    await page.goto('./#/profile')
+    await page.getByTestId('photo-input').setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG })
+    await page.getByRole('button', { name: 'Save Changes' }).click()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Penyimpanan gagal.' })).toBeVisible()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Success Update Profile' })).toHaveCount(0)
+    await expect(page.getByTestId('photo-area')).toHaveCount(0)
+    await page.getByRole('button', { name: 'Save Changes' }).click()
+    await expect.poll(async () => (await saves(demo)).filter((b) => b.Image).length).toBe(2)
+  })
+
+  test('a failed load leaves the placeholder: today and an empty name', async ({ page, demo }) => {
+    await page.goto('./#/home')
+    await expect(page.getByTestId('bottom-bar')).toBeVisible()
+    await demo.control({ fail: ['billingmobilehome/userprofile'] })
+    await page.goto('./#/profile')
+    await expect(page.getByLabel('Name')).toHaveValue('')
+    const today = await page.evaluate(() => new Date().toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }))
+    await expect(page.locator('#profile-dob')).toHaveValue(today)
+    await expect(page.getByTestId('photo-area')).toContainText('Upload Profile')
+  })
+
+  for (const body of [null, 'oops', [], { Name: 42, DateOfBirth: 'not a date', Image: { url: 'x' } }]) {
+    test(`an odd profile answer ${JSON.stringify(body)} raises no error`, async ({ page, demo }) => {
+      await page.goto('./#/home')
+      await expect(page.getByTestId('bottom-bar')).toBeVisible()
+      await demo.control({ responses: { 'billingmobilehome/userprofile': { body } } })
+      await page.goto('./#/profile')
+      await expect(page.getByTestId('photo-area')).toContainText('Upload Profile')
+      await expect(page.getByRole('button', { name: 'Save Changes' })).toBeVisible()
+    })
+  }
+})

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Server } from 'node:http'
+import { startDemoApi } from '../../../demo-api/server'
+import { createAppRouter } from '@/router'
+import { setPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import { cssColour, emptyRecord, FALLBACK_RECORD, readRecord, safeBackRoute } from './maintenanceRecord'
+import { parseIconName, resolveIcon } from './maintenanceIcon'
+import { useMaintenance } from './useMaintenance'
+
+describe('reading the record', () => {
+  it('copies every field of a full record', () => {
+    const full = { ...FALLBACK_RECORD, FooterMessages: ['a', 'b'], Colors: { ...FALLBACK_RECORD.Colors } }
+    expect(readRecord(full)).toEqual(full)
+  })
+
+  it('leaves missing fields empty and fills nothing in from the fallback', () => {
+    expect(readRecord({ Title: 'Info', Colors: { TitleColor: '#123' } })).toEqual({ ...emptyRecord(), Title: 'Info', Colors: { TitleColor: '#123' } })
+  })
+
+  it.each([null, undefined, 'busy', 0, 42, [], [{ Title: 'x' }]])('an answer of %j gives an empty record', (answer) => {
+    expect(readRecord(answer)).toEqual(emptyRecord())
+  })
+
+  it('treats wrong types as missing', () => {
+    const r = readRecord({ Title: { text: 'x' }, message: 7, FooterMessages: 'one line', Colors: 'red', BackRoute: ['/login'] })
+    expect(r).toEqual({ ...emptyRecord(), message: '7' })
+  })
+
+  it('keeps footer lines in order, empty lines too', () => {
+    expect(readRecord({ FooterMessages: ['one', '', 'three', null] }).FooterMessages).toEqual(['one', '', 'three', ''])
+  })
+
+  it.each([
+    ['#fff', '#fff'],
+    ['#4291f8', '#4291f8'],
+    ['rebeccapurple', 'rebeccapurple'],
+    ['rgb(10, 20, 30)', 'rgb(10, 20, 30)'],
+    ['hsl(210 40% 50% / 0.5)', 'hsl(210 40% 50% / 0.5)'],
+    ['url(https://evil.example/x.png)', undefined],
+    ['red; background: url(x)', undefined],
+    ['', undefined],
+    [12, undefined],
+  ])('colour %j gives %j', (value, want) => {
+    expect(cssColour(value)).toBe(want)
+  })
+})
+
+describe('the button\'s route', () => {
+  const router = createAppRouter()
+  it.each([
+    ['/login', '/login'],
+    ['/home', '/home'],
+    ['/change-password?page=confirmation', '/change-password?page=confirmation'],
+    ['', '/home'],
+    ['login', '/home'],
+    ['/no-such-screen', '/home'],
+    ['https://evil.example/', '/home'],
+    ['//evil.example/x', '/home'],
+    ['/\\evil.example', '/home'],
+    ['javascript:alert(1)', '/home'],
+  ])('%j leads to %j', (value, want) => {
+    expect(safeBackRoute(router, value)).toBe(want)
+  })
+})
+
+describe('the server-named icon', () => {
+  it.each([
+    ['mdi:server-network', 'mdi:server-network'],
+    ['mdi:tools', 'mdi:tools'],
+    ['mdi:no-such-icon-anywhere', 'mdi:tools'],
+    ['fa:home', 'mdi:tools'],
+    ['', 'mdi:tools'],
+    ['mdi:../../etc', 'mdi:tools'],
+    ['tools', 'mdi:tools'],
+  ])('%j draws %j', async (name, want) => {
+    expect(await resolveIcon(name)).toBe(want)
+  })
+
+  it('reads collection and name', () => {
+    expect(parseIconName(' mdi:clock-outline ')).toEqual({ prefix: 'mdi', icon: 'clock-outline' })
+    expect(parseIconName('MDI:Tools')).toBeNull()
+  })
+})
+
+describe('loading the record', () => {
+  let server: Server
+  let url: string
+  let test: ReturnType<typeof createTestPlatform>
+  beforeAll(async () => {
+    ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
+    ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
+    vi.stubEnv('VITE_API_HOST', '')
+  })
+  afterAll(() => {
+    server.close()
+    vi.unstubAllEnvs()
+  })
+  beforeEach(async () => {
+    await fetch(`${url}/demo/reset`, { method: 'POST' })
+    setActivePinia(createPinia())
+    test = createTestPlatform()
+    setPlatform(test)
+  })
+
+  it('shows the server\'s record and clears loading', async () => {
+    const m = useMaintenance()
+    const loading = m.load()
+    expect(m.state.loading).toBe(true)
+    await loading
+    expect(m.state).toEqual({ loading: false, failed: false })
+    expect(m.record.value.Title).toBe('Pemeliharaan Sistem')
+  })
+
+  it('on failure shows the fallback and logs the error', async () => {
+    await fetch(`${url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ fail: ['billingmobilehome/maintenance'] }) })
+    const m = useMaintenance()
+    await m.load()
+    expect(m.record.value).toEqual(FALLBACK_RECORD)
+    expect(m.state).toEqual({ loading: false, failed: true })
+    expect(test.logged.some((args) => args.some((a) => a instanceof Error && a.message.includes('HTTP 500')))).toBe(true)
+    // The shown record is a copy: the fallback itself stays as it was.
+    m.record.value.Title = 'changed'
+    expect(FALLBACK_RECORD.Title).toBe('INFORMASI')
+  })
+})

@@ -1,0 +1,310 @@
+// The account steps, run against the demo operator API in-process.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Server } from 'node:http'
+import { startDemoApi } from '../../../demo-api/server'
+import { setPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import { useUiStore } from '@/core/ui/uiStore'
+import { getAuthToken, getLanguageRecord, getUser, loadSession, removeAuthToken, setAuthToken, setUser } from '@/core/session/session'
+import { usePasswordChange, usePasswordReset, PASSWORD_TEXTS } from './usePassword'
+import { useRegistration, leaveRegistrationResult, REGISTER_DELAY_MS } from './useRegistration'
+import { deleteAccount, DELETE_TEXTS } from './useAccountDeletion'
+import { useProfile } from './useProfile'
+
+let server: Server
+let url: string
+let dialogs: string[]
+let confirmAnswer: boolean
+let router: Router
+let notices: [string, string | undefined][]
+
+async function control(body: unknown) {
+  await fetch(`${url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+}
+async function requests(path: string): Promise<unknown[]> {
+  const all = (await (await fetch(`${url}/demo/requests`)).json()) as { path: string; body?: unknown }[]
+  return all.filter((r) => r.path === path).map((r) => r.body)
+}
+async function signInAs(phone: string): Promise<{ User: string }> {
+  const res = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
+  const body = (await res.json()) as { access_token: string; User: string }
+  await setAuthToken(body.access_token)
+  setUser(body.User)
+  return body
+}
+
+beforeAll(async () => {
+  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
+  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
+  vi.stubEnv('VITE_API_HOST', '')
+})
+afterAll(() => {
+  server.close()
+  vi.unstubAllEnvs()
+})
+beforeEach(async () => {
+  await fetch(`${url}/demo/reset`, { method: 'POST' })
+  localStorage.clear()
+  setActivePinia(createPinia())
+  dialogs = []
+  confirmAnswer = true
+  notices = []
+  setPlatform(
+    createTestPlatform({
+      dialogs: {
+        alert: (t) => void dialogs.push(`alert ${t}`),
+        confirm: (t) => {
+          dialogs.push(`confirm ${t}`)
+          return confirmAnswer
+        },
+      },
+    }),
+  )
+  await loadSession()
+  await removeAuthToken()
+  vi.spyOn(useUiStore(), 'message').mockImplementation((text, kind) => void notices.push([text, kind]))
+  router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
+  await router.push('/start')
+})
+
+describe('password change', () => {
+  it('without a token alerts and opens sign-in, sending nothing, even with the fields filled', async () => {
+    const { form, change } = usePasswordChange(router)
+    Object.assign(form, { old: 'kivora123', new: 'a', confirm: 'a' })
+    expect(await change()).toBe('signed-out')
+    expect(dialogs).toEqual([`alert ${PASSWORD_TEXTS.signInFirst}`])
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(await requests('billingmobilelogin/changepassword')).toEqual([])
+  })
+
+  it('sends a mismatched confirmation as typed and stays when the server refuses', async () => {
+    await signInAs('081200000001')
+    const { form, change } = usePasswordChange(router)
+    Object.assign(form, { old: 'kivora123', new: 'baru1', confirm: 'lain1' })
+    expect(await change()).toBe('failed')
+    expect(await requests('billingmobilelogin/changepassword')).toEqual([{ OldPassword: 'kivora123', NewPassword: 'baru1', ConfirmPassword: 'lain1' }])
+    expect(notices).toEqual([['Konfirmasi kata sandi tidak sama dengan kata sandi baru.', undefined]])
+    expect(router.currentRoute.value.path).toBe('/start')
+  })
+
+  it.each([
+    ['a present answer', { body: { message: 'ok' } }, 'done', '/home'],
+    ['an absent answer', { body: null }, 'absent', '/start'],
+  ])('%s', async (_case, canned, result, path) => {
+    await signInAs('081200000001')
+    await control({ responses: { 'billingmobilelogin/changepassword': canned } })
+    const { form, change } = usePasswordChange(router)
+    Object.assign(form, { old: 'kivora123', new: 'baru1', confirm: 'baru1' })
+    expect(await change()).toBe(result)
+    expect(router.currentRoute.value.path).toBe(path)
+    expect(notices.some(([t]) => t === PASSWORD_TEXTS.changed)).toBe(result === 'done')
+  })
+
+  it('an empty field sends nothing', async () => {
+    await signInAs('081200000001')
+    const { form, change } = usePasswordChange(router)
+    Object.assign(form, { old: 'kivora123', new: 'baru1', confirm: '' })
+    expect(await change()).toBe('incomplete')
+    expect(await requests('billingmobilelogin/changepassword')).toEqual([])
+  })
+})
+
+describe('password reset', () => {
+  it('sends the phone as a number without its leading zero, and resets with the code that was sent', async () => {
+    const { form, sendCode, reset } = usePasswordReset(router)
+    form.phone = '081200000002'
+    expect(await sendCode()).toBe('done')
+    expect(await requests('billingmobilelogin/sendresetcode')).toEqual([{ PhoneNumber: 81200000002 }])
+    const sms = (await (await fetch(`${url}/demo/sms`)).json()) as { to: string; text: string }[]
+    form.code = /(\d{6})$/.exec(sms[0].text)![1]
+    expect(await reset()).toBe('done')
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(notices).toEqual([
+      [PASSWORD_TEXTS.codeSent, 'success'],
+      [PASSWORD_TEXTS.reset, 'success'],
+    ])
+    // The old password no longer signs in; the new one arrived by text message.
+    const newPassword = /(\d{8})$/.exec(((await (await fetch(`${url}/demo/sms`)).json()) as { text: string }[])[1].text)![1]
+    const login = (pw: string) => fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000002', Password: pw }) })
+    expect((await login('kivora123')).status).toBe(401)
+    expect((await login(newPassword)).status).toBe(200)
+  })
+
+  it('send code with an empty phone asks to fill it in and sends nothing', async () => {
+    const { sendCode } = usePasswordReset(router)
+    expect(await sendCode()).toBe('incomplete')
+    expect(notices).toEqual([[PASSWORD_TEXTS.fillFirst, undefined]])
+    expect(await requests('billingmobilelogin/sendresetcode')).toEqual([])
+  })
+
+  it('send code says success for any answer that is not a failure, also an empty one', async () => {
+    await control({ responses: { 'billingmobilelogin/sendresetcode': { body: null } } })
+    const { form, sendCode } = usePasswordReset(router)
+    form.phone = '081200000002'
+    expect(await sendCode()).toBe('done')
+    expect(notices).toEqual([[PASSWORD_TEXTS.codeSent, 'success']])
+  })
+
+  it('reset sends an empty code too; the server refuses and the screen stays', async () => {
+    const { form, reset } = usePasswordReset(router)
+    form.phone = '081200000002'
+    expect(await reset()).toBe('failed')
+    expect(await requests('billingmobilelogin/resetpassword')).toEqual([{ PhoneNumber: 81200000002, ResetCode: '' }])
+    expect(router.currentRoute.value.path).toBe('/start')
+  })
+})
+
+describe('registration', () => {
+  it('opening downloads the Indonesian public content whatever was stored, showing the overlay meanwhile', async () => {
+    localStorage.setItem('language', JSON.stringify({ currentLanguage: 'EN', content: { 'register-button': 'Register' } }))
+    const { open, loading } = useRegistration(router, { inApp: () => false })
+    const opening = open()
+    expect(loading.value).toBe(true)
+    expect(useUiStore().overlay).toBe(true)
+    await opening
+    expect(loading.value).toBe(false)
+    expect(useUiStore().overlay).toBe(false)
+    expect(getLanguageRecord()).toMatchObject({ currentLanguage: 'ID', content: { 'register-button': 'Daftar' } })
+  })
+
+  it.each([
+    ['plain flow', false, '/register-success', []],
+    ['in-app flow', true, '/start', ['/demo/register-site/#/register-success?inApp=true']],
+  ])('%s: a created account leaves after the wait', async (_case, inApp, path, loads) => {
+    const loaded: string[] = []
+    const { form, register } = useRegistration(router, { inApp: () => inApp, load: (u) => void loaded.push(u) })
+    Object.assign(form, { phone: '081277770000', password: 'rahasia1' })
+    const t0 = Date.now()
+    expect(await register()).toBe('done')
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(REGISTER_DELAY_MS - 5)
+    expect(await requests('billingmobilelogin/register')).toEqual([{ PhoneNumber: 81277770000, Password: 'rahasia1' }])
+    expect(router.currentRoute.value.path).toBe(path)
+    expect(loaded).toEqual(loads)
+  })
+
+  it('a taken number is refused with the server\'s words and the fields stay', async () => {
+    const { form, register } = useRegistration(router, { inApp: () => false })
+    Object.assign(form, { phone: '081200000001', password: 'rahasia1' })
+    expect(await register()).toBe('failed')
+    expect(notices[0][0]).toMatch(/sudah terdaftar/)
+    expect(form.phone).toBe('081200000001')
+    expect(router.currentRoute.value.path).toBe('/start')
+  })
+
+  it.each([
+    ['leave registration, plain', false, () => useRegistration(router, { inApp: () => false }).leave(), '/login', []],
+    ['leave registration, in-app', true, null, '/start', ['/demo/register-site/#/register?inApp=true&close=true']],
+    ['leave the result, in-app', true, 'result', '/start', ['/demo/register-site/#/register-success?inApp=true&close=true']],
+    ['leave the result, plain', false, 'result', '/login', []],
+  ])('%s', async (_case, inApp, which, path, loads) => {
+    const loaded: string[] = []
+    const opts = { inApp: () => inApp, load: (u: string) => void loaded.push(u) }
+    if (which === 'result') leaveRegistrationResult(router, opts)
+    else useRegistration(router, opts).leave()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path))
+    expect(loaded).toEqual(loads)
+  })
+})
+
+describe('account deletion', () => {
+  it('confirmed: deletes, alerts, removes only the token and replaces the route with sign-in', async () => {
+    const { User } = await signInAs('081200000004')
+    const length = router.options.history.state.position
+    expect(await deleteAccount(router)).toBe('done')
+    expect(dialogs).toEqual([`confirm ${DELETE_TEXTS.confirm}`, `alert ${DELETE_TEXTS.deleted}`])
+    expect(getAuthToken()).toBeNull()
+    expect(getUser()).toEqual({ Oid: User })
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(router.options.history.state.position).toBe(length)
+    expect(await requests('billingmobilelogin/delete')).toEqual([undefined])
+  })
+
+  it('declined: nothing is sent', async () => {
+    await signInAs('081200000004')
+    confirmAnswer = false
+    expect(await deleteAccount(router)).toBe('declined')
+    expect(await requests('billingmobilelogin/delete')).toEqual([])
+    expect(getAuthToken()).not.toBeNull()
+  })
+
+  it('a failed request: no alert, the token stays', async () => {
+    await signInAs('081200000004')
+    await control({ fail: ['billingmobilelogin/delete'] })
+    expect(await deleteAccount(router)).toBe('failed')
+    expect(dialogs).toEqual([`confirm ${DELETE_TEXTS.confirm}`])
+    expect(getAuthToken()).not.toBeNull()
+    expect(router.currentRoute.value.path).toBe('/start')
+  })
+})
+
+describe('profile', () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4])
+
+  it('a picked JPEG is held, goes out as PNG with the prefix, and the stored address comes back', async () => {
+    await signInAs('081200000001')
+    const p = useProfile()
+    await p.load()
+    expect(p.name.value).toBe('Budi Santoso')
+    await p.pick(new File([JPEG], 'me.jpg', { type: 'image/jpeg' }))
+    expect(p.state.newPhoto).toBe(Buffer.from(JPEG).toString('base64'))
+    expect(await requests('billingmobilehome/saveuser')).toEqual([])
+    expect(await p.save()).toBe(true)
+    const [sent] = (await requests('billingmobilehome/saveuser')) as Record<string, unknown>[]
+    expect(sent).toEqual({ DateOfBirth: '1990-04-17', Image: { type: 'image/png', base64: `data:image/png;base64, ${Buffer.from(JPEG).toString('base64')}` } })
+    expect(p.photoAddress.value).toMatch(/^\/demo\/files\/.+\.jpg$/)
+    expect(p.state).toMatchObject({ newPhoto: null, photoShown: true })
+    expect(notices).toEqual([
+      ['Success upload', 'success'],
+      ['Success Update Profile', 'success'],
+    ])
+  })
+
+  it('a save without a new photo carries no Image field at all', async () => {
+    await signInAs('081200000001')
+    const p = useProfile()
+    await p.load()
+    await p.save()
+    expect(Object.keys(((await requests('billingmobilehome/saveuser')) as object[])[0])).toEqual(['DateOfBirth'])
+  })
+
+  it('a failed save keeps the photo area hidden and the held photo', async () => {
+    await signInAs('081200000001')
+    await control({ fail: ['billingmobilehome/saveuser'] })
+    const p = useProfile()
+    await p.load()
+    await p.pick(new File([JPEG], 'me.jpg', { type: 'image/jpeg' }))
+    expect(await p.save()).toBe(false)
+    expect(p.state).toMatchObject({ photoShown: false, saving: false })
+    expect(p.state.newPhoto).not.toBeNull()
+    expect(notices.map(([t]) => t)).not.toContain('Success Update Profile')
+  })
+
+  it('a failed load keeps the placeholder: today, no name, no photo', async () => {
+    await signInAs('081200000001')
+    await control({ fail: ['billingmobilehome/userprofile'] })
+    const p = useProfile()
+    await p.load()
+    expect(p.name.value).toBe('')
+    expect(String(p.profile.value.DateOfBirth).slice(0, 10)).toBe(new Date().toJSON().slice(0, 10))
+    expect(p.photoAddress.value).toBe('')
+    expect(p.state.ready).toBe(true)
+  })
+
+  it('a file that is not a PNG, GIF or JPEG is not held', async () => {
+    const p = useProfile()
+    await p.pick(new File(['%PDF'], 'doc.pdf', { type: 'application/pdf' }))
+    expect(p.state.newPhoto).toBeNull()
+    expect(notices).toEqual([['Please choose a PNG, GIF or JPEG picture.', undefined]])
+  })
+
+  it('the demo refuses bytes that are no picture, whatever the type says', async () => {
+    await signInAs('081200000001')
+    const p = useProfile()
+    await p.load()
+    await p.pick(new File(['plain text'], 'x.png', { type: 'image/png' }))
+    expect(await p.save()).toBe(false)
+    expect(notices.at(-1)?.[0]).toMatch(/PNG, JPEG, atau GIF/)
+  })
+})

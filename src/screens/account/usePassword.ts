@@ -1,0 +1,86 @@
+/**
+ * Password change (signed in) and reset (by a code sent to the phone). The answers are
+ * only tested for presence; a failed request has already shown its notice through the
+ * request funnel, and the fields stay as typed.
+ */
+import { reactive } from 'vue'
+import type { Router } from 'vue-router'
+import { Api } from '@/core/api/api'
+import { isPresent } from '@/core/api/request'
+import { getAuthToken } from '@/core/session/session'
+import { useUiStore } from '@/core/ui/uiStore'
+import { platform } from '@/platform'
+import { phoneNumberValue } from './accountInput'
+
+export const PASSWORD_TEXTS = {
+  signInFirst: 'Harap login terlebih dahulu!',
+  changed: 'Success change password',
+  fillFirst: 'Please fill in first !',
+  codeSent: 'Send Code Success',
+  reset: 'Success reset password',
+} as const
+
+/** What a step did, for the form (pointing at empty fields) and for tests. */
+export type StepResult = 'signed-out' | 'incomplete' | 'done' | 'absent' | 'failed'
+
+export function usePasswordChange(router: Router) {
+  const form = reactive({ old: '', new: '', confirm: '', showOld: false, showNew: false })
+
+  async function change(): Promise<StepResult> {
+    if (!getAuthToken()) {
+      platform.dialogs.alert(PASSWORD_TEXTS.signInFirst)
+      await router.push('/login')
+      return 'signed-out'
+    }
+    if (!form.old || !form.new || !form.confirm) return 'incomplete'
+    // The confirmation goes out as typed: the server compares it.
+    let answer: unknown
+    try {
+      answer = await Api.changePassword({ OldPassword: form.old, NewPassword: form.new, ConfirmPassword: form.confirm })
+    } catch {
+      return 'failed'
+    }
+    if (!isPresent(answer)) return 'absent'
+    useUiStore().message(PASSWORD_TEXTS.changed, 'success')
+    await router.push('/home')
+    return 'done'
+  }
+
+  return { form, change }
+}
+
+export function usePasswordReset(router: Router) {
+  const form = reactive({ phone: '', code: '' })
+
+  async function sendCode(): Promise<StepResult> {
+    const phone = phoneNumberValue(form.phone)
+    if (phone === null) {
+      useUiStore().message(PASSWORD_TEXTS.fillFirst)
+      return 'incomplete'
+    }
+    try {
+      await Api.resetCode({ PhoneNumber: phone })
+    } catch {
+      return 'failed'
+    }
+    useUiStore().message(PASSWORD_TEXTS.codeSent, 'success')
+    return 'done'
+  }
+
+  async function reset(): Promise<StepResult> {
+    const phone = phoneNumberValue(form.phone)
+    if (phone === null) return 'incomplete'
+    let answer: unknown
+    try {
+      answer = await Api.resetPassword({ PhoneNumber: phone, ResetCode: form.code })
+    } catch {
+      return 'failed'
+    }
+    if (!isPresent(answer)) return 'absent'
+    useUiStore().message(PASSWORD_TEXTS.reset, 'success')
+    await router.push('/login')
+    return 'done'
+  }
+
+  return { form, sendCode, reset }
+}

@@ -1,0 +1,103 @@
+/**
+ * The profile screen's record: loaded once, saved with the date of birth and, only when
+ * one was picked, a new photo. The photo area is hidden while a save runs.
+ */
+import { computed, reactive, ref } from 'vue'
+import { Api } from '@/core/api/api'
+import { useUiStore } from '@/core/ui/uiStore'
+import { base64Of, photoUpload, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
+
+export interface Profile {
+  Oid: string
+  UserName: string
+  Name: string
+  DateOfBirth: unknown
+  Image: unknown
+  Lang?: string
+  [field: string]: unknown
+}
+
+export const PROFILE_TEXTS = {
+  picked: 'Success upload',
+  saved: 'Success Update Profile',
+  wrongType: 'Please choose a PNG, GIF or JPEG picture.',
+  unreadable: 'The picture could not be read.',
+} as const
+
+export function placeholderProfile(now = new Date()): Profile {
+  return { Oid: '', UserName: '', Name: '', DateOfBirth: now.toJSON(), Image: {} }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export function useProfile() {
+  const profile = ref<Profile>(placeholderProfile())
+  const state = reactive({ ready: false, newPhoto: null as string | null, photoShown: true, saving: false })
+
+  /** Only a picture address counts as a photo; the placeholder's empty object does not. */
+  const photoAddress = computed(() => {
+    const img = profile.value.Image
+    return typeof img === 'string' && img.trim() ? img : ''
+  })
+  const name = computed(() => text(profile.value.Name))
+
+  async function load(): Promise<void> {
+    try {
+      const answer = await Api.getProfile()
+      if (answer && typeof answer === 'object' && !Array.isArray(answer)) profile.value = answer as Profile
+    } catch {
+      // The placeholder record stays: today's date, an empty name.
+    } finally {
+      state.ready = true
+    }
+  }
+
+  async function pick(file: File | undefined): Promise<void> {
+    if (!file) return
+    const ui = useUiStore()
+    if (file.type && !(PHOTO_TYPES as readonly string[]).includes(file.type)) {
+      ui.message(PROFILE_TEXTS.wrongType)
+      return
+    }
+    let base64: string
+    try {
+      base64 = base64Of(await readAsDataAddress(file))
+    } catch {
+      base64 = ''
+    }
+    if (!base64) {
+      ui.message(PROFILE_TEXTS.unreadable)
+      return
+    }
+    state.newPhoto = base64
+    ui.message(PROFILE_TEXTS.picked, 'success')
+  }
+
+  function setDateOfBirth(value: string): void {
+    profile.value.DateOfBirth = value
+  }
+
+  async function save(): Promise<boolean> {
+    const body: { DateOfBirth: unknown; Image?: PhotoUpload } = { DateOfBirth: profile.value.DateOfBirth }
+    if (state.newPhoto) body.Image = photoUpload(state.newPhoto)
+    state.photoShown = false
+    state.saving = true
+    let answer: unknown
+    try {
+      answer = await Api.saveProfile(body)
+    } catch {
+      // The notice came from the request funnel; the held photo stays for another try.
+      return false
+    } finally {
+      state.saving = false
+    }
+    const image = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).Image : undefined
+    if (typeof image === 'string' && image) profile.value.Image = image
+    state.newPhoto = null
+    useUiStore().message(PROFILE_TEXTS.saved, 'success')
+    state.photoShown = true
+    return true
+  }
+
+  return { profile, state, photoAddress, name, load, pick, setDateOfBirth, save }
+}

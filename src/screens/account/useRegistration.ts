@@ -1,0 +1,68 @@
+/**
+ * Registration, in two flows: inside the operator's web registration site (the query
+ * "inApp"), every ending loads a page of the site, and the leaving ones carry
+ * "close=true" so the native sign-in screen closes its in-app browser; in a plain
+ * browser the screens end on "/login".
+ */
+import { reactive, ref } from 'vue'
+import type { Router } from 'vue-router'
+import { Api } from '@/core/api/api'
+import { isPresent } from '@/core/api/request'
+import { useUiStore } from '@/core/ui/uiStore'
+import { phoneNumberValue } from './accountInput'
+import { loadWholePage, siteAddress, SITE_PATHS } from './registrationSite'
+import type { StepResult } from './usePassword'
+
+/** Time between the server's yes and leaving the screen. */
+export const REGISTER_DELAY_MS = 300
+
+export interface FlowOptions {
+  inApp: () => boolean
+  load?: (url: string) => void
+}
+
+export function useRegistration(router: Router, { inApp, load = loadWholePage }: FlowOptions) {
+  const form = reactive({ phone: '', password: '', show: false })
+  const loading = ref(false)
+
+  /** Registration always speaks Indonesian: the public "ID" content replaces whatever was stored. */
+  async function open(): Promise<void> {
+    const ui = useUiStore()
+    ui.setLoadingOverlay(true)
+    loading.value = true
+    try {
+      await Api.getPublicLocaleContent('ID')
+    } finally {
+      loading.value = false
+      ui.setLoadingOverlay(false)
+    }
+  }
+
+  async function register(): Promise<StepResult> {
+    const phone = phoneNumberValue(form.phone)
+    if (phone === null || !form.password) return 'incomplete'
+    let answer: unknown
+    try {
+      answer = await Api.registerAccount({ PhoneNumber: phone, Password: form.password })
+    } catch {
+      return 'failed'
+    }
+    if (!isPresent(answer)) return 'absent'
+    await new Promise((r) => setTimeout(r, REGISTER_DELAY_MS))
+    if (inApp()) load(siteAddress(SITE_PATHS.done))
+    else await router.replace('/register-success')
+    return 'done'
+  }
+
+  function leave(): void {
+    if (inApp()) load(siteAddress(SITE_PATHS.leave))
+    else void router.replace('/login')
+  }
+
+  return { form, loading, open, register, leave }
+}
+
+export function leaveRegistrationResult(router: Router, { inApp, load = loadWholePage }: FlowOptions): void {
+  if (inApp()) load(siteAddress(SITE_PATHS.leaveResult))
+  else void router.replace('/login')
+}
