@@ -80,6 +80,7 @@ test.describe('bottom bar', () => {
     await bar.getByRole('button', { name: 'Bantuan' }).click()
     await page.waitForURL(/#\/support$/)
     expect(await page.evaluate(() => history.length)).toBe(length)
+    await expectAccessible(page)
   })
 })
 
