@@ -142,7 +142,7 @@ function addInvoice(b: Billing, acc: Account, back: number, amount: number, opts
     AmountAfterTax: amount - pph,
     IsIncludePPN: !!opts.ppn,
     IsIncludePPH: !!opts.pph,
-    PaymentType: opts.pph ? '**Bisnis** · pajak PPh 23 dipotong\n!!#16a34a:Tagihan bulanan!!' : '**Tagihan bulanan**\nLangganan internet rumah',
+    PaymentType: opts.pph ? '**Bisnis** · pajak PPh 23 dipotong\n!!#15803d:Tagihan bulanan!!' : '**Tagihan bulanan**\nLangganan internet rumah',
     status: opts.status ?? 'open',
   }
   b.invoices.push(inv)

@@ -1,0 +1,159 @@
+import { test, expect, CUSTOMER, expectAccessible, apiPaths, simCalls } from './support/fixtures'
+import type { Page } from '@playwright/test'
+
+async function perks(page: Page) {
+  return page.evaluate(() => {
+    const pinia = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, unknown> } } } } } }).__vue_app__.config.globalProperties.$pinia
+    return pinia.state.value.perks as { perks: { Id: number; Total: number; Oid: string[] }[] }
+  })
+}
+
+async function outstanding(page: Page, demoUrl: string, token: string) {
+  const res = await page.request.get(`${demoUrl}/admin/api/v1/billingmobilepayment/invoiceoutstanding`, { headers: { Authorization: `Bearer ${token}` } })
+  return (await res.json()) as { TotalAmountAfterTax: number; SourceDate: string[]; Details: { Oid: string; AmountAfterTax: number; InvoiceNo: string }[] }
+}
+
+test.describe('invoice selection', () => {
+  test('pay-all lists every invoice with totals and hands all of them over, replacing the entry', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    const { access_token } = await storeToken(CUSTOMER.bills)
+    const data = await outstanding(page, demo.url, access_token)
+    await page.goto('./#/home')
+    await page.evaluate(() => (location.hash = '#/confirm-payment?page=confirmation'))
+    await expect(page.getByTestId('invoice-card')).toHaveCount(3)
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Konfirmasi Pembayaran')
+    await expect(page.getByTestId('bill-total')).toContainText('Rp 1.950.000')
+    await expect(page.getByTestId('tax-line')).toHaveText('PPh 23 (2%) dipotong Rp 25.000')
+    await expect(page.getByTestId('pay-button')).toHaveText('Bayar Semua Rp 1.925.000')
+    await expect(page.getByTestId('invoice-tick')).toHaveCount(0)
+    await expectAccessible(page)
+    await page.screenshot({ path: '/tmp/pay/confirm-all.png' })
+    await page.getByTestId('pay-button').click()
+    await page.waitForURL(/#\/payment-instruction\?sebagian=false$/)
+    expect((await perks(page)).perks[0]).toEqual({ Id: 1, Total: data.TotalAmountAfterTax, Oid: data.Details.map((d) => d.Oid) })
+    // The flow replaced its entries: one step back leaves it.
+    await page.goBack()
+    await page.waitForURL(/#\/home$/)
+  })
+
+  test('a period narrows the list and the pay-all amount; partial mode reloads all periods', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    const { access_token } = await storeToken(CUSTOMER.bills)
+    const data = await outstanding(page, demo.url, access_token)
+    const before = (await apiPaths(demo)).length
+    await page.goto('./#/confirm-payment?page=confirmation')
+    await expect(page.getByTestId('invoice-card')).toHaveCount(3)
+    await page.getByTestId('period-filter').selectOption(data.SourceDate[1])
+    await expect(page.getByTestId('invoice-card')).toHaveCount(1)
+    await expect(page.getByTestId('pay-button')).toHaveText('Bayar Semua Rp 350.000')
+    await expect(page.getByTestId('tax-line')).toHaveCount(0)
+    await page.getByTestId('pay-partial').click()
+    await page.waitForURL(/page=sebagian$/)
+    await expect(page.getByTestId('invoice-card')).toHaveCount(3)
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Bayar Sebagian')
+    await expect(page.getByTestId('pay-button')).toHaveText('Bayar Semua Rp 0')
+    const paths = (await apiPaths(demo)).slice(before)
+    expect(paths.filter((p) => p.startsWith('billingmobilepayment/invoiceoutstanding'))).toEqual([
+      'billingmobilepayment/invoiceoutstanding',
+      `billingmobilepayment/invoiceoutstanding?period=${encodeURIComponent(data.SourceDate[1])}`,
+      'billingmobilepayment/invoiceoutstanding',
+    ])
+  })
+
+  test('partial: ticking A, C, B and unticking C hands over A and B at their sum; nothing ticked is refused', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    const { access_token } = await storeToken(CUSTOMER.bills)
+    const [a, b, c] = (await outstanding(page, demo.url, access_token)).Details
+    await page.goto('./#/confirm-payment?page=sebagian')
+    await expect(page.getByTestId('invoice-card')).toHaveCount(3)
+    await page.getByTestId('pay-button').click()
+    await expect(page.getByText('Pilih minimal satu tagihan')).toBeVisible()
+    await expect(page).toHaveURL(/page=sebagian$/)
+    const card = (oid: string) => page.locator(`[data-testid="invoice-card"][data-oid="${oid}"]`)
+    await card(a.Oid).getByTestId('invoice-upper').click({ position: { x: 10, y: 10 } })
+    await card(c.Oid).getByTestId('invoice-tick').check()
+    await card(b.Oid).getByTestId('invoice-upper').click({ position: { x: 10, y: 10 } })
+    await expect(page.getByTestId('tax-line')).toBeVisible()
+    await card(c.Oid).getByTestId('invoice-tick').uncheck()
+    await expect(page.getByTestId('tax-line')).toHaveCount(0)
+    await expectAccessible(page)
+    await page.screenshot({ path: '/tmp/pay/confirm-partial.png' })
+    await page.getByTestId('pay-button').click()
+    await page.waitForURL(/sebagian=true$/)
+    expect((await perks(page)).perks[0]).toEqual({ Id: 1, Total: a.AmountAfterTax + b.AmountAfterTax, Oid: [a.Oid, b.Oid] })
+  })
+
+  test('support topics list the services with chat links and no bottom bar', async ({ page, simulate, storeToken, context }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    await page.goto('./#/confirm-payment?page=billing')
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Pertanyaan Tagihan')
+    await expect(page.getByTestId('invoice-card')).toHaveCount(2)
+    await expect(page.getByText('Detail Layanan :')).toBeVisible()
+    await expect(page.getByTestId('pay-bar')).toHaveCount(0)
+    await expectAccessible(page)
+    await context.route('https://wa.me/**', (r) => r.fulfill({ body: 'chat' }))
+    const popup = page.waitForEvent('popup')
+    await page.getByTestId('invoice-card').first().getByText('Budi Santoso').click()
+    expect((await popup).url()).toMatch(/^https:\/\/wa\.me\/6281100000102\?text=/)
+  })
+
+  test('the document icon opens the preview only, draws the invoice PDF, and downloads per platform', async ({ page, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    await page.goto('./#/confirm-payment?page=sebagian')
+    const first = page.getByTestId('invoice-card').first()
+    await first.getByTestId('invoice-document').click()
+    const preview = page.getByTestId('invoice-preview')
+    await expect(preview).toBeVisible()
+    await expect(first.getByTestId('invoice-tick')).not.toBeChecked()
+    await expect(preview.getByTestId('preview-name')).toHaveText(/^[0-9a-f-]{36}\.pdf$/)
+    await expect(preview.getByTestId('pdf-page')).toHaveCount(1)
+    await expect(preview.getByText('Loading PDF...')).toHaveCount(0)
+    const painted = await preview.getByTestId('pdf-page').evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, 60).data
+      let ink = 0
+      for (let i = 0; i < d.length; i += 4) if (d[i] < 200) ink++
+      return { width: c.width, ink }
+    })
+    expect(painted.width).toBe(Math.floor(420 * 1.8))
+    expect(painted.ink).toBeGreaterThan(1000)
+    await expectAccessible(page)
+    await page.screenshot({ path: '/tmp/pay/preview.png' })
+    await preview.getByTestId('preview-download').click()
+    await expect(page.getByText('File download successful!')).toBeVisible()
+    const call = (await simCalls(page)).find((c) => c.api === 'downloads.enqueue')
+    expect(call?.args[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/docs\/invoice\/[0-9a-f-]{36}\.pdf$/)
+    await preview.getByTestId('preview-close').click()
+    await expect(preview).toBeHidden()
+  })
+
+  test('iOS writes the invoice to a file and opens it, without a spinner', async ({ page, simulate, storeToken }) => {
+    await simulate({ platform: 'ios' })
+    await storeToken(CUSTOMER.bills)
+    await page.goto('./#/confirm-payment?page=confirmation')
+    await page.getByTestId('invoice-document').first().click()
+    await page.getByTestId('preview-download').click()
+    await expect.poll(async () => (await simCalls(page)).map((c) => c.api)).toContain('files.open')
+    const files = Object.values(await page.evaluate(() => (window as unknown as { __kivoramaSim: { files: Record<string, { size: number }> } }).__kivoramaSim.files))
+    expect(files[0].size).toBeGreaterThan(500)
+    await expect(page.getByTestId('busy-spinner')).toHaveCount(0)
+  })
+})
+
+test.describe('invoice selection without the native shell', () => {
+  test('a visitor sees still placeholders with the sign-in prompt and no request', async ({ page, demo }) => {
+    await page.goto('./#/confirm-payment?page=confirmation')
+    await expect(page.getByTestId('login-direct')).toBeVisible()
+    await expect(page.getByTestId('placeholders')).toBeVisible()
+    expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment'))).toEqual([])
+  })
+})
+
+test('in a plain browser the download is refused with the mobile-only notice', async ({ page, signIn }) => {
+  await signIn(CUSTOMER.bills)
+  await page.goto('./#/confirm-payment?page=confirmation')
+  await page.getByTestId('invoice-document').first().click()
+  await page.getByTestId('preview-download').click()
+  await expect(page.getByText('Fitur ini hanya tersedia di aplikasi mobile')).toBeVisible()
+})

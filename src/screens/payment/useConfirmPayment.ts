@@ -1,0 +1,160 @@
+/**
+ * The invoice screen's state and steps: pay-all, partial and the support modes, the
+ * period filter, the tick list with its totals, the hand-over to the method screen and
+ * the invoice preview.
+ */
+import { computed, ref, watch } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { Api } from '@/core/api/api'
+import { getAuthToken } from '@/core/session/session'
+import { translate } from '@/core/session/translate'
+import { useUiStore } from '@/core/ui/uiStore'
+import { platform } from '@/platform'
+import { usePerksStore } from './perks'
+import { decimal, partialTotals, type Ticked } from './amounts'
+import { downloadInvoice, previewOf, type InvoicePreview } from './invoiceDocument'
+import { listOf, present, recordOf, type InvoiceOutstanding, type OutstandingInvoice, type PackageTracking } from './types'
+
+export type Mode = 'confirmation' | 'sebagian' | 'support'
+
+export const SUPPORT_TOPICS = ['connection', 'billing', 'sales'] as const
+
+export const TITLE_KEYS: Record<string, string> = {
+  confirmation: 'confirmation.header',
+  sebagian: 'sebagian.header',
+  billing: 'support.card.title_billing',
+  sales: 'support.card.title_sales',
+}
+
+export const ALL_PERIODS = 'All'
+
+export function useConfirmPayment() {
+  const route = useRoute()
+  const router = useRouter()
+  const ui = useUiStore()
+  const perks = usePerksStore()
+  const signedIn = !!getAuthToken()
+
+  const page = computed(() => (typeof route.query.page === 'string' ? route.query.page : ''))
+  const mode = computed<Mode>(() => (page.value === 'confirmation' ? 'confirmation' : page.value === 'sebagian' ? 'sebagian' : 'support'))
+  const title = computed(() => translate(TITLE_KEYS[page.value] ?? 'support.card.title_conn'))
+
+  const ready = ref(true)
+  const record = ref<InvoiceOutstanding>({})
+  const services = ref<PackageTracking[]>([])
+  const period = ref(ALL_PERIODS)
+  const ticked = ref<Ticked[]>([])
+  const busy = ref(false)
+  const preview = ref<InvoicePreview>({ pdfUrl: '', nameUrl: '' })
+  const previewOpen = ref(false)
+
+  const details = computed<OutstandingInvoice[]>(() => (mode.value === 'support' ? services.value : listOf<OutstandingInvoice>(record.value.Details)))
+  const partial = computed(() => partialTotals(ticked.value))
+  const currency = computed(() => (present(record.value.Currency) ? record.value.Currency : ''))
+
+  // Only the newest answer may replace the record: a slow earlier filter must not win.
+  let generation = 0
+  let loadedPage: string | null = null
+
+  async function load(): Promise<void> {
+    if (!signedIn) return
+    const id = ++generation
+    loadedPage = page.value
+    ready.value = false
+    try {
+      if (mode.value === 'support') {
+        const answer = await Api.support(page.value || 'connection')
+        if (id === generation) services.value = listOf<PackageTracking>(answer)
+      } else {
+        const answer = await Api.confirmPayment()
+        if (id === generation) record.value = recordOf<InvoiceOutstanding>(answer)
+      }
+      if (id === generation) ready.value = true
+    } catch {
+      // The API client has told the customer; the placeholders stay.
+    }
+  }
+
+  async function choosePeriod(value: string): Promise<void> {
+    period.value = value
+    const id = ++generation
+    try {
+      const answer = value === ALL_PERIODS ? await Api.confirmPayment() : await Api.changeDateBills(value)
+      if (id === generation) record.value = recordOf<InvoiceOutstanding>(answer)
+    } catch {
+      // The previous record stays.
+    }
+  }
+
+  function isTicked(oid: string | undefined): boolean {
+    return !!oid && ticked.value.some((t) => t.Oid === oid)
+  }
+
+  function toggle(inv: OutstandingInvoice): void {
+    if (mode.value !== 'sebagian' || !present(inv.Oid)) return
+    if (isTicked(inv.Oid)) ticked.value = ticked.value.filter((t) => t.Oid !== inv.Oid)
+    else ticked.value = [...ticked.value, { Oid: inv.Oid, Total: inv.AmountAfterTax, AmountPPH: inv.AmountPPH }]
+  }
+
+  function pay(): void {
+    const all = mode.value === 'confirmation'
+    const amount = all ? decimal(record.value.TotalAmountAfterTax) : partial.value.TotalAmount
+    const oids = all ? details.value.map((d) => d.Oid).filter(present) : partial.value.Oid
+    if (!Number.isFinite(amount) || amount === 0) {
+      ui.message(translate('ConfirmPayment.Checklist'))
+      return
+    }
+    perks.updateTotalByName({ Id: 1, newTotal: amount, Oid: oids })
+    void router.replace(`/payment-instruction?sebagian=${all ? 'false' : 'true'}`)
+  }
+
+  function switchToPartial(): void {
+    void router.replace('/confirm-payment?page=sebagian')
+  }
+
+  // The screen stays when only its mode changes: start afresh with all periods.
+  watch(page, (now) => {
+    if (now === loadedPage) return
+    ticked.value = []
+    period.value = ALL_PERIODS
+    void load()
+  })
+
+  function openPreview(inv: OutstandingInvoice): void {
+    try {
+      if (!present(inv.InvoiceURL)) throw new Error('This document is not available.')
+      preview.value = previewOf(inv.InvoiceURL)
+      previewOpen.value = true
+    } catch (e) {
+      platform.dialogs.alert(e instanceof Error ? e.message : String(e))
+    }
+  }
+
+  function download(): Promise<void> {
+    return downloadInvoice(preview.value, (b) => (busy.value = b))
+  }
+
+  return {
+    signedIn,
+    page,
+    mode,
+    title,
+    ready,
+    record,
+    details,
+    currency,
+    period,
+    partial,
+    busy,
+    preview,
+    previewOpen,
+    load,
+    choosePeriod,
+    isTicked,
+    toggle,
+    pay,
+    switchToPartial,
+    openPreview,
+    download,
+  }
+}
