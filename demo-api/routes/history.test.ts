@@ -93,7 +93,7 @@ describe('proofs', () => {
 describe('history detail', () => {
   it('offers the invoice by address and the receipt by a report that makes a real PDF', async () => {
     const [p] = ((await call('billingmobilepayment/history?page=1&size=10')).body as unknown as Page).data
-    const d = (await call(`billingmobilepayment/historydetail?Oid=${p.Oid}`)).body as { ActionDownloadInvoice: { url: string }; ActionDownloadKwitansi: { post: string }; TotalAmount: string }
+    const d = (await call(`billingmobilepayment/historydetail?Oid=${p.Oid}`)).body as unknown as { ActionDownloadInvoice: { url: string }; ActionDownloadKwitansi: { post: string }; TotalAmount: string }
     expect(d.TotalAmount).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/)
     for (const address of [d.ActionDownloadInvoice.url, (await call(d.ActionDownloadKwitansi.post)).body as unknown as string]) {
       expect(address.startsWith('/demo/')).toBe(true)
