@@ -63,6 +63,7 @@ test.describe('sign-in in a plain browser', () => {
 
   test('the register link replaces the sign-in screen with "/register"', async ({ page }) => {
     await page.goto('./#/home')
+    await expect(page.getByTestId('bottom-bar')).toBeVisible()
     await page.goto('./#/login')
     await page.getByRole('button', { name: 'Belum punya akun? Daftar sekarang' }).click()
     await page.waitForURL(/#\/register$/)
@@ -72,6 +73,7 @@ test.describe('sign-in in a plain browser', () => {
 
   test('the back control goes one step back', async ({ page }) => {
     await page.goto('./#/support')
+    await expect(page.getByTestId('bottom-bar')).toBeVisible()
     await page.goto('./#/login')
     await page.getByTestId('login-back').click()
     await page.waitForURL(/#\/support$/)

@@ -111,8 +111,10 @@ export const test = base.extend<Fixtures, { demoServer: { url: string; server: S
 export { expect }
 
 /** Runs axe-core on the screen in view and fails on serious or critical findings. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).exclude('.Toastify').analyze()
+export async function expectAccessible(page: Page, opts: { exclude?: string[] } = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).exclude('.Toastify')
+  for (const selector of opts.exclude ?? []) builder = builder.exclude(selector)
+  const result = await builder.analyze()
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([])
 }

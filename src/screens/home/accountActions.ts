@@ -1,0 +1,74 @@
+/**
+ * The two header operations shared by Home and Packages: the language switch and the
+ * sign-out. Only a successful `logout` removes the token, so a sign-out that cannot
+ * reach the server leaves the customer signed in where they are.
+ */
+import type { Router } from 'vue-router'
+import { Api } from '@/core/api/api'
+import { platform } from '@/platform'
+import { getAuthToken, getLanguageRecord, removeAuthToken, setLanguageRecord } from '@/core/session/session'
+import { translate } from '@/core/session/translate'
+import { useUiStore } from '@/core/ui/uiStore'
+
+export type LanguageCode = 'ID' | 'EN'
+export type SwitchResult = 'unchanged' | 'switched' | 'failed'
+
+/** The stored language code itself; no default, so a record without one matches neither choice. */
+export function storedLanguage(): string | undefined {
+  return getLanguageRecord()?.currentLanguage
+}
+
+export async function switchLanguage(code: LanguageCode): Promise<SwitchResult> {
+  if (code === storedLanguage()) return 'unchanged'
+  try {
+    const res = await Api.changeLanguage<{ LocaleContent?: unknown } | null>({ Lang: code }, { silent: true })
+    // Garbled content must not replace the texts the customer can read now.
+    if (!setLanguageRecord(code, res && typeof res === 'object' ? res.LocaleContent : undefined)) {
+      throw new Error('The server sent unreadable texts.')
+    }
+    platform.dialogs.alert(translate('alert_language'))
+    return 'switched'
+  } catch (e) {
+    platform.dialogs.alert(translate('gagal') + (e instanceof Error ? e.message : String(e)))
+    return 'failed'
+  }
+}
+
+/** Asks the push service to log the device out once the bridge is ready; not waited for. */
+export function pushLogout(): void {
+  platform.bridge.onReady(() => {
+    if (!platform.push.available) platform.log.log('OneSignal plugin not found')
+    platform.push.logout()
+  })
+}
+
+/**
+ * Sign-out after the customer confirmed. The overlay goes away as soon as the server
+ * answers, also with an empty answer (which the request funnel leaves alone).
+ */
+export async function signOut(router: Router, opts: { push: boolean }): Promise<boolean> {
+  if (opts.push) pushLogout()
+  const ui = useUiStore()
+  try {
+    await Api.logout()
+  } catch {
+    // The funnel has hidden the overlay and shown its notice; the token stays.
+    return false
+  } finally {
+    ui.setLoadingOverlay(false)
+  }
+  await removeAuthToken()
+  await router.push('/login')
+  return true
+}
+
+/** The "avatar.signout" entry: "/login" without a token, else confirm and sign out. */
+export function confirmSignOut(router: Router, opts: { push: boolean }): 'login' | 'cancelled' | 'signing-out' {
+  if (!getAuthToken()) {
+    void router.push('/login')
+    return 'login'
+  }
+  if (!platform.dialogs.confirm(translate('confirm.logout'))) return 'cancelled'
+  void signOut(router, opts)
+  return 'signing-out'
+}

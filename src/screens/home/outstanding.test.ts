@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { amountText, cardKind, entryAmount, entryBoxHeight, payDisabled, readOutstanding, shortAddress, wholePart, type OutstandingDetail } from './outstanding'
+
+describe('amount line', () => {
+  it.each([
+    ['0 is the bare digit', 0, '0'],
+    ['null shows nothing', null, ''],
+    ['absent shows nothing', undefined, ''],
+    ['negative shows nothing', -25000, ''],
+    ['positive is formatted', 1950000, '1.950.000'],
+    ['a fraction is dropped', 350000.9, '350.000'],
+  ])('%s', (_n, total, expected) => {
+    expect(amountText(total)).toBe(expected)
+  })
+
+  it.each([
+    [0, true],
+    [null, false],
+    [-1, false],
+    [10, false],
+  ])('TotalAmount %s dims the pay button: %s', (total, dimmed) => {
+    expect(payDisabled(total)).toBe(dimmed)
+  })
+})
+
+describe('entry lines', () => {
+  it.each([
+    ['999.9999', 999],
+    ['250.5000', 250],
+    ['0.0000', 0],
+    ['1250000.0000', 1250000],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+  ])('whole part of %s is %i', (amount, whole) => {
+    expect(wholePart(amount)).toBe(whole)
+  })
+
+  it('shows 999.9999 as the formatted 999, with the record currency', () => {
+    const d: OutstandingDetail = { Oid: '', CustomerID: 'K1', InstallationAddress: '', Currency: 'IDR', Amount: '999.9999', Status: null }
+    expect(entryAmount(d, 'Rp')).toBe('Rp 999')
+  })
+
+  it.each([
+    ['Suka Jadi', 'Suka Jadi... '],
+    ['', '... '],
+    ['Jl. Melati No. 12, Keb', 'Jl. Melati No. 12, Keb... '],
+    ['Jl. Melati No. 12, Kebayoran Baru', 'Jl. Melati No. 12, Keb... '],
+  ])('address %j shows as %j', (address, shown) => {
+    expect(shortAddress(address)).toBe(shown)
+  })
+
+  it.each([
+    [0, undefined],
+    [1, '3vh'],
+    [2, '6vh'],
+    [3, '9vh'],
+    [4, '12vh'],
+    [5, '12vh'],
+    [6, '12vh'],
+  ])('%i entries make a box of %s', (n, height) => {
+    expect(entryBoxHeight(n)).toBe(height)
+  })
+})
+
+describe('reading the server record', () => {
+  it.each([
+    ['an empty object', {}, 'none'],
+    ['no record', null, 'none'],
+    ['a list', [], 'none'],
+    ['a text', 'oops', 'none'],
+    ['only a total', { TotalAmount: 0 }, 'bill'],
+    ['a waiting payment', { Status: 'waitingpayment', CashBank: 'abc' }, 'waiting'],
+    ['status posted', { Status: 'posted', TotalAmount: 5 }, 'bill'],
+    ['status partial', { Status: 'partial' }, 'bill'],
+    ['status null', { Status: null }, 'bill'],
+  ])('%s gives the %s card', (_n, raw, kind) => {
+    const { record, present } = readOutstanding(raw)
+    expect(cardKind(record, present)).toBe(kind)
+  })
+
+  it('turns missing and mistyped fields into their empty values', () => {
+    const { record } = readOutstanding({ TotalAmount: 'lots', Currency: 5, Details: [null, 'x', { CustomerID: 7, Amount: 12.5 }, { InstallationAddress: null }], Content: null })
+    expect(record).toEqual({
+      TotalAmount: null,
+      Currency: '5',
+      Details: [
+        { Oid: '', CustomerID: '7', InstallationAddress: '', Currency: '', Amount: '12.5', Status: null },
+        { Oid: '', CustomerID: '', InstallationAddress: '', Currency: '', Amount: '', Status: null },
+      ],
+      Status: null,
+      CashBank: '',
+      Content: '',
+    })
+  })
+
+  it('a missing Details counts as an empty list', () => {
+    expect(readOutstanding({ TotalAmount: 10, Currency: 'Rp' }).record.Details).toEqual([])
+  })
+
+  it('reads a numeric text total as the number it spells', () => {
+    expect(readOutstanding({ TotalAmount: '1500' }).record.TotalAmount).toBe(1500)
+  })
+})

@@ -1,0 +1,107 @@
+/**
+ * The outstanding summary (`CustomerOutstanding`) as Home and the guest home read it,
+ * and the bill card's display rules. Server answers are read defensively: a missing
+ * or mistyped field takes its empty value instead of breaking the card.
+ */
+import { formatNumber } from '@/core/ui/uiStore'
+
+export interface OutstandingDetail {
+  Oid: string
+  CustomerID: string
+  InstallationAddress: string
+  Currency: string
+  Amount: string
+  Status: string | null
+}
+
+export interface CustomerOutstanding {
+  TotalAmount: number | null
+  Currency: string
+  Details: OutstandingDetail[]
+  Status: string | null
+  CashBank: string
+  Content: string
+}
+
+export type BillCardKind = 'none' | 'bill' | 'waiting'
+
+export function emptyOutstanding(): CustomerOutstanding {
+  return { TotalAmount: null, Currency: '', Details: [], Status: '', CashBank: '', Content: '' }
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+function amountOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
+  return null
+}
+
+function detailOf(v: unknown): OutstandingDetail | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  const d = v as Record<string, unknown>
+  return {
+    Oid: text(d.Oid),
+    CustomerID: text(d.CustomerID),
+    InstallationAddress: text(d.InstallationAddress),
+    Currency: text(d.Currency),
+    Amount: text(d.Amount),
+    Status: typeof d.Status === 'string' ? d.Status : null,
+  }
+}
+
+/** The record as the card reads it, and whether the server sent a record at all. */
+export function readOutstanding(raw: unknown): { record: CustomerOutstanding; present: boolean } {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return { record: emptyOutstanding(), present: false }
+  const r = raw as Record<string, unknown>
+  const details = Array.isArray(r.Details) ? r.Details.map(detailOf).filter((d): d is OutstandingDetail => d !== null) : []
+  return {
+    record: {
+      TotalAmount: amountOf(r.TotalAmount),
+      Currency: text(r.Currency),
+      Details: details,
+      Status: typeof r.Status === 'string' ? r.Status : null,
+      CashBank: text(r.CashBank),
+      Content: text(r.Content),
+    },
+    present: Object.keys(r).length > 0 || details.length > 0,
+  }
+}
+
+export function cardKind(record: CustomerOutstanding, present: boolean): BillCardKind {
+  if (!present) return 'none'
+  return record.Status === 'waitingpayment' ? 'waiting' : 'bill'
+}
+
+/** 0 stays the bare digit, a positive total is formatted, anything else (null, negative) shows nothing. */
+export function amountText(total: number | null | undefined): string {
+  if (total === 0) return '0'
+  if (typeof total === 'number' && total > 0) return formatNumber(total)
+  return ''
+}
+
+/** The whole-number part of a decimal text, read up to its first non-digit: "999.9999" gives 999, never 1000. */
+export function wholePart(amount: unknown): number {
+  const n = parseInt(String(amount ?? ''), 10)
+  return Number.isNaN(n) ? 0 : n
+}
+
+/** The first 22 characters of the address, always followed by "... ". */
+export function shortAddress(address: string): string {
+  return `${address.slice(0, 22)}... `
+}
+
+/** Height of the entry box in % of the screen: 3 % per entry up to four, 12 % from five; none without entries. */
+export function entryBoxHeight(entries: number): string | undefined {
+  if (entries <= 0) return undefined
+  return `${Math.min(entries, 4) * 3}vh`
+}
+
+export function entryAmount(detail: OutstandingDetail, currency: string): string {
+  return `${currency} ${formatNumber(wholePart(detail.Amount))}`
+}
+
+/** The pay button is dimmed, and inert, only for a total of exactly 0. */
+export function payDisabled(total: number | null): boolean {
+  return total === 0
+}

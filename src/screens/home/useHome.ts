@@ -1,0 +1,51 @@
+/**
+ * Home's loads: the promotions first, then the outstanding summary. Errors are shown
+ * in the message box, except those caused by the token being removed meanwhile (a
+ * sign-out that finished while Home was loading), which the customer must not see.
+ */
+import { ref, shallowRef } from 'vue'
+import { Api } from '@/core/api/api'
+import { platform } from '@/platform'
+import { getAuthToken } from '@/core/session/session'
+import { emptyOutstanding, readOutstanding, type CustomerOutstanding } from './outstanding'
+
+export interface Promotion {
+  image: string
+  url: unknown
+  title: string
+}
+
+function readPromotions(raw: unknown): Promotion[] {
+  if (!Array.isArray(raw)) return []
+  return raw.flatMap((p): Promotion[] => {
+    if (!p || typeof p !== 'object') return []
+    const r = p as Record<string, unknown>
+    if (typeof r.Image !== 'string' || !r.Image) return []
+    const action = r.Action && typeof r.Action === 'object' ? (r.Action as Record<string, unknown>) : {}
+    return [{ image: r.Image, url: action.url, title: typeof r.Title === 'string' ? r.Title : '' }]
+  })
+}
+
+export function useHome() {
+  const ready = ref(false)
+  const promotions = shallowRef<Promotion[]>([])
+  const outstanding = shallowRef<CustomerOutstanding>(emptyOutstanding())
+  const present = ref(false)
+
+  async function load(): Promise<void> {
+    if (!getAuthToken()) return
+    try {
+      promotions.value = readPromotions(await Api.image({ silent: true }))
+      if (!getAuthToken()) return
+      const read = readOutstanding(await Api.home({ silent: true }))
+      outstanding.value = read.record
+      present.value = read.present
+      if (getAuthToken()) ready.value = true
+    } catch (e) {
+      if (!getAuthToken()) return
+      platform.dialogs.alert(e instanceof Error ? e.message : String(e))
+    }
+  }
+
+  return { ready, promotions, outstanding, present, load }
+}
