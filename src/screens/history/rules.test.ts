@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import { cardControls, detailAmount, detailSlots, idShortDate, presetLabel, presetRange, receiptAmount, shortAddress, summaryAmountText } from './rules'
+import type { HistoryDetail, HistoryRecord } from './types'
+
+describe('date ranges', () => {
+  it.each([
+    [new Date(2025, 0, 6, 14, 30), 30, new Date(2024, 11, 7, 14, 30)],
+    [new Date(2025, 2, 31, 9, 0), 30, new Date(2025, 2, 1, 9, 0)],
+    [new Date(2024, 2, 1, 8, 0), 60, new Date(2024, 0, 1, 8, 0)],
+    [new Date(2025, 3, 10, 23, 59), 90, new Date(2025, 0, 10, 23, 59)],
+  ])('%s back %i days starts %s at the same time of day', (now, days, from) => {
+    const r = presetRange(days, now)
+    expect(r.from).toEqual(from)
+    expect(r.to).toEqual(now)
+  })
+
+  it('labels a preset in US English short form', () => {
+    expect(presetLabel(30, new Date(2025, 1, 5))).toBe('Mon, Jan 06, 2025 - Wed, Feb 05, 2025')
+  })
+
+  it.each([
+    [new Date(2025, 0, 6), '6 Jan 2025'],
+    [new Date(2025, 7, 17), '17 Agu 2025'],
+    [new Date(2025, 9, 1), '1 Okt 2025'],
+    [new Date(2025, 11, 31), '31 Des 2025'],
+    [null, ''],
+    [new Date('nope'), ''],
+  ])('the picker shows %s as %j', (d, text) => {
+    expect(idShortDate(d)).toBe(text)
+  })
+})
+
+describe('amount texts', () => {
+  it.each([
+    [0, '0'],
+    [1950000, '1.950.000'],
+    [-5, ''],
+    [null, ''],
+    [undefined, ''],
+    ['100', ''],
+  ])('summary total %j reads %j', (total, text) => {
+    expect(summaryAmountText(total)).toBe(text)
+  })
+
+  it.each([
+    ['350000.00', '350.000'],
+    ['1250000.99', '1.250.000'],
+    [700000, '700.000'],
+    [undefined, '0'],
+  ])('detail entry amount %j reads %j', (amount, text) => {
+    expect(detailAmount(amount)).toBe(text)
+  })
+
+  it.each([
+    ['1,225,000.00', '1.225.000'],
+    ['12,345,678.99', '12.345.678'],
+    ['350000', '350.000'],
+    [null, '0'],
+    ['garbage', '0'],
+  ])('receipt total %j reads %j', (total, text) => {
+    expect(receiptAmount(total)).toBe(text)
+  })
+
+  it.each([
+    ['Jl. Melati No. 12, Kebayoran Baru', 'Jl. Melati No. 12, Keb... '],
+    ['Jl. Pendek', 'Jl. Pendek... '],
+    [undefined, '... '],
+  ])('address %j reads %j', (a, text) => {
+    expect(shortAddress(a)).toBe(text)
+  })
+})
+
+describe('proof controls', () => {
+  const rec = (r: Partial<HistoryRecord>): HistoryRecord => ({ Oid: 'x', StatusCode: 'posted', IsIncludePPH: true, IsUploadPPH: 0, IsUploadPPN: 0, FilePPH: null, ...r })
+  it.each([
+    ['both expected, none uploaded', rec({ IsUploadPPH: 1, IsUploadPPN: 1 }), { uploadPph: true, uploadPpn: true, previewDelete: false, cancel: false }],
+    ['uploaded', rec({ IsUploadPPH: 1, IsUploadPPN: 1, FilePPH: '/f.pdf' }), { uploadPph: false, uploadPpn: false, previewDelete: true, cancel: false }],
+    ['uploaded without PPh 23', rec({ IsIncludePPH: false, IsUploadPPN: 1, FilePPH: '/f.pdf' }), { uploadPph: false, uploadPpn: false, previewDelete: false, cancel: false }],
+    ['waiting, nothing uploaded', rec({ StatusCode: 'waitingpayment', IsUploadPPH: 1 }), { uploadPph: false, uploadPpn: false, previewDelete: false, cancel: true }],
+    ['waiting with a proof', rec({ StatusCode: 'waitingpayment', FilePPH: '/f.png' }), { uploadPph: false, uploadPpn: false, previewDelete: true, cancel: true }],
+    ['an empty address is no proof', rec({ IsUploadPPH: 1, FilePPH: '' }), { uploadPph: true, uploadPpn: false, previewDelete: false, cancel: false }],
+  ])('a card %s', (_name, r, expected) => {
+    expect(cardControls(r)).toEqual(expected)
+  })
+
+  const det = (r: Partial<HistoryDetail>): HistoryDetail => ({ Oid: 'x', IsUploadPPH: 0, IsUploadPPN: 0, FilePPH: null, ...r })
+  it.each([
+    [det({ IsUploadPPH: 1, IsUploadPPN: 1 }), { pph: 'upload', pphAlsoNamesPpn: true, ppn: 'upload' }],
+    [det({ IsUploadPPH: 1, IsUploadPPN: 1, FilePPH: '/f.pdf' }), { pph: 'preview', pphAlsoNamesPpn: true, ppn: 'preview' }],
+    [det({ IsUploadPPN: 1, FilePPH: '/f.pdf' }), { pph: null, pphAlsoNamesPpn: true, ppn: 'preview' }],
+    [det({ IsUploadPPH: 1 }), { pph: 'upload', pphAlsoNamesPpn: false, ppn: null }],
+    [det({}), { pph: null, pphAlsoNamesPpn: false, ppn: null }],
+  ])('detail slots %#', (r, expected) => {
+    expect(detailSlots(r)).toEqual(expected)
+  })
+})
