@@ -367,6 +367,26 @@ test.describe('odd answers and visitors', () => {
     await expect(page.getByTestId('pager')).toBeVisible()
   })
 
+  test('a summary of 0 dims the pay-all button, which then does nothing; a short address still ends with "... "', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    await demo.control({
+      responses: {
+        'billingmobilehome/customeroutstanding': {
+          body: { Status: 'posted', TotalAmount: 0, Currency: 'Rp', CashBank: '', Details: [{ CustomerID: 'KV-1', InstallationAddress: 'Jl. Pendek', Amount: '0.00' }] },
+        },
+      },
+    })
+    await page.goto('./#/bills')
+    await expect(page.getByTestId('summary-amount')).toHaveText('Rp 0')
+    await expect(page.getByTestId('summary-details')).toContainText('KV-1 Jl. Pendek...')
+    await expect(page.getByTestId('pay-all')).toHaveAttribute('aria-disabled', 'true')
+    // Inert, not removed: a tap reaches it and does nothing.
+    await page.getByTestId('pay-all').click({ force: true })
+    await page.waitForTimeout(200)
+    await expect(page).toHaveURL(/#\/bills$/)
+  })
+
   test('a visitor sees still placeholders under the sign-in prompt and nothing is requested', async ({ page, demo }) => {
     await page.goto('./#/bills')
     await expect(page.getByTestId('login-direct')).toBeVisible()
