@@ -13,6 +13,7 @@ import { createServer } from 'node:http'
 import { execSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { startDemoApi } from '../demo-api/server'
+import { lighthouseScores } from './lighthouse'
 
 const OUT = resolve('bench/.out')
 /** Home is drawn: its screen is in the shell's main area (the start-up screen is not Home). */
@@ -120,6 +121,8 @@ async function main() {
   await browser.close()
   demo.server.close()
   bareServer.close()
+
+  await lighthouseScores(chromiumPath(), appDir, ['/home', '/login', '/homeguest', '/support'])
 }
 
 void main().catch((e) => {
