@@ -273,6 +273,15 @@ test.describe('proof upload, preview and deletion', () => {
     await expect.poll(() => seen).toEqual(['❌ Maximal file size is 2MB'])
     await expect(page.getByTestId('upload-popup')).toBeVisible()
     expect((await apiPaths(demo)).filter((p) => p.includes('uploadfilepph'))).toEqual([])
+    // Above the bottom bar, focused on its close mark, and Escape closes it.
+    await expect(page.getByTestId('upload-close')).toBeFocused()
+    const hit = await page.getByTestId('upload-popup').locator('label').evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.bottom - 4))
+    })
+    expect(hit).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(page.getByTestId('upload-popup')).toHaveCount(0)
   })
 
   test('a picture proof previews in the popup; declining the delete keeps it, a failed delete too', async ({ page, demo, simulate, storeToken }) => {
