@@ -360,6 +360,8 @@ api('GET', 'billingmobilepayment/detailpayment', (ctx) => {
     PaymentMethodDetail: { Oid: method.Oid, FeeAmount: method.FeeAmount },
   }
   if (method.kind === 'va') record.CodeVABank = vaNumber(method, p)
+  // DANA also gives a payment code to pay from another phone.
+  if (method.Oid === 'ewallet-dana') record.CodeVABank = `DN ${vaNumber(method, p).slice(5)}`
   if (method.kind === 'qr') record.QrString = qrString(p)
   if (waiting && deadline) record.DateExpiry = `${deadline.date} ${deadline.time} WIB`
   if (waiting && method.kind === 'redirect') record.PaymentURL = providerUrl(p)

@@ -1,0 +1,183 @@
+import { test, expect, CUSTOMER, expectAccessible, simCalls, type Demo } from './support/fixtures'
+import type { Page } from '@playwright/test'
+
+const PAYINVOICE = 'billingmobilepayment/payinvoice'
+
+/** Accepts every alert and confirmation, and keeps their texts. */
+function acceptDialogs(page: Page): string[] {
+  const seen: string[] = []
+  page.on('dialog', (d) => {
+    seen.push(d.message())
+    void d.accept()
+  })
+  return seen
+}
+
+async function payRequests(demo: Demo) {
+  return (await demo.requests()).filter((r) => r.path === PAYINVOICE)
+}
+
+/** Home → pay-all → method list. */
+async function toMethodList(page: Page) {
+  await page.goto('./#/home')
+  await page.getByTestId('bill-card').getByTestId('pay-button').click()
+  await page.waitForURL(/#\/confirm-payment\?page=confirmation$/)
+  await expect(page.getByTestId('invoice-card')).toHaveCount(3)
+  await page.getByTestId('pay-bar').getByTestId('pay-button').click()
+  await page.waitForURL(/#\/payment-instruction\?sebagian=false$/)
+  await expect(page.getByTestId('method-group')).toHaveCount(4)
+}
+
+async function toMethod(page: Page, group: string, oid: string) {
+  await toMethodList(page)
+  await page.getByTestId('method-group-header').filter({ hasText: group }).click()
+  await page.locator(`[data-testid="method"][data-oid="${oid}"]`).click()
+  await page.waitForURL(new RegExp(`page=choosepayment&Oid=${oid}$`))
+  await expect(page.getByTestId('method-detail')).toBeVisible()
+}
+
+test.describe('the road of one payment', () => {
+  test('native shell: Home to the provider page in the in-app browser, the result and back to Home', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    const dialogs = acceptDialogs(page)
+    await toMethodList(page)
+    await expect(page.getByTestId('amount')).toHaveText('Rp 1.925.000')
+    await expectAccessible(page)
+    await toMethod(page, 'E-Wallet', 'ewallet-dana')
+    await expect(page.getByTestId('amount')).toHaveText('Rp 1.925.500')
+    await expect(page.getByTestId('fee-line')).toHaveText('Sudah termasuk pajak Rp 500,-')
+    const create = page.getByTestId('create-payment')
+    await expect(create).toHaveText('BAYAR DANA')
+    await expect(create).toBeDisabled()
+    await page.getByTestId('agreement').check()
+    await expectAccessible(page)
+    await page.screenshot({ path: '/tmp/pay/method-detail.png' })
+    await create.click()
+    expect(dialogs).toEqual(['Silakan pilih metode pembayaran DANA?'])
+
+    // The new payment's page opens at once in the in-app browser.
+    const iab = page.getByTestId('sim-inappbrowser')
+    await expect(iab).toBeVisible()
+    await page.waitForURL(/page=pembayaran&Oid=[0-9a-f-]{36}$/)
+    const oid = new URL(page.url().replace('#/', '')).searchParams.get('Oid')!
+    const open = (await simCalls(page)).find((c) => c.api === 'inAppBrowser.open')!
+    expect(open.args).toEqual([`${demo.url}/demo/pay/${oid}`, '_blank', 'location=no'])
+    // Closing it without paying leaves the instruction.
+    await iab.getByRole('button', { name: 'Close' }).click()
+    await expect(iab).toHaveCount(0)
+    await expect(page.getByTestId('va-number')).toHaveText(/^DN \d{4} \d{4} \d{4}$/)
+    const code = (await page.getByTestId('va-number').textContent())!
+    await expectAccessible(page)
+    await page.getByTestId('va-copy').click()
+    await expect(page.getByText('Berhasil disalin!')).toBeVisible()
+    const copied = (await simCalls(page)).find((c) => c.api === 'clipboard.write')!
+    expect(copied.args[0]).toBe(code.replace(/\s/g, ''))
+
+    await page.getByTestId('provider-link').click()
+    const frame = page.frameLocator('[data-testid="sim-inappbrowser"] iframe')
+    await frame.getByRole('button', { name: 'Bayar sekarang' }).click()
+    await page.waitForURL(new RegExp(`#/payment-success\\?Oid=${oid}$`))
+    await expect(iab).toHaveCount(0)
+    await expect(page.getByRole('heading', { name: 'Thankyou' })).toBeVisible()
+    await expect(page.getByTestId('result-amount-paid')).toHaveText(' : Rp 1.925.500')
+    await expect(page.getByTestId('result-payment')).toHaveText(' : DANA')
+    await expectAccessible(page)
+    await page.screenshot({ path: '/tmp/pay/result.png' })
+    await page.getByTestId('back-home').click()
+    await page.waitForURL(/#\/home$/)
+    await expect(page.getByTestId('bill-card')).toBeVisible()
+    await expect(page.getByTestId('waiting-card')).toHaveCount(0)
+    expect(await payRequests(demo)).toHaveLength(1)
+  })
+
+  test('plain browser: the provider page replaces the app and returns to the result route', async ({ page, demo, signIn }) => {
+    acceptDialogs(page)
+    await signIn(CUSTOMER.bills)
+    await toMethod(page, 'Kartu Kredit', 'card')
+    await page.getByTestId('agreement').check()
+    await page.getByTestId('create-payment').click()
+    await page.waitForURL(/\/demo\/pay\/[0-9a-f-]{36}$/)
+    const [req] = await payRequests(demo)
+    expect((req.body as Record<string, unknown>).Model).toBe('Billing Web')
+    await page.getByRole('button', { name: 'Batalkan / gagal' }).click()
+    await page.waitForURL(/#\/payment-failed\?Oid=[0-9a-f-]{36}$/)
+    await expect(page.getByRole('heading', { name: 'Failed' })).toBeVisible()
+    await expect(page.getByTestId('result-sentence')).toContainText('has been failed')
+    await page.getByTestId('back-home').click()
+    await page.waitForURL(/#\/home$/)
+  })
+
+  test('a virtual account: the body is exactly the request fields, without the fee; the number is copied without spaces', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    acceptDialogs(page)
+    await toMethod(page, 'Virtual Account', 'va-mandiri')
+    await expect(page.getByTestId('amount')).toHaveText('Rp 1.929.000')
+    await page.getByTestId('agreement').check()
+    await page.getByTestId('create-payment').click()
+    await page.waitForURL(/page=pembayaran&Oid=/)
+    await expect(page.getByTestId('va-number')).toHaveText(/^\d{4} \d{4} \d{4} \d{4}$/)
+    await expect(page.getByTestId('deadline')).toContainText('Bayar sebelum:')
+    await expect(page.getByTestId('provider-link')).toHaveCount(0)
+    expect((await simCalls(page)).some((c) => c.api === 'inAppBrowser.open')).toBe(false)
+    const [req] = await payRequests(demo)
+    const body = req.body as Record<string, unknown>
+    expect(Object.keys(body).sort()).toEqual(['IsAgreement', 'Model', 'Oid', 'PaymentMethod', 'TotalAmount', 'Version', 'os_name', 'os_version', 'type'])
+    expect(body).toMatchObject({ PaymentMethod: 'va-mandiri', TotalAmount: 1_925_000, IsAgreement: true, Model: 'Billing Mobile', os_name: 'Android' })
+    expect(body.Oid).toHaveLength(3)
+    expect(body.Version).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    const number = (await page.getByTestId('va-number').textContent())!
+    await page.getByTestId('va-copy').click()
+    const copied = (await simCalls(page)).find((c) => c.api === 'clipboard.write')!
+    expect(copied.args[0]).toBe(number.replace(/\s/g, ''))
+  })
+
+  test('a double tap, or a tap while busy, creates one payment', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    acceptDialogs(page)
+    await toMethod(page, 'Virtual Account', 'va-bca')
+    await page.getByTestId('agreement').check()
+    await demo.control({ latencyMs: 700 })
+    await page.getByTestId('create-payment').dblclick()
+    await expect(page.getByTestId('busy-spinner')).toBeVisible()
+    // A tap that reaches the button under the spinner.
+    await page.getByTestId('create-payment').dispatchEvent('click')
+    await page.waitForURL(/page=pembayaran&Oid=/)
+    await expect(page.getByTestId('busy-spinner')).toHaveCount(0)
+    await demo.control({ latencyMs: 0 })
+    expect(await payRequests(demo)).toHaveLength(1)
+  })
+
+  test('the QR code reads back as QrString unchanged', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    const { access_token } = await storeToken(CUSTOMER.bills)
+    acceptDialogs(page)
+    await toMethod(page, 'QRIS', 'qris')
+    await page.getByTestId('agreement').check()
+    await page.getByTestId('create-payment').click()
+    await page.waitForURL(/page=pembayaran&Oid=/)
+    const oid = new URL(page.url().replace('#/', '')).searchParams.get('Oid')!
+    const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/detailpayment?Oid=${oid}`, { headers: { Authorization: `Bearer ${access_token}` } })
+    const { QrString } = (await res.json()) as { QrString: string }
+    const qr = page.getByTestId('qr-code')
+    await expect(qr).toBeVisible()
+    expect(await qr.evaluate((img: HTMLImageElement) => [img.width, img.height])).toEqual([76, 76])
+    await expect(page.getByTestId('va-copy')).toHaveCount(0)
+    await expect(page.getByTestId('va-number')).toHaveText('')
+    const pixels = await qr.evaluate((img: HTMLImageElement) => {
+      const c = document.createElement('canvas')
+      c.width = img.naturalWidth
+      c.height = img.naturalHeight
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      return { w: c.width, h: c.height, data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data) }
+    })
+    const { default: jsQR } = await import('jsqr')
+    const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)
+    expect(decoded?.data).toBe(QrString)
+    await expectAccessible(page)
+    await page.screenshot({ path: '/tmp/pay/qr.png' })
+  })
+})
