@@ -88,7 +88,7 @@ function subscriptionOf(acc: Account, i: number) {
   const price = PRICES[acc.PackageDescription] ?? 300_000
   const speed = /(\d+\s*Mbps)/.exec(acc.PackageDescription)?.[1] ?? '-'
   const lines: Record<string, unknown>[] = [
-    { PackageName: acc.PackageDescription, PackageSpeed: speed, TrackingID: `TRK-${acc.CustomerID.slice(-6)}`, PackagePrice: decimal(price), Symbol: CURRENCY },
+    { PackageName: acc.PackageDescription.replace(speed, '').trim(), PackageSpeed: speed, TrackingID: `TRK-${acc.CustomerID.slice(-6)}`, PackagePrice: decimal(price), Symbol: CURRENCY },
     { PackageName: 'IP Publik Statis', PackageSpeed: '1 IP', TrackingID: '', PackagePrice: '0.0000', Symbol: CURRENCY },
   ]
   if (i % 2 === 1) lines.push({ PackageName: 'Router WiFi 6', PackageSpeed: 'AX3000', TrackingID: '', PackagePrice: 25_000.75, Symbol: CURRENCY })
@@ -101,7 +101,7 @@ function subscriptionOf(acc: Account, i: number) {
     InstallationAddress: acc.InstallationAddress,
     PackageDescription: acc.PackageDescription,
     Details: lines,
-    PaymentType: i % 3 === 2 ? '' : '**Pascabayar** · ditagih setiap tanggal 1\n!!#16a34a:Autodebet aktif!!',
+    PaymentType: i % 3 === 2 ? '' : '**Pascabayar** · ditagih setiap tanggal 1\n!!#15803d:Autodebet aktif!!',
   }
   // Prices arrive as numbers, decimal texts or not at all.
   if (i % 3 === 0) sub.PackagePrice = price + (i % 2 ? 0 : 0.9999)

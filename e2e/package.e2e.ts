@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test'
+import { test, expect, apiPaths, CUSTOMER, expectAccessible as axe, simCalls } from './support/fixtures'
+
+// The bottom bar belongs to the shell and is checked there.
+const expectAccessible = (page: Page) => axe(page, { exclude: ['[data-testid="bottom-bar"]'] })
+const SUBSCRIPTIONS = 'billingmobilepackage/packagesubscription'
+
+function answerDialogs(page: Page, confirm = true): string[] {
+  const seen: string[] = []
+  page.on('dialog', (d) => {
+    seen.push(d.message())
+    void (d.type() === 'confirm' ? (confirm ? d.accept() : d.dismiss()) : d.accept())
+  })
+  return seen
+}
+
+const animations = (page: Page) =>
+  page.getByTestId('package-screen').evaluate((el) => [...el.querySelectorAll('*')].map((c) => getComputedStyle(c).animationName).filter((n) => n !== 'none'))
+
+test.describe('packages', () => {
+  test.beforeEach(async ({ simulate }) => simulate({ platform: 'android' }))
+
+  test('lists the subscriptions with status colours, prices and the version; cards unfold one at a time', async ({ page, storeToken }) => {
+    await storeToken(CUSTOMER.longHistory)
+    await page.goto('./#/package')
+    await expect(page.getByRole('heading', { name: 'Paket Langganan' })).toBeVisible()
+    await expect(page.getByTestId('package-version')).toHaveText(/^Versi: \d{1,2} (Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember), \d{4}$/)
+    const cards = page.getByTestId('package-card')
+    await expect(cards).toHaveCount(6)
+    await expect(cards.first()).toContainText('PT Nusantara Data Cabang 1 (KIVORA000720)')
+    const statuses = page.getByTestId('package-status')
+    await expect(statuses).toHaveText(['Active', 'DisactiveTemporary', 'DisactivePermanent', 'Disactive Temporary', 'Active', 'Isolir'])
+    const colours = await statuses.evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
+    expect(colours).toEqual(['rgb(29, 78, 216)', 'rgb(220, 38, 38)', 'rgb(220, 38, 38)', 'rgb(220, 38, 38)', 'rgb(29, 78, 216)', 'rgb(17, 24, 39)'])
+    // 2.500.000,9999 is cut, not rounded; a missing price shows 0.
+    await expect(page.getByTestId('package-price')).toHaveText(['Rp 2.500.000', 'Rp 2.525.000', 'Rp 0', 'Rp 2.500.000', 'Rp 2.525.000', 'Rp 0'])
+    await expect(cards.nth(2).getByTestId('package-payment-type')).toHaveCount(0)
+    await expect(cards.nth(0).getByTestId('package-payment-type').locator('b')).toHaveText('Pascabayar')
+    await expectAccessible(page)
+
+    const [first, second] = [cards.nth(0), cards.nth(1)]
+    await expect(first.getByTestId('package-description')).toHaveText('Kivora Dedicated 200 Mbps')
+    await first.getByTestId('package-toggle').click()
+    await expect(first.getByTestId('package-lines')).toBeVisible()
+    await expect(first.getByTestId('package-description')).toHaveCount(0)
+    await expect(first.getByTestId('package-arrow')).toHaveClass(/i-mdi-chevron-down/)
+    await expect(first.getByTestId('package-line')).toHaveText(['Kivora Dedicated 200 Mbps (TRK-000720) Rp 2.500.000', 'IP Publik Statis 1 IP'])
+    await expect(first.getByTestId('package-payment-type')).toBeVisible()
+    await expectAccessible(page)
+
+    await second.getByTestId('package-toggle').click()
+    await expect(first.getByTestId('package-lines')).toHaveCount(0)
+    await expect(first.getByTestId('package-description')).toBeVisible()
+    await expect(second.getByTestId('package-line')).toHaveText([/\(TRK-000721\)/, 'IP Publik Statis 1 IP', 'Router WiFi 6 AX3000 Rp 25.000'])
+    await second.getByTestId('package-toggle').click()
+    await expect(page.getByTestId('package-lines')).toHaveCount(0)
+  })
+
+  test('an empty list shows only the header', async ({ page, storeToken, demo }) => {
+    await storeToken(CUSTOMER.bills)
+    await demo.control({ responses: { [SUBSCRIPTIONS]: { body: [] } } })
+    await page.goto('./#/package')
+    await expect(page.getByTestId('package-version')).toBeVisible()
+    await expect(page.getByTestId('package-card')).toHaveCount(0)
+    await expect(page.getByTestId('package-skeleton')).toHaveCount(0)
+  })
+
+  for (const [name, answer] of [
+    ['null fields and wrong types', { body: [{ CustomerName: null, StatusBilling: 7, Details: 'x', PaymentType: null, PackagePrice: {} }, null, 'junk'] }],
+    ['an empty object', { body: {} }],
+  ] as const) {
+    test(`${name} draw no broken card`, async ({ page, storeToken, demo }) => {
+      await storeToken(CUSTOMER.bills)
+      await demo.control({ responses: { [SUBSCRIPTIONS]: answer } })
+      await page.goto('./#/package')
+      await expect(page.getByTestId('package-version')).toBeVisible()
+      const cards = page.getByTestId('package-card')
+      if (Array.isArray(answer.body)) {
+        await expect(cards).toHaveCount(1)
+        await expect(cards.getByTestId('package-price')).toHaveText('0')
+        await cards.getByTestId('package-toggle').click()
+        await expect(cards.getByTestId('package-line')).toHaveCount(0)
+      } else await expect(cards).toHaveCount(0)
+    })
+  }
+
+  test('a failed load shows the request notice once and keeps the pulsing skeleton', async ({ page, storeToken, demo }) => {
+    await storeToken(CUSTOMER.bills)
+    await demo.control({ responses: { [SUBSCRIPTIONS]: { status: 500, body: { message: 'Data paket tidak tersedia' } } } })
+    const dialogs = answerDialogs(page)
+    await page.goto('./#/package')
+    await expect(page.locator('.Toastify__toast')).toHaveText('Data paket tidak tersedia')
+    await expect(page.getByTestId('package-skeleton')).toBeVisible()
+    await expect.poll(() => animations(page)).not.toEqual([])
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+    expect(dialogs).toEqual([])
+  })
+
+  test('the language switch turns the version line English; an outside tap leaves the menu open', async ({ page, storeToken }) => {
+    await storeToken(CUSTOMER.bills)
+    const dialogs = answerDialogs(page)
+    await page.goto('./#/package')
+    await expect(page.getByTestId('package-card').first()).toBeVisible()
+    await page.getByTestId('account-icon').click()
+    await page.getByTestId('package-card').first().click({ position: { x: 5, y: 5 } })
+    await expect(page.getByTestId('account-dropdown')).toBeVisible()
+    await page.getByTestId('menu-language').click()
+    await page.getByTestId('language-EN').click()
+    await expect.poll(() => dialogs).toEqual(['Language changed to English'])
+    await expect(page.getByRole('heading', { name: 'Subscribed Packages' })).toBeVisible()
+    await expect(page.getByTestId('package-version')).toHaveText(/^Version: \d{1,2} [A-Z][a-z]+, \d{4}$/)
+  })
+
+  test('sign-out brings up Home, which reports nothing while the token goes; push is not told', async ({ page, storeToken, demo }) => {
+    await storeToken(CUSTOMER.bills)
+    const dialogs = answerDialogs(page, true)
+    await page.goto('./#/package')
+    await expect(page.getByTestId('package-card').first()).toBeVisible()
+    // Home's loads then overlap the sign-out, and the server has ended the session before they are answered.
+    await demo.control({ latencyMs: 400 })
+    await page.getByTestId('account-icon').click()
+    await page.getByTestId('menu-signout').click()
+    await page.waitForURL(/#\/home$/)
+    await page.waitForURL(/#\/login$/)
+    await page.waitForTimeout(1200)
+    expect(dialogs).toEqual(['Apakah Anda yakin ingin keluar?'])
+    await expect(page.locator('.Toastify__toast')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/login$/)
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+    expect((await simCalls(page)).some((c) => c.api === 'push.logout')).toBe(false)
+    expect(await page.evaluate(() => localStorage.getItem('kivorama.sim.secure.authToken'))).toBeNull()
+    expect(await apiPaths(demo)).toContain('user/logout')
+  })
+
+  test('sign-out cancelled still brings up Home, signed in', async ({ page, storeToken, demo }) => {
+    await storeToken(CUSTOMER.bills)
+    answerDialogs(page, false)
+    await page.goto('./#/package')
+    await page.getByTestId('account-icon').click()
+    await page.getByTestId('menu-signout').click()
+    await page.waitForURL(/#\/home$/)
+    await expect(page.getByTestId('bill-card')).toBeVisible()
+    expect(await apiPaths(demo)).not.toContain('user/logout')
+  })
+})
+
+test('a visitor sees the still skeleton with the sign-in prompt and makes no request', async ({ page, demo }) => {
+  await page.goto('./#/package')
+  await expect(page.getByTestId('package-skeleton')).toBeVisible()
+  await expect(page.getByRole('link', { name: 'Masuk untuk melihat data Anda' })).toBeVisible()
+  expect(await animations(page)).toEqual([])
+  await page.getByTestId('account-icon').click()
+  await expect(page.getByTestId('account-dropdown')).toHaveCount(0)
+  await expectAccessible(page)
+  expect((await apiPaths(demo)).some((p) => p.startsWith(SUBSCRIPTIONS))).toBe(false)
+  await page.getByRole('link', { name: 'Masuk untuk melihat data Anda' }).click()
+  await page.waitForURL(/#\/login$/)
+})

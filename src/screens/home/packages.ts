@@ -1,0 +1,78 @@
+/**
+ * The customer's subscriptions (`PackageSubscription` with its `PackageLine`s) and the
+ * display rules of their cards. Prices arrive as numbers, decimal texts or not at all.
+ */
+import { formatNumber } from '@/core/ui/uiStore'
+import { wholePart } from './outstanding'
+
+export interface PackageLine {
+  PackageName: string
+  PackageSpeed: string
+  TrackingID: string
+  PackagePrice: number
+  Symbol: string
+}
+
+export interface PackageSubscription {
+  CustomerName: string
+  CustomerID: string
+  StatusBilling: string
+  Symbol: string
+  /** Whole-number part of the price; 0 when missing or empty. */
+  PackagePrice: number
+  InstallationAddress: string
+  PackageDescription: string
+  Details: PackageLine[]
+  PaymentType: string
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const obj = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null)
+
+function lineOf(v: unknown): PackageLine | null {
+  const l = obj(v)
+  if (!l) return null
+  return { PackageName: text(l.PackageName), PackageSpeed: text(l.PackageSpeed), TrackingID: text(l.TrackingID), PackagePrice: wholePart(l.PackagePrice), Symbol: text(l.Symbol) }
+}
+
+export function readSubscriptions(raw: unknown): PackageSubscription[] {
+  if (!Array.isArray(raw)) return []
+  return raw.flatMap((v): PackageSubscription[] => {
+    const s = obj(v)
+    if (!s) return []
+    return [
+      {
+        CustomerName: text(s.CustomerName),
+        CustomerID: text(s.CustomerID),
+        StatusBilling: text(s.StatusBilling),
+        Symbol: text(s.Symbol),
+        PackagePrice: wholePart(s.PackagePrice),
+        InstallationAddress: text(s.InstallationAddress),
+        PackageDescription: text(s.PackageDescription),
+        Details: Array.isArray(s.Details) ? s.Details.map(lineOf).filter((l): l is PackageLine => l !== null) : [],
+        PaymentType: text(s.PaymentType),
+      },
+    ]
+  })
+}
+
+export type StatusTone = 'danger' | 'primary' | 'normal'
+
+/** The colour of a billing status, read with all whitespace removed; the status itself shows as sent. */
+export function statusTone(status: string): StatusTone {
+  const key = status.replace(/\s+/g, '')
+  if (key === 'DisactivePermanent' || key === 'DisactiveTemporary') return 'danger'
+  if (key === 'Active') return 'primary'
+  return 'normal'
+}
+
+export function priceText(symbol: string, whole: number): string {
+  return `${symbol} ${formatNumber(whole)}`
+}
+
+/** "name speed (tracking) " and, when the price is not 0, "symbol price". */
+export function lineText(line: PackageLine): string {
+  const tracking = line.TrackingID ? `(${line.TrackingID})` : ''
+  const price = line.PackagePrice !== 0 ? priceText(line.Symbol, line.PackagePrice) : ''
+  return `${line.PackageName} ${line.PackageSpeed} ${tracking} ${price}`.replace(/\s+/g, ' ').trim()
+}

@@ -1,0 +1,99 @@
+// Home's loads against the demo operator API in-process.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Server } from 'node:http'
+import { startDemoApi } from '../../../demo-api/server'
+import { Api } from '@/core/api/api'
+import { setPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import { removeAuthToken } from '@/core/session/session'
+import { useUiStore } from '@/core/ui/uiStore'
+import { useHome } from './useHome'
+
+let server: Server
+let url: string
+let alerts: string[]
+let notices: string[]
+const control = (body: unknown) => fetch(`${url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+const paths = async () => ((await (await fetch(`${url}/demo/requests`)).json()) as { path: string }[]).map((r) => r.path)
+
+beforeAll(async () => {
+  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
+  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
+  vi.stubEnv('VITE_API_HOST', '')
+})
+afterAll(() => {
+  server.close()
+  vi.unstubAllEnvs()
+})
+beforeEach(async () => {
+  await fetch(`${url}/demo/reset`, { method: 'POST' })
+  localStorage.clear()
+  setActivePinia(createPinia())
+  alerts = []
+  notices = []
+  setPlatform(createTestPlatform({ dialogs: { alert: (t) => void alerts.push(t), confirm: () => true } }))
+  useUiStore().message = (t: string) => void notices.push(t)
+  await removeAuthToken()
+})
+
+const signIn = (phone = '081200000001') => Api.login({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web', Version: 'x' })
+
+describe('useHome', () => {
+  it('loads the promotions first, then the summary, and becomes ready', async () => {
+    await signIn()
+    const home = useHome()
+    await home.load()
+    const order = (await paths()).filter((p) => p === 'billingmobilehome/internetpromotion' || p === 'billingmobilehome/customeroutstanding')
+    expect(order).toEqual(['billingmobilehome/internetpromotion', 'billingmobilehome/customeroutstanding'])
+    expect(home.ready.value).toBe(true)
+    expect(home.promotions.value).toHaveLength(3)
+    expect(home.outstanding.value.TotalAmount).toBe(1_950_000)
+  })
+
+  it('a visitor requests nothing', async () => {
+    const home = useHome()
+    await home.load()
+    expect(await paths()).toEqual([])
+    expect(home.ready.value).toBe(false)
+  })
+
+  it('a failed promotion request shows its message once and sends no summary request', async () => {
+    await signIn()
+    await control({ responses: { 'billingmobilehome/internetpromotion': { status: 502, body: { message: 'Promo tidak tersedia' } } } })
+    const home = useHome()
+    await home.load()
+    expect(alerts).toEqual(['Promo tidak tersedia'])
+    expect(notices).toEqual([])
+    expect(await paths()).not.toContain('billingmobilehome/customeroutstanding')
+    expect(home.ready.value).toBe(false)
+  })
+
+  // A sign-out from Packages opens Home while the token is being removed; the failures it causes are not the customer's concern.
+  it.each([
+    ['while the promotions load', 'billingmobilehome/internetpromotion'],
+    ['while the summary loads', 'billingmobilehome/customeroutstanding'],
+  ])('reports nothing when the token is removed %s and the request then fails', async (_n, path) => {
+    await signIn()
+    await control({ latencyMs: 150, responses: { [path]: { status: 401, body: { message: 'Sesi Anda telah berakhir.' } } } })
+    const home = useHome()
+    const loading = home.load()
+    await new Promise((r) => setTimeout(r, path.endsWith('outstanding') ? 220 : 50))
+    await removeAuthToken()
+    await loading
+    expect(alerts).toEqual([])
+    expect(home.ready.value).toBe(false)
+  })
+
+  it('does not ask for the summary once the token is gone', async () => {
+    await signIn()
+    await control({ latencyMs: 100 })
+    const home = useHome()
+    const loading = home.load()
+    await new Promise((r) => setTimeout(r, 30))
+    await removeAuthToken()
+    await loading
+    expect(await paths()).not.toContain('billingmobilehome/customeroutstanding')
+    expect(alerts).toEqual([])
+  })
+})
