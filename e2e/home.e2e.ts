@@ -63,7 +63,7 @@ test.describe('a signed-in customer', () => {
     })
     await page.goto('./#/home')
     const card = page.getByTestId('bill-card')
-    await expect(card.getByTestId('bill-amount')).toHaveText('Rp 1.950.000')
+    await expect(card.getByTestId('bill-amount')).toHaveText('Rp 1.925.000')
     await expect(card).toContainText('Total Tagihan')
     await expect(card.getByTestId('bill-entry')).toHaveCount(2)
     await expect(card.getByTestId('bill-entry').first()).toContainText('Jl. Melati No. 12, Keb... ')
@@ -134,6 +134,23 @@ test.describe('a signed-in customer', () => {
     await page.waitForURL(/#\/payment-instruction\?page=pembayaran&Oid=[0-9a-f-]{36}$/)
     await page.goBack()
     await page.waitForURL(/#\/support$/)
+  })
+
+  test('a payment created after the last visit shows as the waiting card on the next one', async ({ page, storeToken, demo }) => {
+    const { access_token } = await storeToken(CUSTOMER.bills)
+    await page.goto('./#/home')
+    await expect(page.getByTestId('bill-card')).toBeVisible()
+    const headers = { Authorization: `Bearer ${access_token}` }
+    const res = await page.request.post(`${demo.url}/admin/api/v1/billingmobilepayment/payinvoice`, {
+      headers,
+      data: { PaymentMethod: 'qris', IsAgreement: true, TotalAmount: 1_925_000 },
+    })
+    expect(res.ok(), await res.text()).toBe(true)
+    const { CashBank } = (await res.json()) as { CashBank: string }
+    await page.reload()
+    await expect(page.getByTestId('waiting-card')).toBeVisible()
+    await page.getByTestId('waiting-button').click()
+    await page.waitForURL(new RegExp(`#/payment-instruction\\?page=pembayaran&Oid=${CashBank}$`))
   })
 
   test.describe('whatever the server answers', () => {

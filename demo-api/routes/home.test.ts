@@ -29,7 +29,7 @@ async function get(path: string, token: string) {
 
 describe('customeroutstanding', () => {
   it.each([
-    ['081200000001', 'posted', 2, 1_950_000],
+    ['081200000001', 'posted', 2, 1_925_000],
     ['081200000002', null, 0, 0],
     ['081200000003', 'waitingpayment', 1, null],
     ['081200000004', 'posted', 1, 199_000],

@@ -41,7 +41,7 @@ export function outstandingOf(state: State, customer: Customer) {
   }
   const open = openInvoices(state, customer.Oid)
   const details = accounts
-    .map((acc) => ({ acc, sum: open.filter((i) => i.accountOid === acc.Oid).reduce((s, i) => s + i.TotalAmount, 0) }))
+    .map((acc) => ({ acc, sum: open.filter((i) => i.accountOid === acc.Oid).reduce((s, i) => s + i.AmountAfterTax, 0) }))
     .filter((d) => d.sum > 0)
     .map((d) => detailOf(d.acc, d.sum, 'posted'))
   const total = details.reduce((s, d) => s + Number(d.Amount), 0)

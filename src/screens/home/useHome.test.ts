@@ -48,7 +48,7 @@ describe('useHome', () => {
     expect(order).toEqual(['billingmobilehome/internetpromotion', 'billingmobilehome/customeroutstanding'])
     expect(home.ready.value).toBe(true)
     expect(home.promotions.value).toHaveLength(3)
-    expect(home.outstanding.value.TotalAmount).toBe(1_950_000)
+    expect(home.outstanding.value.TotalAmount).toBe(1_925_000)
   })
 
   it('a visitor requests nothing', async () => {
