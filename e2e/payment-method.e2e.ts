@@ -1,0 +1,215 @@
+import { test, expect, CUSTOMER, expectAccessible, type Demo } from './support/fixtures'
+import type { Page } from '@playwright/test'
+
+const PAYINVOICE = 'billingmobilepayment/payinvoice'
+
+function dialogs(page: Page, accept = true): string[] {
+  const seen: string[] = []
+  page.on('dialog', (d) => {
+    seen.push(d.message())
+    void (accept ? d.accept() : d.dismiss())
+  })
+  return seen
+}
+
+async function payRequests(demo: Demo) {
+  return (await demo.requests()).filter((r) => r.path === PAYINVOICE)
+}
+
+async function toList(page: Page, mode: 'confirmation' | 'sebagian') {
+  await page.goto(`./#/confirm-payment?page=${mode}`)
+  await expect(page.getByTestId('invoice-card')).toHaveCount(3)
+  if (mode === 'sebagian') await page.getByTestId('invoice-tick').first().check()
+  await page.getByTestId('pay-bar').getByTestId('pay-button').click()
+  await expect(page.getByTestId('method-group')).toHaveCount(4)
+}
+
+async function openMethod(page: Page, group: string, oid: string) {
+  await page.getByTestId('method-group-header').filter({ hasText: group }).click()
+  await page.locator(`[data-testid="method"][data-oid="${oid}"]`).click()
+  await expect(page.getByTestId('method-detail')).toBeVisible()
+}
+
+test.describe('method list', () => {
+  test.beforeEach(async ({ simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+  })
+
+  test('logo strips: three logos and "+1" for four methods, no count for fewer; one group open at a time', async ({ page }) => {
+    await toList(page, 'confirmation')
+    const va = page.getByTestId('method-group').filter({ hasText: 'Virtual Account' })
+    await expect(va.getByTestId('logo-strip').locator('img')).toHaveCount(3)
+    await expect(va.getByTestId('logo-more')).toHaveText('+1')
+    const ewallet = page.getByTestId('method-group').filter({ hasText: 'E-Wallet' })
+    await expect(ewallet.getByTestId('logo-strip').locator('img')).toHaveCount(2)
+    await expect(ewallet.getByTestId('logo-more')).toHaveCount(0)
+    await va.getByTestId('method-group-header').click()
+    await expect(va.getByTestId('method')).toHaveCount(4)
+    await expect(va.getByTestId('logo-strip')).toBeHidden()
+    await expect(va.getByTestId('method-group-header')).toHaveAttribute('aria-expanded', 'true')
+    await ewallet.getByTestId('method-group-header').click()
+    await expect(va.getByTestId('method-group-header')).toHaveAttribute('aria-expanded', 'false')
+    await expect(va.locator('[data-collapse]')).toHaveAttribute('data-collapse', 'collapsed')
+    await expect(ewallet.getByTestId('method')).toHaveCount(2)
+    await ewallet.getByTestId('method-group-header').click()
+    await expect(ewallet.locator('[data-collapse]')).toHaveAttribute('data-collapse', 'collapsed')
+    await expectAccessible(page)
+  })
+
+  test('without a selection the groups open empty, so no method can be chosen', async ({ page }) => {
+    await page.goto('./#/payment-instruction')
+    await expect(page.getByTestId('method-group')).toHaveCount(4)
+    await page.getByTestId('method-group-header').first().click()
+    await expect(page.getByTestId('method-group-header').first()).toHaveAttribute('aria-expanded', 'true')
+    await expect(page.getByTestId('method')).toHaveCount(0)
+  })
+
+  test('back controls: pay-all list back to pay-all; detail back to the list, whose back leads to partial mode', async ({ page }) => {
+    await toList(page, 'confirmation')
+    await page.getByTestId('header-back').click()
+    await page.waitForURL(/#\/confirm-payment\?page=confirmation$/)
+    await expect(page.getByTestId('invoice-card')).toHaveCount(3)
+    await page.getByTestId('pay-bar').getByTestId('pay-button').click()
+    await openMethod(page, 'QRIS', 'qris')
+    await page.getByTestId('header-back').click()
+    await page.waitForURL(/#\/payment-instruction$/)
+    await expect(page.getByTestId('method-group')).toHaveCount(4)
+    // The open group stays as it was.
+    await expect(page.getByTestId('method-group').filter({ hasText: 'QRIS' }).getByTestId('method')).toHaveCount(1)
+    await page.getByTestId('header-back').click()
+    await page.waitForURL(/#\/confirm-payment\?page=sebagian$/)
+  })
+
+  test('partial mode: its list leads back to partial mode', async ({ page }) => {
+    await toList(page, 'sebagian')
+    await expect(page).toHaveURL(/sebagian=true$/)
+    await page.getByTestId('header-back').click()
+    await page.waitForURL(/#\/confirm-payment\?page=sebagian$/)
+  })
+
+  test('the list position keeps only that group', async ({ page }) => {
+    await toList(page, 'confirmation')
+    await page.evaluate(() => (location.hash = '#/payment-instruction?sebagian=false&id=2'))
+    await expect(page.getByTestId('method-group')).toHaveCount(1)
+    await expect(page.getByTestId('method-group')).toContainText('E-Wallet')
+  })
+})
+
+test.describe('method detail', () => {
+  test.beforeEach(async ({ simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+  })
+
+  test('the input check marks a wrong prefix; an empty input is asked for after the confirmation and nothing is sent', async ({ page, demo }) => {
+    const seen = dialogs(page)
+    await toList(page, 'confirmation')
+    await openMethod(page, 'E-Wallet', 'ewallet-ovo')
+    const input = page.getByTestId('method-input')
+    await expect(input).toHaveAttribute('type', 'tel')
+    await expect(input).toHaveAttribute('placeholder', '08123456789')
+    await expect(page.getByText('Nomor OVO :')).toBeVisible()
+    await page.getByTestId('agreement').check()
+    await page.getByTestId('create-payment').click()
+    expect(seen).toEqual(['Silakan pilih metode pembayaran OVO?'])
+    await expect(page.getByText('Please Fill Nomor OVO')).toBeVisible()
+    // The notice lies over the bottom bar until it is dismissed.
+    await page.getByText('Please Fill Nomor OVO').click()
+    expect(await payRequests(demo)).toHaveLength(0)
+    await input.fill('628')
+    await expect(page.getByTestId('method-input-check')).toHaveText('Input should be start with 08')
+    await expect(input).toHaveAttribute('aria-invalid', 'true')
+    await expectAccessible(page)
+    await input.fill('081')
+    await expect(page.getByTestId('method-input-check')).toHaveText('')
+    await input.fill('0812345678')
+    await page.getByTestId('create-payment').click()
+    await page.waitForURL(/page=pembayaran&Oid=/)
+    const [req] = await payRequests(demo)
+    expect(req.body).toMatchObject({ PaymentMethod: 'ewallet-ovo', PhoneNumber: '0812345678' })
+  })
+
+  test('a declined confirmation sends nothing; the agreement can be unticked and ticked again; a new detail starts unticked', async ({ page, demo }) => {
+    const seen = dialogs(page, false)
+    await toList(page, 'confirmation')
+    await openMethod(page, 'Virtual Account', 'va-bni')
+    const agreement = page.getByTestId('agreement')
+    const create = page.getByTestId('create-payment')
+    await agreement.check()
+    await agreement.uncheck()
+    await expect(create).toBeDisabled()
+    await agreement.check()
+    await expect(create).toBeEnabled()
+    await create.click()
+    expect(seen).toHaveLength(1)
+    expect(await payRequests(demo)).toHaveLength(0)
+    await page.getByTestId('header-back').click()
+    await openMethod(page, 'Virtual Account', 'va-bri')
+    await expect(agreement).not.toBeChecked()
+    await expect(page.getByTestId('fee-line')).toHaveText('Sudah termasuk pajak Rp 2.500,- ')
+  })
+
+  test('sections: the first shows open; another tap closes all, a second opens it', async ({ page }) => {
+    await toList(page, 'confirmation')
+    await openMethod(page, 'Virtual Account', 'va-bca')
+    const state = (i: number) => page.getByTestId('method-section').nth(i).locator('[data-collapse]')
+    await expect(state(0)).toHaveAttribute('data-collapse', 'expanded')
+    await expect(state(1)).toHaveAttribute('data-collapse', 'collapsed')
+    await page.getByTestId('method-section').nth(1).getByRole('button').click()
+    await expect(state(0)).toHaveAttribute('data-collapse', 'collapsed')
+    await expect(state(1)).toHaveAttribute('data-collapse', 'collapsed')
+    await page.getByTestId('method-section').nth(1).getByRole('button').click()
+    await expect(state(1)).toHaveAttribute('data-collapse', 'expanded')
+    await expect(page.getByTestId('method-section').nth(1)).toContainText('Buka aplikasi mobile banking BCA')
+  })
+
+  test('a failed creation keeps the detail as it was, agreement ticked, spinner gone', async ({ page, demo }) => {
+    dialogs(page)
+    await toList(page, 'confirmation')
+    await openMethod(page, 'Virtual Account', 'va-bca')
+    await page.getByTestId('agreement').check()
+    await demo.control({ fail: [PAYINVOICE] })
+    await page.getByTestId('create-payment').click()
+    await expect.poll(async () => (await payRequests(demo)).length).toBe(1)
+    await expect(page.getByTestId('busy-spinner')).toHaveCount(0)
+    await expect(page.getByTestId('agreement')).toBeChecked()
+    await expect(page).toHaveURL(/page=choosepayment/)
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+  })
+})
+
+test.describe('whatever the server answers', () => {
+  test.beforeEach(async ({ simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+  })
+
+  const BROKEN: [string, Record<string, { status?: number; body?: unknown }>][] = [
+    ['groups without Details, nulls and wrong types', { 'billingmobilepayment/paymentmethod': { body: [{ PaymentGroup: 'Bank', Icon: null }, { Details: 'x' }, null, 5] } }],
+    ['a detail without Accordion or TextBox, with a null fee', { 'billingmobilepayment/paymentmethod?Oid=va-bca': { body: { Oid: 'va-bca', Name: null, FeeAmount: null, TextBox: 'x' } } }],
+    ['an instruction without PaymentMethodObj and a null amount', { 'billingmobilepayment/detailpayment': { body: { TotalAmount: null, QrString: 42, Accordion: null } } }],
+    ['an HTTP error on the instruction', { 'billingmobilepayment/detailpayment': { status: 500, body: { message: 'Server sedang sibuk' } } }],
+    ['a creation answer that is not a record', { [PAYINVOICE]: { body: 'ok' } }],
+  ]
+
+  for (const [name, responses] of BROKEN) {
+    test(name, async ({ page, demo }) => {
+      dialogs(page)
+      await demo.control({ responses })
+      await toList(page, 'confirmation').catch(() => undefined)
+      const groups = page.getByTestId('method-group-header')
+      if ((await groups.count()) === 4) {
+        await openMethod(page, 'Virtual Account', 'va-bca')
+        await page.getByTestId('agreement').check()
+        await page.getByTestId('create-payment').click()
+      } else {
+        await expect(page.getByTestId('method-list')).toBeVisible()
+        for (const header of await groups.all()) await header.click()
+      }
+      await page.waitForTimeout(300)
+      await expect(page.getByTestId('busy-spinner')).toHaveCount(0)
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+    })
+  }
+})
