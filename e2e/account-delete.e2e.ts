@@ -1,5 +1,4 @@
-import { test, expect, CUSTOMER, type Demo } from './support/fixtures'
-import { expectScreenAccessible } from './account-axe'
+import { test, expect, expectAccessible, CUSTOMER, type Demo } from './support/fixtures'
 
 const deletions = async (demo: Demo) => (await demo.requests()).filter((r) => r.path === 'billingmobilelogin/delete')
 
@@ -13,7 +12,7 @@ test.describe('account deletion', () => {
     await expect(box.getByRole('heading')).toHaveText('Delete Account')
     await expect(box).toContainText('Are you sure you want to delete your account? This action cannot be undone.')
     await expect(page.getByTestId('bottom-bar')).toBeVisible()
-    await expectScreenAccessible(page)
+    await expectAccessible(page)
 
     const dialogs: string[] = []
     page.on('dialog', (d) => {
@@ -34,7 +33,7 @@ test.describe('account deletion', () => {
     await expect(page.getByRole('button', { name: 'Delete My Account' })).toHaveCount(0)
     await expect(page.getByTestId('delete-placeholder').locator('.animate-pulse')).toHaveCount(0)
     await expect(page.getByTestId('delete-placeholder').locator('div')).toHaveCount(3)
-    await expectScreenAccessible(page)
+    await expectAccessible(page)
     await page.getByRole('link', { name: 'Masuk untuk melihat data Anda' }).click()
     await page.waitForURL(/#\/login$/)
     // The deleted account can no longer sign in.

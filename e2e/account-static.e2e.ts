@@ -1,5 +1,4 @@
 import { test, expect, expectAccessible, apiPaths } from './support/fixtures'
-import { expectScreenAccessible } from './account-axe'
 
 test.describe('static pages', () => {
   test('the privacy policy shows its seven sections in order, without the bar and without server calls', async ({ page, demo }) => {
@@ -24,6 +23,6 @@ test.describe('static pages', () => {
   test('the about page shows only its heading', async ({ page }) => {
     await page.goto('./#/about')
     await expect(page.getByTestId('about')).toHaveText('About Page')
-    await expectScreenAccessible(page)
+    await expectAccessible(page)
   })
 })

@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
-import { test, expect, apiPaths, CUSTOMER, simCalls, type Demo } from './support/fixtures'
+import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo } from './support/fixtures'
 
 const MB = 1024 * 1024
 
-async function expectAccessible(page: Page): Promise<void> {
-  // The shell's bottom bar is checked by the shell's own tests.
-  const result = await new AxeBuilder({ page }).exclude('.Toastify').exclude('[data-testid="bottom-bar"]').analyze()
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([])
-}
 
 async function waitingProofs(page: Page, demo: Demo, token: string): Promise<{ Oid: string; IsUploadPPN: number }[]> {
   const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?isUploadPPH=1`, { headers: { Authorization: `Bearer ${token}` } })

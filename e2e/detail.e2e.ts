@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
-import { test, expect, apiPaths, CUSTOMER, simCalls, simFiles, type Demo } from './support/fixtures'
+import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, simFiles, type Demo } from './support/fixtures'
 import type { SimOptions } from '../src/platform/simulator'
 
 const MB = 1024 * 1024
 
-async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).exclude('.Toastify').analyze()
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([])
-}
 
 function dialogs(page: Page): string[] {
   const seen: string[] = []

@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
-import { test, expect, apiPaths, CUSTOMER, simCalls, type Demo } from './support/fixtures'
+import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo } from './support/fixtures'
 
 const MB = 1024 * 1024
 
-/**
- * axe-core over this screen's own content and popups. The shell's bottom bar is
- * checked by the shell's tests (its inactive grey labels are the shell's to settle).
- */
-async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).exclude('.Toastify').exclude('[data-testid="bottom-bar"]').analyze()
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([])
-}
 
 /** Signed in on the simulated Android shell, at the history screen with its first page drawn. */
 async function openBills(page: Page, simulate: (o: { platform: 'android' | 'ios' }) => Promise<void>, storeToken: (p: string) => Promise<{ access_token: string }>, phone: string = CUSTOMER.bills, platform: 'android' | 'ios' = 'android') {

@@ -1,8 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible as axe } from './support/fixtures'
+import { test, expect, expectAccessible } from './support/fixtures'
 
-// The bottom bar belongs to the shell and is checked there.
-const expectAccessible = (page: Page) => axe(page, { exclude: ['[data-testid="bottom-bar"]'] })
 
 test.describe('guest home', () => {
   test('shows the demonstration bill and fixed cards and sends nothing', async ({ page, demo }) => {

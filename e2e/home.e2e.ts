@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, apiPaths, CUSTOMER, expectAccessible as axe, simCalls } from './support/fixtures'
+import { test, expect, apiPaths, CUSTOMER, expectAccessible, simCalls } from './support/fixtures'
 
-// The bottom bar belongs to the shell and is checked there; its inactive grey labels are the operator's colour.
-const expectAccessible = (page: Page) => axe(page, { exclude: ['[data-testid="bottom-bar"]'] })
 
 /** Names of the running animations in the skeleton: empty while it stands still. */
 const skeletonAnimations = (page: Page) =>

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, apiPaths, CUSTOMER, expectAccessible as axe, simCalls } from './support/fixtures'
+import { test, expect, apiPaths, CUSTOMER, expectAccessible, simCalls } from './support/fixtures'
 
-// The bottom bar belongs to the shell and is checked there.
-const expectAccessible = (page: Page) => axe(page, { exclude: ['[data-testid="bottom-bar"]'] })
 const SUBSCRIPTIONS = 'billingmobilepackage/packagesubscription'
 
 function answerDialogs(page: Page, confirm = true): string[] {

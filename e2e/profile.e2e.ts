@@ -1,5 +1,4 @@
-import { test, expect, CUSTOMER, type Demo } from './support/fixtures'
-import { expectScreenAccessible } from './account-axe'
+import { test, expect, expectAccessible, CUSTOMER, type Demo } from './support/fixtures'
 
 // A tiny real JPEG (1 by 1 pixel).
 const JPEG = Buffer.from(
@@ -25,7 +24,7 @@ test.describe('user profile', () => {
     await expect(page.locator('#profile-dob')).toHaveValue('17 April 1990')
     await expect(page.getByTestId('photo-area')).toContainText('Upload Profile')
     await expect(page.getByTestId('bottom-bar')).toBeVisible()
-    await expectScreenAccessible(page)
+    await expectAccessible(page)
 
     await page.getByTestId('photo-input').setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG })
     await expect(page.locator('.Toastify__toast', { hasText: 'Success upload' })).toBeVisible()

@@ -1,8 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, apiPaths, CUSTOMER, expectAccessible as axe } from './support/fixtures'
+import { test, expect, apiPaths, CUSTOMER, expectAccessible } from './support/fixtures'
 
-// The bottom bar belongs to the shell and is checked there.
-const expectAccessible = (page: Page) => axe(page, { exclude: ['[data-testid="bottom-bar"]'] })
 
 test('a visitor sees the greeting and the sign-in prompt over three still placeholders', async ({ page, demo }) => {
   await page.goto('./#/support')

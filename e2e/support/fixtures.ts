@@ -42,7 +42,6 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures, { demoServer: { url: string; server: Server } }>({
   demoServer: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const { server, url } = await startDemoApi({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist-e2e' })
       await use({ url, server })
@@ -68,7 +67,6 @@ export const test = base.extend<Fixtures, { demoServer: { url: string; server: S
     await demo.reset()
     await use(demo)
   },
-  // eslint-disable-next-line no-empty-pattern
   pageErrors: async ({}, use) => {
     await use([])
   },
