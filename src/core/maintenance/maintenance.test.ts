@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Server } from 'node:http'
-import { startDemoApi } from '../../../demo-api/server'
+import { useDemoApi } from '../../../demo-api/testing'
 import { createAppRouter } from '@/router'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
@@ -85,20 +84,9 @@ describe('the server-named icon', () => {
 })
 
 describe('loading the record', () => {
-  let server: Server
-  let url: string
   let test: ReturnType<typeof createTestPlatform>
-  beforeAll(async () => {
-    ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
-    ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
-    vi.stubEnv('VITE_API_HOST', '')
-  })
-  afterAll(() => {
-    server.close()
-    vi.unstubAllEnvs()
-  })
+  const demo = useDemoApi()
   beforeEach(async () => {
-    await fetch(`${url}/demo/reset`, { method: 'POST' })
     setActivePinia(createPinia())
     test = createTestPlatform()
     setPlatform(test)
@@ -114,7 +102,7 @@ describe('loading the record', () => {
   })
 
   it('on failure shows the fallback and logs the error', async () => {
-    await fetch(`${url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ fail: ['billingmobilehome/maintenance'] }) })
+    await fetch(`${demo.url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ fail: ['billingmobilehome/maintenance'] }) })
     const m = useMaintenance()
     await m.load()
     expect(m.record.value).toEqual(FALLBACK_RECORD)

@@ -1,8 +1,7 @@
 // The life of the stored records, run against the demo operator API in-process.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Server } from 'node:http'
-import { startDemoApi } from '../../../demo-api/server'
+import { useDemoApi } from '../../../demo-api/testing'
 import { Api } from '@/core/api/api'
 import { loadStartupContent } from '@/core/shell/startup'
 import { getAuthToken, getLanguageRecord, removeAuthToken, isDeletionAccount, setUser, loadSession } from './session'
@@ -11,26 +10,14 @@ import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { config } from '@/config'
 
-let server: Server
-let url: string
 let test: ReturnType<typeof createTestPlatform>
 
 async function control(body: unknown) {
-  await fetch(`${url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  await fetch(`${demo.url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 }
 
-beforeAll(async () => {
-  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
-  // The page is served by the demo API, as with `npm start`: the API host is the page's origin.
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
-  vi.stubEnv('VITE_API_HOST', '')
-})
-afterAll(() => {
-  server.close()
-  vi.unstubAllEnvs()
-})
+const demo = useDemoApi()
 beforeEach(async () => {
-  await fetch(`${url}/demo/reset`, { method: 'POST' })
   localStorage.clear()
   setActivePinia(createPinia())
   test = createTestPlatform()
@@ -69,7 +56,7 @@ describe('the language record through a customer\'s life', () => {
     expect(localStorage.getItem('user')).toContain(res.User!)
     await loadStartupContent()
     expect(getLanguageRecord()?.currentLanguage).toBe('EN')
-    const requests = (await (await fetch(`${url}/demo/requests`)).json()) as { path: string; query: string }[]
+    const requests = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { path: string; query: string }[]
     expect(requests.at(-2)?.path + requests.at(-2)!.query).toBe('billingmobilehome/content/public?lang=EN')
   })
 
@@ -91,7 +78,7 @@ describe('the language record through a customer\'s life', () => {
 
   it('login sends the device record nested and Device as "billing_" and thirteen digits', async () => {
     await Api.login({ ...credentials('081200000001'), PhoneNumber: '081200000001' })
-    const [login] = (await (await fetch(`${url}/demo/requests`)).json()) as { body: Record<string, unknown> }[]
+    const [login] = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { body: Record<string, unknown> }[]
     expect(login.body.machineInfo).toMatchObject({ type: expect.any(String), os_name: expect.any(String), machineInfo: navigator.userAgent })
     expect(login.body.Device).toMatch(/^billing_\d{13}$/)
     expect(login.body.PhoneNumber).toBe('081200000001')

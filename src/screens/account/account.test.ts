@@ -1,9 +1,8 @@
 // The account steps, run against the demo operator API in-process.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import type { Server } from 'node:http'
-import { startDemoApi } from '../../../demo-api/server'
+import { useDemoApi } from '../../../demo-api/testing'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { useUiStore } from '@/core/ui/uiStore'
@@ -13,39 +12,28 @@ import { useRegistration, leaveRegistrationResult, REGISTER_DELAY_MS } from './u
 import { deleteAccount, DELETE_TEXTS } from './useAccountDeletion'
 import { useProfile } from './useProfile'
 
-let server: Server
-let url: string
 let dialogs: string[]
 let confirmAnswer: boolean
 let router: Router
 let notices: [string, string | undefined][]
 
 async function control(body: unknown) {
-  await fetch(`${url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  await fetch(`${demo.url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 }
 async function requests(path: string): Promise<unknown[]> {
-  const all = (await (await fetch(`${url}/demo/requests`)).json()) as { path: string; body?: unknown }[]
+  const all = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { path: string; body?: unknown }[]
   return all.filter((r) => r.path === path).map((r) => r.body)
 }
 async function signInAs(phone: string): Promise<{ User: string }> {
-  const res = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
+  const res = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
   const body = (await res.json()) as { access_token: string; User: string }
   await setAuthToken(body.access_token)
   setUser(body.User)
   return body
 }
 
-beforeAll(async () => {
-  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
-  vi.stubEnv('VITE_API_HOST', '')
-})
-afterAll(() => {
-  server.close()
-  vi.unstubAllEnvs()
-})
+const demo = useDemoApi()
 beforeEach(async () => {
-  await fetch(`${url}/demo/reset`, { method: 'POST' })
   localStorage.clear()
   setActivePinia(createPinia())
   dialogs = []
@@ -117,7 +105,7 @@ describe('password reset', () => {
     form.phone = '081200000002'
     expect(await sendCode()).toBe('done')
     expect(await requests('billingmobilelogin/sendresetcode')).toEqual([{ PhoneNumber: 81200000002 }])
-    const sms = (await (await fetch(`${url}/demo/sms`)).json()) as { to: string; text: string }[]
+    const sms = (await (await fetch(`${demo.url}/demo/sms`)).json()) as { to: string; text: string }[]
     form.code = /(\d{6})$/.exec(sms[0].text)![1]
     expect(await reset()).toBe('done')
     expect(router.currentRoute.value.path).toBe('/login')
@@ -126,8 +114,8 @@ describe('password reset', () => {
       [PASSWORD_TEXTS.reset, 'success'],
     ])
     // The old password no longer signs in; the new one arrived by text message.
-    const newPassword = /(\d{8})$/.exec(((await (await fetch(`${url}/demo/sms`)).json()) as { text: string }[])[1].text)![1]
-    const login = (pw: string) => fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000002', Password: pw }) })
+    const newPassword = /(\d{8})$/.exec(((await (await fetch(`${demo.url}/demo/sms`)).json()) as { text: string }[])[1].text)![1]
+    const login = (pw: string) => fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000002', Password: pw }) })
     expect((await login('kivora123')).status).toBe(401)
     expect((await login(newPassword)).status).toBe(200)
   })

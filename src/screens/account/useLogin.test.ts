@@ -1,27 +1,16 @@
 // Sign-in steps against the demo operator API in-process, with a scripted native shell.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { Server } from 'node:http'
-import { startDemoApi } from '../../../demo-api/server'
+import { useDemoApi } from '../../../demo-api/testing'
 import { setPlatform, type Platform, type InAppBrowserHandle } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { getAuthToken, getUser, removeAuthToken, setLanguageRecord } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { useLogin, REGISTER_BROWSER_OPTIONS } from './useLogin'
 
-let server: Server
-let url: string
 
-beforeAll(async () => {
-  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
-  vi.stubEnv('VITE_API_HOST', '')
-})
-afterAll(() => {
-  server.close()
-  vi.unstubAllEnvs()
-})
+const demo = useDemoApi()
 
 function shell(opts: { present?: boolean; ready?: boolean; push?: boolean } = {}) {
   const waiters: (() => void)[] = []
@@ -62,7 +51,6 @@ function shell(opts: { present?: boolean; ready?: boolean; push?: boolean } = {}
 
 let notices: [string, string | undefined][]
 beforeEach(async () => {
-  await fetch(`${url}/demo/reset`, { method: 'POST' })
   localStorage.clear()
   setActivePinia(createPinia())
   notices = []
@@ -104,7 +92,7 @@ describe('signIn', () => {
   it('sends the number as typed, leading zero included, as text', async () => {
     shell()
     await useLogin().signIn('081200000002', 'kivora123')
-    const requests = (await (await fetch(`${url}/demo/requests`)).json()) as { path: string; body: Record<string, unknown> }[]
+    const requests = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { path: string; body: Record<string, unknown> }[]
     const body = requests.find((r) => r.path === 'billingmobilelogin')!.body
     expect(body.PhoneNumber).toBe('081200000002')
     expect(body.Model).toBe('Billing Mobile')
@@ -125,7 +113,7 @@ describe('signIn', () => {
 
   it('a content download that fails after the token was stored counts as failed, and the token stays', async () => {
     const sim = shell()
-    await fetch(`${url}/demo/control`, {
+    await fetch(`${demo.url}/demo/control`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ responses: { 'billingmobilehome/content': { status: 500, body: { message: 'down' } } } }),
@@ -148,10 +136,10 @@ describe('openRegistration', () => {
     const r = router()
     await r.push('/login')
     useLogin().openRegistration(r)
-    expect(sim.open).toHaveBeenCalledWith(`${url}/demo/register-site/`, '_blank', REGISTER_BROWSER_OPTIONS)
-    sim.pageLoaded(`${url}/demo/register-site/#/register`)
+    expect(sim.open).toHaveBeenCalledWith(`${demo.url}/demo/register-site/`, '_blank', REGISTER_BROWSER_OPTIONS)
+    sim.pageLoaded(`${demo.url}/demo/register-site/#/register`)
     expect(sim.handle.close).not.toHaveBeenCalled()
-    sim.pageLoaded(`${url}/demo/register-site/#/register-success?inApp=true&close=true`)
+    sim.pageLoaded(`${demo.url}/demo/register-site/#/register-success?inApp=true&close=true`)
     expect(sim.handle.close).toHaveBeenCalledOnce()
     expect(r.currentRoute.value.path).toBe('/login')
   })

@@ -1,8 +1,7 @@
 // The document operations against the demo operator API in-process, with a fake native shell.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Server } from 'node:http'
-import { startDemoApi } from '../../../demo-api/server'
+import { useDemoApi } from '../../../demo-api/testing'
 import { setPlatform, type Outcome, type Platform, type TransferUpload } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { removeAuthToken, setAuthToken } from '@/core/session/session'
@@ -11,21 +10,11 @@ import { Api } from '@/core/api/api'
 import { DETAIL_LIMITS, HISTORY_LIMITS, MB, useDocuments, type DocumentOptions } from './documents'
 import type { HistoryPage, HistoryRecord, PaymentRecord } from './types'
 
-let server: Server
-let url: string
 
-beforeAll(async () => {
-  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
-  vi.stubEnv('VITE_API_HOST', '')
-})
-afterAll(() => {
-  server.close()
-  vi.unstubAllEnvs()
-})
+const demo = useDemoApi()
 
 async function requested(): Promise<string[]> {
-  const log = (await (await fetch(`${url}/demo/requests`)).json()) as { method: string; path: string; query: string }[]
+  const log = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { method: string; path: string; query: string }[]
   return log.map((r) => `${r.method} ${r.path}${r.query}`)
 }
 
@@ -85,12 +74,11 @@ let token = ''
 let notices: [string, string | undefined][] = []
 
 beforeEach(async () => {
-  await fetch(`${url}/demo/reset`, { method: 'POST' })
   setActivePinia(createPinia())
   const ui = useUiStore()
   notices = []
   vi.spyOn(ui, 'message').mockImplementation((t, k) => void notices.push([t, k as string | undefined]))
-  const res = await fetch(`${url}/admin/api/v1/billingmobilelogin`, {
+  const res = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ PhoneNumber: '081200000001', Password: 'kivora123' }),
@@ -126,7 +114,7 @@ describe('openDocument', () => {
     expect(docs.document.value.urlPostGenerate).toBe(detail.ActionDownloadKwitansi.post)
     expect(shown).toHaveBeenCalledOnce()
     expect(docs.busy.value).toBe(false)
-    const pdf = await fetch(url + docs.document.value.pdfUrl)
+    const pdf = await fetch(demo.url + docs.document.value.pdfUrl)
     expect(new TextDecoder().decode((await pdf.arrayBuffer()).slice(0, 5))).toBe('%PDF-')
   })
 
@@ -202,7 +190,7 @@ describe('downloadDocument', () => {
     const s = shell({ id: 'android', enqueueFails: failure })
     const docs = useDocuments(HISTORY)
     await docs.downloadDocument({ pdfUrl: '/demo/files/1/a.pdf', nameUrl: 'bukti potong.pdf' })
-    expect(s.calls).toEqual([['enqueue', `${url}/demo/files/1/a.pdf`, 'bukti potong.pdf']])
+    expect(s.calls).toEqual([['enqueue', `${demo.url}/demo/files/1/a.pdf`, 'bukti potong.pdf']])
     expect(notices).toEqual(expectedNotices)
     expect(s.alerts).toEqual(expectedAlerts)
   })
@@ -212,7 +200,7 @@ describe('downloadDocument', () => {
     const docs = useDocuments(DETAIL)
     await docs.downloadDocument({ pdfUrl: '/demo/files/1/a.pdf', nameUrl: 'a.pdf', urlPostGenerate: 'billingmobilepayment/report?Oid=missing' })
     expect(notices[0]).toEqual(['Download error', undefined])
-    expect(s.calls).toEqual([['enqueue', `${url}/demo/files/1/a.pdf`, 'a.pdf']])
+    expect(s.calls).toEqual([['enqueue', `${demo.url}/demo/files/1/a.pdf`, 'a.pdf']])
   })
 })
 
@@ -244,7 +232,7 @@ describe('uploadProof', () => {
     expect(uploaded).toHaveBeenCalledOnce()
     expect(notices).toEqual([['Upload file successful!', 'success']])
     expect(useUiStore().overlay).toBe(false)
-    const served = await fetch(url + rec.FilePPH)
+    const served = await fetch(demo.url + rec.FilePPH)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await proof.arrayBuffer()))
   })
@@ -257,7 +245,7 @@ describe('uploadProof', () => {
       const docs = useDocuments(HISTORY)
       await docs.uploadProof([file(3000, '../bukti.pdf')], rec)
       const [, req] = s.calls.find((c) => c[0] === 'upload') as [string, TransferUpload]
-      expect(req.url).toBe(`${url}/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${rec.Oid}`)
+      expect(req.url).toBe(`${demo.url}/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${rec.Oid}`)
       expect(req.headers).toEqual({ Authorization: `Bearer ${token}` })
       expect(req.fieldName).toBe('File')
       expect(s.written[0].name).toBe('bukti.pdf')
@@ -311,11 +299,11 @@ describe('deleteProofFile and cancelPayment', () => {
     const docs = useDocuments(HISTORY)
     await docs.uploadProof([file(10)], rec)
     notices = []
-    await fetch(`${url}/demo/control`, { method: 'POST', body: JSON.stringify({ fail: [`billingmobilepayment/deletefilepph/${rec.Oid}`] }) })
+    await fetch(`${demo.url}/demo/control`, { method: 'POST', body: JSON.stringify({ fail: [`billingmobilepayment/deletefilepph/${rec.Oid}`] }) })
     expect(await docs.deleteProofFile(rec)).toBe(false)
     expect(rec.FilePPH).toBeTruthy()
     expect(notices).toEqual([])
-    await fetch(`${url}/demo/control`, { method: 'POST', body: JSON.stringify({ fail: [] }) })
+    await fetch(`${demo.url}/demo/control`, { method: 'POST', body: JSON.stringify({ fail: [] }) })
     expect(await docs.deleteProofFile(rec)).toBe(true)
     expect(rec.FilePPH).toBeNull()
     expect(notices).toEqual([['Delete file successful!', 'success']])
@@ -325,7 +313,7 @@ describe('deleteProofFile and cancelPayment', () => {
 
   it('cancels a waiting payment and reloads; a failed cancel does not reload', async () => {
     await removeAuthToken()
-    const res = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000003', Password: 'kivora123' }) })
+    const res = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000003', Password: 'kivora123' }) })
     await setAuthToken(((await res.json()) as { access_token: string }).access_token)
     const s = shell()
     const waiting = ((await Api.history<HistoryPage>()) as HistoryPage).data!.find((r) => r.StatusCode === 'waitingpayment')!

@@ -1,9 +1,8 @@
 // The header operations against the demo operator API in-process.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import type { Server } from 'node:http'
-import { startDemoApi } from '../../../demo-api/server'
+import { useDemoApi } from '../../../demo-api/testing'
 import { Api } from '@/core/api/api'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
@@ -13,30 +12,19 @@ import { useUiStore } from '@/core/ui/uiStore'
 import { confirmSignOut, signOut, switchLanguage } from './accountActions'
 import { buildMenuCards, menuDestination } from './homeMenu'
 
-let server: Server
-let url: string
 let alerts: string[]
 let events: string[]
 let confirmAnswer: boolean
 
-const control = (body: unknown) => fetch(`${url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+const control = (body: unknown) => fetch(`${demo.url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 
-beforeAll(async () => {
-  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
-  vi.stubEnv('VITE_API_HOST', '')
-})
-afterAll(() => {
-  server.close()
-  vi.unstubAllEnvs()
-})
+const demo = useDemoApi()
 
 function makeRouter(): Router {
   return createRouter({ history: createMemoryHistory(), routes: ['/home', '/login', '/package'].map((path) => ({ path, component: { template: '<div />' } })) })
 }
 
 beforeEach(async () => {
-  await fetch(`${url}/demo/reset`, { method: 'POST' })
   localStorage.clear()
   setActivePinia(createPinia())
   alerts = []
@@ -66,7 +54,7 @@ describe('switchLanguage', () => {
 
   it('the current language sends nothing', async () => {
     await expect(switchLanguage('ID')).resolves.toBe('unchanged')
-    const requests = (await (await fetch(`${url}/demo/requests`)).json()) as { path: string }[]
+    const requests = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { path: string }[]
     expect(requests.map((r) => r.path)).not.toContain('billingmobilehome/saveuser')
     expect(alerts).toEqual([])
   })
@@ -96,7 +84,7 @@ describe('signOut', () => {
     expect(localStorage.getItem('user')).not.toBeNull()
     expect(getLanguageRecord()?.content['navigation.home']).toBe('Beranda')
     expect(router.currentRoute.value.path).toBe('/login')
-    const after = await fetch(`${url}/admin/api/v1/billingmobilehome/customeroutstanding`, { headers: { Authorization: `Bearer ${token}` } })
+    const after = await fetch(`${demo.url}/admin/api/v1/billingmobilehome/customeroutstanding`, { headers: { Authorization: `Bearer ${token}` } })
     expect(after.status).toBe(401)
   })
 

@@ -1,8 +1,7 @@
 // Home's loads against the demo operator API in-process.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Server } from 'node:http'
-import { startDemoApi } from '../../../demo-api/server'
+import { useDemoApi } from '../../../demo-api/testing'
 import { Api } from '@/core/api/api'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
@@ -10,24 +9,13 @@ import { removeAuthToken } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { useHome } from './useHome'
 
-let server: Server
-let url: string
 let alerts: string[]
 let notices: string[]
-const control = (body: unknown) => fetch(`${url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-const paths = async () => ((await (await fetch(`${url}/demo/requests`)).json()) as { path: string }[]).map((r) => r.path)
+const control = (body: unknown) => fetch(`${demo.url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+const paths = async () => ((await (await fetch(`${demo.url}/demo/requests`)).json()) as { path: string }[]).map((r) => r.path)
 
-beforeAll(async () => {
-  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
-  vi.stubEnv('VITE_API_HOST', '')
-})
-afterAll(() => {
-  server.close()
-  vi.unstubAllEnvs()
-})
+const demo = useDemoApi()
 beforeEach(async () => {
-  await fetch(`${url}/demo/reset`, { method: 'POST' })
   localStorage.clear()
   setActivePinia(createPinia())
   alerts = []
