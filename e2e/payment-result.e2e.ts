@@ -1,0 +1,58 @@
+import { test, expect, CUSTOMER, expectAccessible } from './support/fixtures'
+
+const RESULT = 'billingmobilepayment/transactionsuccess'
+const record = (Status: string) => ({ Code: 'KVR-77', Status, Currency: 'Rp', TotalAmount: '1925500.7500', DatePaid: '23 Desember 2026 10:00 WIB', PaymentMethod: 'DANA' })
+
+test.describe('payment result', () => {
+  test.beforeEach(async ({ simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+  })
+
+  for (const [route, status, view, sentence] of [
+    ['/payment-success', 'success', 'success', 'Your order KVR-77 has been paid for successfully'],
+    ['/payment-success', 'pending', 'success', 'Your order KVR-77 has been paid for successfully'],
+    ['/payment-success', 'expired', 'failed', 'Your order KVR-77 has been expired'],
+    ['/payment-success', 'cancel', 'failed', 'Your order KVR-77 has been cancel'],
+    ['/payment-failed', 'success', 'failed', 'Your order KVR-77 has been success'],
+  ] as const) {
+    test(`${route} with status "${status}" shows the ${view} view`, async ({ page, demo }) => {
+      await demo.control({ responses: { [RESULT]: { body: record(status) } } })
+      await page.goto(`./#${route}?Oid=P1`)
+      await expect(page.getByTestId('result-sentence')).toHaveText(sentence)
+      await expect(page.getByTestId('payment-result')).toHaveAttribute('data-view', view)
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(view === 'failed' ? 'Failed' : 'Thankyou')
+      await expect(page.getByTestId('result-amount-paid')).toHaveText(' : Rp 1.925.500')
+      await expect(page.getByTestId('result-date-paid')).toHaveText(' : 23 Desember 2026 10:00 WIB')
+      await expect(page.getByTestId('result-payment')).toHaveText(' : DANA')
+      await expect(page.getByTestId('bottom-bar')).toHaveCount(0)
+      await expectAccessible(page)
+    })
+  }
+
+  test('while loading the rows wait; the icon appears after 500 ms; a failed fetch keeps waiting and Home still works', async ({ page, demo }) => {
+    await demo.control({ fail: [RESULT] })
+    await page.goto('./#/payment-success?Oid=P1')
+    const icon = page.getByTestId('result-icon')
+    await expect(icon).toHaveAttribute('data-shown', 'false')
+    await expect(page.getByTestId('result-amount-paid')).toHaveText(' :  Please wait...')
+    await expect(page.getByTestId('result-payment')).toHaveText(' : Please wait...')
+    await expect(icon).toHaveAttribute('data-shown', 'true')
+    await expect(page.getByTestId('payment-result')).toHaveAttribute('data-view', 'success')
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+    await page.getByTestId('back-home').click()
+    await page.waitForURL(/#\/home$/)
+  })
+
+  test('the icon stays hidden for the first half second', async ({ page }) => {
+    await page.goto('./#/home')
+    await expect(page.getByTestId('bottom-bar')).toBeVisible()
+    const started = await page.evaluate(() => {
+      location.hash = '#/payment-failed?Oid=P1'
+      return performance.now()
+    })
+    await expect(page.getByTestId('result-icon')).toHaveAttribute('data-shown', 'true')
+    const shownAfter = (await page.evaluate(() => performance.now())) - started
+    expect(shownAfter).toBeGreaterThanOrEqual(480)
+  })
+})
