@@ -19,7 +19,7 @@ test.describe('invoice selection', () => {
     const { access_token } = await storeToken(CUSTOMER.bills)
     const data = await outstanding(page, demo.url, access_token)
     await page.goto('./#/home')
-    await page.evaluate(() => (location.hash = '#/confirm-payment?page=confirmation'))
+    await page.getByTestId('bill-card').getByTestId('pay-button').click()
     await expect(page.getByTestId('invoice-card')).toHaveCount(3)
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Konfirmasi Pembayaran')
     await expect(page.getByTestId('bill-total')).toContainText('Rp 1.950.000')
@@ -28,7 +28,7 @@ test.describe('invoice selection', () => {
     await expect(page.getByTestId('invoice-tick')).toHaveCount(0)
     await expectAccessible(page)
     await page.screenshot({ path: '/tmp/pay/confirm-all.png' })
-    await page.getByTestId('pay-button').click()
+    await page.getByTestId('pay-bar').getByTestId('pay-button').click()
     await page.waitForURL(/#\/payment-instruction\?sebagian=false$/)
     expect((await perks(page)).perks[0]).toEqual({ Id: 1, Total: data.TotalAmountAfterTax, Oid: data.Details.map((d) => d.Oid) })
     // The flow replaced its entries: one step back leaves it.

@@ -1,0 +1,104 @@
+import { test, expect, CUSTOMER, expectAccessible, type Demo } from './support/fixtures'
+import type { Page } from '@playwright/test'
+
+const INVOICES = 'billingmobilepayment/invoiceoutstanding'
+
+/** An outstanding record whose one invoice points at the given document. */
+async function withDocument(demo: Demo, url: string) {
+  await demo.control({
+    responses: {
+      [INVOICES]: {
+        body: {
+          Currency: 'Rp',
+          TotalAmount: 100,
+          TotalAmountAfterTax: 100,
+          Details: [{ Oid: 'i1', CustomerName: 'Budi', CustomerID: 'K1', InvoiceNo: 'INV/1', InvoiceURL: url, TotalAmount: 100 }],
+        },
+      },
+    },
+  })
+}
+
+async function openPreview(page: Page) {
+  await page.goto('./#/confirm-payment?page=confirmation')
+  await page.getByTestId('invoice-document').click()
+  await expect(page.getByTestId('invoice-preview')).toBeVisible()
+}
+
+/** Canvases that carry ink: the page's blue header band is drawn on every page. */
+async function paintedPages(page: Page): Promise<number> {
+  return page.getByTestId('pdf-page').evaluateAll((canvases) =>
+    canvases.filter((c) => {
+      const cv = c as HTMLCanvasElement
+      if (!cv.width) return false
+      const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, 40).data
+      for (let i = 0; i < d.length; i += 4) if (d[i + 2] > 150 && d[i] < 80) return true
+      return false
+    }).length,
+  )
+}
+
+test.describe('PDF viewer', () => {
+  test.beforeEach(async ({ simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+  })
+
+  test('a multi-page PDF draws every page, at scale 1.8, with the worker from the app origin and a time parameter', async ({ page, demo }) => {
+    await withDocument(demo, '/demo/docs/sample/5-pages.pdf')
+    const requested: string[] = []
+    page.on('request', (r) => requested.push(r.url()))
+    await openPreview(page)
+    await expect(page.getByTestId('pdf-page')).toHaveCount(5)
+    await expect.poll(() => paintedPages(page)).toBe(5)
+    await expect(page.getByText('Loading PDF...')).toHaveCount(0)
+    expect(await page.getByTestId('pdf-page').first().evaluate((c: HTMLCanvasElement) => c.width)).toBe(756)
+    expect(requested.some((u) => new RegExp(`^${demo.url}/demo/docs/sample/5-pages\\.pdf\\?t=\\d{13}$`).test(u))).toBe(true)
+    expect(requested.some((u) => u.startsWith(demo.url) && /pdf\.worker.*\.mjs$/.test(u))).toBe(true)
+    await expectAccessible(page)
+  })
+
+  test('an address with a query keeps it and adds "&t="', async ({ page, demo }) => {
+    await withDocument(demo, '/demo/docs/sample/2-pages.pdf?sig=abc')
+    const requested: string[] = []
+    page.on('request', (r) => requested.push(r.url()))
+    await openPreview(page)
+    await expect.poll(() => paintedPages(page)).toBe(2)
+    expect(requested.some((u) => /\/demo\/docs\/sample\/2-pages\.pdf\?sig=abc&t=\d{13}$/.test(u))).toBe(true)
+  })
+
+  test('.PNG in upper case shows the picture and never asks the PDF renderer', async ({ page, demo }) => {
+    await withDocument(demo, '/demo/docs/sample/PICTURE.PNG')
+    const requested: string[] = []
+    page.on('request', (r) => requested.push(r.url()))
+    await openPreview(page)
+    const picture = page.getByRole('img', { name: 'Preview' })
+    await expect(picture).toBeVisible()
+    expect(await picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(64)
+    await expect(page.getByTestId('pdf-page')).toHaveCount(0)
+    expect(requested.filter((u) => /t=\d{13}|pdf\.worker/.test(u))).toEqual([])
+  })
+
+  test('a broken PDF shows "Gagal memuat file PDF" and ends loading', async ({ page, demo }) => {
+    await withDocument(demo, '/demo/docs/sample/broken.pdf')
+    const logs: string[] = []
+    page.on('console', (m) => logs.push(m.text()))
+    await openPreview(page)
+    await expect(page.getByText('Gagal memuat file PDF')).toBeVisible()
+    await expect(page.getByText('Loading PDF...')).toHaveCount(0)
+    expect(logs.some((l) => l.startsWith('Error rendering PDF:'))).toBe(true)
+  })
+
+  test('closing and opening quickly ends with every page drawn once, no error', async ({ page, demo }) => {
+    await withDocument(demo, '/demo/docs/sample/8-pages.pdf')
+    await openPreview(page)
+    for (let i = 0; i < 3; i++) {
+      await page.getByTestId('preview-close').click()
+      await page.getByTestId('invoice-document').click()
+    }
+    await expect(page.getByTestId('pdf-page')).toHaveCount(8)
+    await expect.poll(() => paintedPages(page), { timeout: 15_000 }).toBe(8)
+    await expect(page.getByText('Loading PDF...')).toHaveCount(0)
+    await expect(page.getByText('Gagal memuat file PDF')).toHaveCount(0)
+  })
+})
