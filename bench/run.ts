@@ -14,6 +14,7 @@ import { execSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { startDemoApi } from '../demo-api/server'
 import { lighthouseScores } from './lighthouse'
+import { paymentBench } from './payment'
 
 const OUT = resolve('bench/.out')
 /** Home is drawn: its screen is in the shell's main area (the start-up screen is not Home). */
@@ -123,6 +124,7 @@ async function main() {
   bareServer.close()
 
   await lighthouseScores(chromiumPath(), appDir, ['/home', '/login', '/homeguest', '/support'])
+  await paymentBench()
 }
 
 void main().catch((e) => {
