@@ -157,3 +157,31 @@ test('in a plain browser the download is refused with the mobile-only notice', a
   await page.getByTestId('preview-download').click()
   await expect(page.getByText('Fitur ini hanya tersedia di aplikasi mobile')).toBeVisible()
 })
+
+test.describe('invoice selection whatever the server answers', () => {
+  const INVOICES = 'billingmobilepayment/invoiceoutstanding'
+  const CASES: [string, string, { status?: number; body?: unknown }][] = [
+    ['no Details, a text total', 'confirmation', { body: { Currency: 'Rp', TotalAmount: 'abc', TotalAmountAfterTax: null, SourceDate: 'x' } }],
+    ['null and odd entries', 'sebagian', { body: { Details: [null, 7, { Oid: 'a', TotalAmount: null, AmountAfterTax: 'x', PaymentType: 12 }, { CustomerName: null }] } }],
+    ['an array instead of a record', 'confirmation', { body: [1, 2] }],
+    ['an HTTP error', 'confirmation', { status: 500, body: { message: 'Server sedang sibuk' } }],
+  ]
+  for (const [name, mode, answer] of CASES) {
+    test(name, async ({ page, demo, simulate, storeToken }) => {
+      await simulate({ platform: 'android' })
+      await storeToken(CUSTOMER.bills)
+      await demo.control({ responses: { [INVOICES]: answer } })
+      await page.goto(`./#/confirm-payment?page=${mode}`)
+      if (answer.status === 500) {
+        await expect(page.getByText('Server sedang sibuk')).toBeVisible()
+        await expect(page.getByTestId('placeholders')).toBeVisible()
+      } else {
+        await expect(page.getByTestId('pay-bar')).toBeVisible()
+        for (const tick of await page.getByTestId('invoice-tick').all()) await tick.check()
+        await page.getByTestId('pay-bar').getByTestId('pay-button').click()
+        await expect(page.getByText('Pilih minimal satu tagihan')).toBeVisible()
+      }
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+    })
+  }
+})
