@@ -44,7 +44,9 @@ async function blobToBase64(blob: Blob): Promise<string> {
   return btoa(bin)
 }
 
-let ready = false
+// Cordova's "deviceready" is sticky: a listener added after it fired runs at once. A shell
+// without the Cordova layer has its bridge ready as soon as this code runs.
+let ready = !g.cordova
 const readyWaiters: (() => void)[] = []
 document.addEventListener('deviceready', () => {
   ready = true
