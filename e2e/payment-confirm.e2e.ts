@@ -126,6 +126,11 @@ test.describe('invoice selection', () => {
     expect(call?.args[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/docs\/invoice\/[0-9a-f-]{36}\.pdf$/)
     await preview.getByTestId('preview-close').click()
     await expect(preview).toBeHidden()
+    // Reopened, the close control has the focus and Escape closes.
+    await first.getByTestId('invoice-document').click()
+    await expect(preview.getByTestId('preview-close')).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(preview).toBeHidden()
   })
 
   test('iOS writes the invoice to a file and opens it, without a spinner', async ({ page, simulate, storeToken }) => {
