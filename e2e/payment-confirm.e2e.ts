@@ -81,6 +81,18 @@ test.describe('invoice selection', () => {
     await page.getByTestId('pay-button').click()
     await page.waitForURL(/sebagian=true$/)
     expect((await perks(page)).perks[0]).toEqual({ Id: 1, Total: a.AmountAfterTax + b.AmountAfterTax, Oid: [a.Oid, b.Oid] })
+    // The payment is created over exactly A and B, at their sum.
+    page.on('dialog', (d) => void d.accept())
+    await page.getByTestId('method-group-header').filter({ hasText: 'Virtual Account' }).click()
+    await page.locator('[data-testid="method"][data-oid="va-bca"]').click()
+    await page.getByTestId('agreement').check()
+    await page.getByTestId('create-payment').click()
+    await page.waitForURL(/page=pembayaran&Oid=/)
+    const created = (await demo.requests()).find((r) => r.path === 'billingmobilepayment/payinvoice')!
+    expect(created.body).toMatchObject({ Oid: [a.Oid, b.Oid], TotalAmount: a.AmountAfterTax + b.AmountAfterTax })
+    // Home now offers the waiting payment.
+    await page.goto('./#/home')
+    await expect(page.getByTestId('waiting-card')).toBeVisible()
   })
 
   test('support topics list the services with chat links and no bottom bar', async ({ page, simulate, storeToken, context }) => {
