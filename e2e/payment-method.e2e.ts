@@ -130,6 +130,25 @@ test.describe('method detail', () => {
     expect(req.body).toMatchObject({ PaymentMethod: 'ewallet-ovo', PhoneNumber: '0812345678' })
   })
 
+  test('an input field named like a request field never replaces it: the amount stays the selection total', async ({ page, demo }) => {
+    dialogs(page)
+    await demo.control({
+      responses: {
+        'billingmobilepayment/paymentmethod?Oid=ewallet-ovo': {
+          body: { Oid: 'ewallet-ovo', Name: 'OVO', Accordion: [], TextBox: { field: 'TotalAmount', title: 'Nomor OVO', validation: { startsWith: '08', type: 'tel' } } },
+        },
+      },
+    })
+    await toList(page, 'confirmation')
+    await openMethod(page, 'E-Wallet', 'ewallet-ovo')
+    await page.getByTestId('method-input').fill('0812')
+    await page.getByTestId('agreement').check()
+    await page.getByTestId('create-payment').click()
+    await expect.poll(async () => (await payRequests(demo)).length).toBe(1)
+    const [req] = await payRequests(demo)
+    expect((req.body as Record<string, unknown>).TotalAmount).toBe(1_925_000)
+  })
+
   test('a declined confirmation sends nothing; the agreement can be unticked and ticked again; a new detail starts unticked', async ({ page, demo }) => {
     const seen = dialogs(page, false)
     await toList(page, 'confirmation')
