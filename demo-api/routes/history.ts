@@ -7,6 +7,7 @@ import { api, ok, fail, page, type Ctx } from '../router'
 import type { Customer, State } from '../state'
 import { billing, findPayment, paymentsOf, settlePayment, storeFile, type Account, type Invoice, type Payment } from '../billing'
 import { makePdf } from '../documents'
+import { findMethod } from './payment'
 
 export const PROOF_LIMIT = 2 * 1024 * 1024
 const MAX_PAGE_SIZE = 100
@@ -20,12 +21,6 @@ const STATUS_NAMES: Record<string, string> = {
   waitingpayment: 'Menunggu Pembayaran',
   cancelled: 'Dibatalkan',
   failed: 'Gagal',
-}
-
-const METHOD_NAMES: Record<string, string> = {
-  'va-bca': 'Virtual Account BCA',
-  'va-mandiri': 'Virtual Account Mandiri',
-  qris: 'QRIS',
 }
 
 const MONTHS_ID = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember']
@@ -163,7 +158,7 @@ function detail(ctx: Ctx) {
     ...rec,
     TotalAmount: amountText(p.Amount + p.Fee),
     TrackingID: rec.UsagePeriode ? '' : `TRK-${p.Oid.slice(0, 6).toUpperCase()}`,
-    PaymentMethod: p.methodOid ? (METHOD_NAMES[p.methodOid] ?? p.methodOid) : 'Transfer Bank',
+    PaymentMethod: p.methodOid ? (findMethod(p.methodOid)?.Name ?? p.methodOid) : 'Transfer Bank',
     CashBankPaymentTime: paid ? clock.time : '',
     CashBankPaymentDate: paid ? clock.date : '',
     CashBankCode: paid ? cashBankCode(p) : '',
