@@ -75,6 +75,15 @@ test.describe('instruction of a waiting payment', () => {
     await expect(page.getByTestId('waiting-card')).toHaveCount(0)
   })
 
+  test('a cancellation answered with an empty reply counts as done', async ({ page, demo }) => {
+    dialogs(page)
+    await openWaiting(page)
+    await demo.control({ responses: { 'billingmobilepayment/cancelpayment': { body: null } } })
+    await page.getByTestId('cancel-payment').click()
+    await expect(page.getByText('Cancel payment successful!')).toBeVisible()
+    await page.waitForURL(/#\/home$/)
+  })
+
   test('a failed cancellation shows no success and stays', async ({ page, demo }) => {
     dialogs(page)
     await openWaiting(page)

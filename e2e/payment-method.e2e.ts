@@ -25,7 +25,9 @@ async function toList(page: Page, mode: 'confirmation' | 'sebagian') {
 }
 
 async function openMethod(page: Page, group: string, oid: string) {
-  await page.getByTestId('method-group-header').filter({ hasText: group }).click()
+  // A group left open stays open when the list comes back; a tap would close it.
+  const header = page.getByTestId('method-group-header').filter({ hasText: group })
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click()
   await page.locator(`[data-testid="method"][data-oid="${oid}"]`).click()
   await expect(page.getByTestId('method-detail')).toBeVisible()
 }
@@ -41,6 +43,9 @@ test.describe('method list', () => {
     const va = page.getByTestId('method-group').filter({ hasText: 'Virtual Account' })
     await expect(va.getByTestId('logo-strip').locator('img')).toHaveCount(3)
     await expect(va.getByTestId('logo-more')).toHaveText('+1')
+    // Beside a full logo strip the group title still reads whole on a phone.
+    const title = va.getByTestId('method-group-title')
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().width > 100)).toBe(true)
     const ewallet = page.getByTestId('method-group').filter({ hasText: 'E-Wallet' })
     await expect(ewallet.getByTestId('logo-strip').locator('img')).toHaveCount(2)
     await expect(ewallet.getByTestId('logo-more')).toHaveCount(0)
@@ -164,6 +169,7 @@ test.describe('method detail', () => {
     expect(seen).toHaveLength(1)
     expect(await payRequests(demo)).toHaveLength(0)
     await page.getByTestId('header-back').click()
+    await expect(page.getByTestId('method-group-header').filter({ hasText: 'Virtual Account' })).toHaveAttribute('aria-expanded', 'true')
     await openMethod(page, 'Virtual Account', 'va-bri')
     await expect(agreement).not.toBeChecked()
     await expect(page.getByTestId('fee-line')).toHaveText('Sudah termasuk pajak Rp 2.500,- ')

@@ -5,7 +5,6 @@
 import { computed, ref, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
-import { isPresent } from '@/core/api/request'
 import { clientModel } from '@/core/api/device'
 import { APP_VERSION } from '@/config'
 import { translate } from '@/core/session/translate'
@@ -211,8 +210,8 @@ export function usePaymentInstruction() {
     const oid = queryText(route.query.Oid)
     if (!platform.dialogs.confirm(translate('bills.confirm.cancel_payment')) || !oid) return
     try {
-      const answer = await Api.cancelFilePPH(oid)
-      if (!isPresent(answer)) return
+      // The reply is not read: any answer that is not an error means the payment is cancelled.
+      await Api.cancelFilePPH(oid)
       ui.message('Cancel payment successful!', 'success')
       void router.push('/home')
     } catch {
