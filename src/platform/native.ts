@@ -7,7 +7,7 @@ interface CordovaGlobals {
   cordova?: {
     InAppBrowser?: {
       open(url: string, target: string, options: string): {
-        addEventListener(ev: 'loadstop' | 'exit', cb: (e: { url?: string }) => void): void
+        addEventListener(ev: 'loadstart' | 'loadstop' | 'exit', cb: (e: { url?: string }) => void): void
         close(): void
       }
     }
@@ -92,6 +92,7 @@ export function createNativePlatform(pushAppId: string): Platform {
         const ref = iab.open(url, target, options)
         const handle: InAppBrowserHandle = {
           onLoadStop: (cb) => ref.addEventListener('loadstop', (e) => cb(e.url ?? '')),
+          onLoadStart: (cb) => ref.addEventListener('loadstart', (e) => cb(e.url ?? '')),
           onExit: (cb) => ref.addEventListener('exit', () => cb()),
           close: () => ref.close(),
         }

@@ -127,6 +127,7 @@ export function createSimulatedPlatform(opts: SimOptions): Platform {
         record('inAppBrowser.open', url, target, options)
         iab?.close()
         const loadCbs: ((u: string) => void)[] = []
+        const startCbs: ((u: string) => void)[] = []
         const exitCbs: (() => void)[] = []
         const frame = document.createElement('div')
         frame.setAttribute('data-testid', 'sim-inappbrowser')
@@ -143,6 +144,8 @@ export function createSimulatedPlatform(opts: SimOptions): Platform {
         document.body.append(frame)
         const emit = (u: string) => {
           record('inAppBrowser.loadstop', u)
+          // An iframe reports only finished loads: each one stands for its start as well.
+          startCbs.forEach((cb) => cb(u))
           loadCbs.forEach((cb) => cb(u))
         }
         iframe.addEventListener('load', () => {
@@ -171,6 +174,7 @@ export function createSimulatedPlatform(opts: SimOptions): Platform {
         iframe.src = url
         const handle: InAppBrowserHandle = {
           onLoadStop: (cb) => loadCbs.push(cb),
+          onLoadStart: (cb) => startCbs.push(cb),
           onExit: (cb) => exitCbs.push(cb),
           close: () => current.close(),
         }

@@ -33,6 +33,8 @@ export interface Bridge {
 export interface InAppBrowserHandle {
   /** Called with the address each time a page has finished loading. */
   onLoadStop(cb: (url: string) => void): void
+  /** Called with the address each time a page starts loading, also one that will never finish. */
+  onLoadStart?(cb: (url: string) => void): void
   onExit(cb: () => void): void
   close(): void
 }

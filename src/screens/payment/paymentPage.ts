@@ -20,12 +20,16 @@ export function openPaymentPage(url: unknown, replaceRoute: (route: string) => v
     return
   }
   let returned = false
-  handle.onLoadStop((address) => {
+  const watch = (address: string) => {
     if (returned) return
     const step = returnStep(address)
     if (!step.close) return
     returned = true
     handle.close()
     if (step.route) replaceRoute(step.route)
-  })
+  }
+  // The return address is caught as its load starts: it may be one the browser cannot
+  // load at all, and then no finished load would ever report it.
+  if (handle.onLoadStart) handle.onLoadStart(watch)
+  handle.onLoadStop(watch)
 }
