@@ -71,6 +71,14 @@ describe('switchLanguage', () => {
     expect(alerts).toEqual([text])
     expect(events.filter((e) => e.startsWith('notice:'))).toEqual([])
   })
+
+  it('"gagal" is the word itself, whatever the operator content holds under that key', async () => {
+    const record = getLanguageRecord()!
+    localStorage.setItem('language', JSON.stringify({ ...record, content: { ...record.content, gagal: 'Operator text' } }))
+    await control({ responses: { 'billingmobilehome/saveuser': { status: 500, body: { message: 'Server sibuk' } } } })
+    await switchLanguage('EN')
+    expect(alerts).toEqual(['gagalServer sibuk'])
+  })
 })
 
 describe('signOut', () => {

@@ -29,7 +29,8 @@ export async function switchLanguage(code: LanguageCode): Promise<SwitchResult> 
     platform.dialogs.alert(translate('alert_language'))
     return 'switched'
   } catch (e) {
-    platform.dialogs.alert(translate('gagal') + (e instanceof Error ? e.message : String(e)))
+    // "gagal" is the app's own word here, not a text key of the operator's content.
+    platform.dialogs.alert('gagal' + (e instanceof Error ? e.message : String(e)))
     return 'failed'
   }
 }
