@@ -77,6 +77,15 @@ test.describe('withholding-slip upload', () => {
     await expect(page.getByTestId('bukti-placeholder')).toBeVisible()
   })
 
+  test('a visitor sees still placeholders under the sign-in prompt and nothing is requested', async ({ page, demo }) => {
+    await page.goto('./#/bukti-potong')
+    await expect(page.getByTestId('login-direct')).toBeVisible()
+    await expect(page.getByTestId('bukti-placeholder').locator('div').first()).not.toHaveClass(/animate-pulse/)
+    await page.waitForTimeout(300)
+    expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment'))).toEqual([])
+    await expectAccessible(page)
+  })
+
   test('on iOS the proof goes through file transfer, then "Success Upload" and the history; a transfer failure alerts as JSON', async ({ page, demo, simulate, storeToken }) => {
     await simulate({ platform: 'ios' })
     const { access_token } = await storeToken(CUSTOMER.bills)

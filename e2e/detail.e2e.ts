@@ -64,6 +64,9 @@ test.describe('receipt', () => {
     await expect(page.getByTestId('bottom-bar')).toHaveCount(0)
     await expectAccessible(page)
     const code = (await page.getByTestId('row-Transaction ID').textContent())!.trim()
+    // The marks are drawn, and the outlined buttons carry their border.
+    await expect(page.getByTestId('copy-code').locator('span')).toBeVisible()
+    for (const id of ['action-invoice', 'action-receipt', 'file-entry']) await expect(page.getByTestId(id)).toHaveCSS('border-top-style', 'solid')
     await page.getByTestId('copy-code').click()
     await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'clipboard.write').map((c) => c.args[0])).toEqual([code])
     await page.getByTestId('detail-back').click()
@@ -86,6 +89,17 @@ test.describe('receipt', () => {
     await expect(page.getByTestId('action-invoice')).toHaveCount(0)
     await page.getByTestId('copy-code').click()
     await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'clipboard.write').map((c) => c.args[0])).toEqual(['None'])
+  })
+
+  test('a visitor sees still placeholders under the sign-in prompt and nothing is requested', async ({ page, demo }) => {
+    await page.goto('./#/detail-payment?Oid=x')
+    await expect(page.getByTestId('login-direct')).toBeVisible()
+    await expect(page.getByTestId('detail-placeholder').locator('div').first()).toHaveClass(/skeleton/)
+    await expect(page.getByTestId('detail-placeholder').locator('div').first()).not.toHaveClass(/animate-pulse/)
+    await page.waitForTimeout(300)
+    expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment'))).toEqual([])
+    await expect(page.getByTestId('row-Status')).toHaveCount(0)
+    await expectAccessible(page)
   })
 
   test('a failed detail request leaves an empty receipt and no overlay', async ({ page, demo, simulate, storeToken }) => {

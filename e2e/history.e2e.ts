@@ -107,6 +107,7 @@ test.describe('filter panel', () => {
     await openBills(page, simulate, storeToken)
     await page.getByTestId('filter-button').click()
     await expect(page.getByTestId('filter-panel')).toBeVisible()
+    await expect(page.getByTestId('filter-clear')).toHaveCSS('border-top-style', 'solid')
     await expect(page.getByTestId('bills-summary')).toHaveCount(0)
     // Before any choice the pickers are enabled; a preset disables them.
     await expect(page.locator('#filter-date-from')).toBeEnabled()

@@ -82,6 +82,23 @@ describe('proofs', () => {
     expect((await call(`billingmobilepayment/uploadfilepph?Oid=${first.Oid}`, undefined, { method: 'POST', body: form })).status).toBe(status)
   })
 
+  it.each([
+    ['page.html', 'text/html', 'application/octet-stream'],
+    ['pic.svg', 'image/svg+xml', 'application/octet-stream'],
+    ['scan.png', 'image/png', 'image/png'],
+    ['scan.jpg', '', 'image/jpeg'],
+    ['slip.pdf', 'application/pdf', 'application/pdf'],
+  ])('serves %s declared as "%s" back as %s, byte for byte', async (name, type, served) => {
+    const [first] = (await call('billingmobilepayment/history?isUploadPPH=1')).body as unknown as { Oid: string }[]
+    const content = new TextEncoder().encode('<script>alert(1)</script>')
+    const form = new FormData()
+    form.append('File', new File([content], name, { type }))
+    const up = await call(`billingmobilepayment/uploadfilepph?Oid=${first.Oid}`, undefined, { method: 'POST', body: form })
+    const res = await fetch(url + (up.body.FilePPH as string))
+    expect(res.headers.get('content-type')).toBe(served)
+    expect(Buffer.compare(Buffer.from(await res.arrayBuffer()), Buffer.from(content))).toBe(0)
+  })
+
   it('refuses an upload without the "File" field', async () => {
     const [first] = (await call('billingmobilepayment/history?isUploadPPH=1')).body as unknown as { Oid: string }[]
     const form = new FormData()

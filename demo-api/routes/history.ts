@@ -210,6 +210,19 @@ async function reportRequest(ctx: Ctx) {
 }
 
 const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif', pdf: 'application/pdf' }
+const SERVED_TYPES = new Set(Object.values(IMAGE_TYPES))
+
+/**
+ * Proofs are served back from the app's own origin, so only passive types keep their
+ * type: an uploaded page or SVG picture would otherwise run as the app. Any other file
+ * is still stored whole and comes back as a download.
+ */
+function proofType(declared: string, name: string): string {
+  const type = declared.split(';')[0].trim().toLowerCase()
+  if (SERVED_TYPES.has(type)) return type
+  if (type && type !== 'application/octet-stream') return 'application/octet-stream'
+  return IMAGE_TYPES[(name.split('.').pop() ?? '').toLowerCase()] ?? 'application/octet-stream'
+}
 
 async function uploadProof(ctx: Ctx) {
   const customer = ctx.customer as Customer
@@ -219,9 +232,7 @@ async function uploadProof(ctx: Ctx) {
   if (!file || typeof file === 'string') return fail(400, 'File bukti potong wajib diisi.')
   if (file.size > PROOF_LIMIT) return fail(413, 'Ukuran file maksimal 2MB.')
   const data = Buffer.from(await file.arrayBuffer())
-  const ext = (file.name.split('.').pop() ?? '').toLowerCase()
-  const type = file.type && file.type !== 'application/octet-stream' ? file.type : (IMAGE_TYPES[ext] ?? 'application/octet-stream')
-  const FilePPH = storeFile(ctx.state, file.name || 'bukti-potong', type, data)
+  const FilePPH = storeFile(ctx.state, file.name || 'bukti-potong', proofType(file.type, file.name), data)
   p.proof = { FilePPH, FileNamePPH: file.name || 'bukti-potong' }
   return ok({ Oid: p.Oid, ...p.proof })
 }

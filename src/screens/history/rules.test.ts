@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardControls, detailAmount, detailSlots, idShortDate, presetLabel, presetRange, receiptAmount, shortAddress, summaryAmountText } from './rules'
+import { cardControls, detailAmount, detailSlots, idShortDate, presetLabel, presetRange, proofCountIsZero, receiptAmount, shortAddress, summaryAmountText } from './rules'
 import type { HistoryDetail, HistoryRecord } from './types'
 
 describe('date ranges', () => {
@@ -92,5 +92,21 @@ describe('proof controls', () => {
     [det({}), { pph: null, pphAlsoNamesPpn: false, ppn: null }],
   ])('detail slots %#', (r, expected) => {
     expect(detailSlots(r)).toEqual(expected)
+  })
+})
+
+describe('proof banner', () => {
+  // Only a count of 0 hides the banner; an odd answer still points at the expected proofs.
+  it.each([
+    [0, true],
+    ['0', true],
+    [3, false],
+    ['2', false],
+    [null, false],
+    [undefined, false],
+    ['', false],
+    ['many', false],
+  ])('a count of %j hides it: %s', (data, hidden) => {
+    expect(proofCountIsZero(data)).toBe(hidden)
   })
 })

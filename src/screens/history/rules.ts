@@ -56,6 +56,11 @@ export function receiptAmount(total: HistoryDetail['TotalAmount']): string {
   return formatNumber(Number.isFinite(n) ? n : 0)
 }
 
+/** The proof count's `data` equals 0 (also sent as the text "0"). */
+export function proofCountIsZero(data: unknown): boolean {
+  return data === 0 || (typeof data === 'string' && data.trim() !== '' && Number(data) === 0)
+}
+
 const flag = (v: unknown) => v === true || v === 1 || v === '1'
 const hasProof = (r: { FilePPH?: string | null }) => typeof r.FilePPH === 'string' && r.FilePPH.trim() !== ''
 
