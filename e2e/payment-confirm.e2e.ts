@@ -60,6 +60,21 @@ test.describe('invoice selection', () => {
     ])
   })
 
+  test('a failed period request keeps the list and the filter that names it', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    const { access_token } = await storeToken(CUSTOMER.bills)
+    const data = await outstanding(page, demo.url, access_token)
+    await page.goto('./#/confirm-payment?page=confirmation')
+    await expect(page.getByTestId('invoice-card')).toHaveCount(3)
+    const period = data.SourceDate[1]
+    await demo.control({ responses: { [`billingmobilepayment/invoiceoutstanding?period=${encodeURIComponent(period)}`]: { status: 500, body: { message: 'Server sedang sibuk' } } } })
+    await page.getByTestId('period-filter').selectOption(period)
+    await expect(page.getByText('Server sedang sibuk')).toBeVisible()
+    await expect(page.getByTestId('period-filter')).toHaveValue('All')
+    await expect(page.getByTestId('invoice-card')).toHaveCount(3)
+    await expect(page.getByTestId('pay-button')).toHaveText('Bayar Semua Rp 1.925.000')
+  })
+
   test('partial: ticking A, C, B and unticking C hands over A and B at their sum; nothing ticked is refused', async ({ page, demo, simulate, storeToken }) => {
     await simulate({ platform: 'android' })
     const { access_token } = await storeToken(CUSTOMER.bills)

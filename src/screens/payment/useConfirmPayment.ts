@@ -76,13 +76,16 @@ export function useConfirmPayment() {
   }
 
   async function choosePeriod(value: string): Promise<void> {
+    const shown = period.value
     period.value = value
     const id = ++generation
     try {
       const answer = value === ALL_PERIODS ? await Api.confirmPayment() : await Api.changeDateBills(value)
       if (id === generation) record.value = recordOf<InvoiceOutstanding>(answer)
     } catch {
-      // The previous record stays.
+      // The previous record stays, and so does the filter that names it: the pay-all
+      // amount must never seem to belong to a period it does not cover.
+      if (id === generation) period.value = shown
     }
   }
 
