@@ -117,3 +117,9 @@ test.describe('maintenance notice', () => {
     expect(scripts.length).toBeGreaterThan(before)
   })
 })
+
+test('an icon of the other bundled set is drawn as named', async ({ page, demo }) => {
+  await demo.control({ responses: { [PATH]: { body: { Title: 'Perbaikan', Icon: 'ph:wrench' } } } })
+  await page.goto('./#/maintenance')
+  await expect(page.getByTestId('maintenance-icon').locator('svg[data-icon="ph:wrench"]')).toBeVisible()
+})

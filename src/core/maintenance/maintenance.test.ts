@@ -69,6 +69,8 @@ describe('the server-named icon', () => {
     ['mdi:server-network', 'mdi:server-network'],
     ['mdi:tools', 'mdi:tools'],
     ['mdi:no-such-icon-anywhere', 'mdi:tools'],
+    ['ph:wrench', 'ph:wrench'],
+    ['ph:no-such-icon-anywhere', 'mdi:tools'],
     ['fa:home', 'mdi:tools'],
     ['', 'mdi:tools'],
     ['mdi:../../etc', 'mdi:tools'],

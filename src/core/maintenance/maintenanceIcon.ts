@@ -1,8 +1,8 @@
 /**
  * Icons named by the server ("collection:name"). The icon set is bundled and loaded
  * only when the maintenance screen first needs one, so the app's entry stays small and
- * no icon is ever fetched from an outside host. A name from any other collection
- * shows the tools icon.
+ * no icon is ever fetched from an outside host. A name from any other collection, or
+ * one its set does not know, shows the tools icon.
  */
 import type { IconifyJSON } from '@iconify/vue'
 import { addCollection } from '@iconify/vue/offline'
@@ -10,6 +10,7 @@ import { FALLBACK_ICON } from './maintenanceRecord'
 
 const SETS: Record<string, () => Promise<{ default: unknown }>> = {
   mdi: () => import('@iconify-json/mdi/icons.json'),
+  ph: () => import('@iconify-json/ph/icons.json'),
 }
 
 const loaded = new Map<string, Promise<IconifyJSON | null>>()

@@ -172,6 +172,21 @@ describe('registration', () => {
     expect(loaded).toEqual(loads)
   })
 
+  it('a second tap while the first registration runs sends nothing more; after a refusal a tap sends again', async () => {
+    const { form, register } = useRegistration(router, { inApp: () => false })
+    Object.assign(form, { phone: '081277770001', password: 'rahasia1' })
+    const taps = await Promise.all([register(), register()])
+    expect(taps).toEqual(['done', 'busy'])
+    expect(await requests('billingmobilelogin/register')).toHaveLength(1)
+    expect(notices).toEqual([])
+
+    const again = useRegistration(router, { inApp: () => false })
+    Object.assign(again.form, { phone: '081200000001', password: 'rahasia1' })
+    expect(await again.register()).toBe('failed')
+    expect(await again.register()).toBe('failed')
+    expect(await requests('billingmobilelogin/register')).toHaveLength(3)
+  })
+
   it('a taken number is refused with the server\'s words and the fields stay', async () => {
     const { form, register } = useRegistration(router, { inApp: () => false })
     Object.assign(form, { phone: '081200000001', password: 'rahasia1' })

@@ -21,7 +21,7 @@ export const PASSWORD_TEXTS = {
 } as const
 
 /** What a step did, for the form (pointing at empty fields) and for tests. */
-export type StepResult = 'signed-out' | 'incomplete' | 'done' | 'absent' | 'failed'
+export type StepResult = 'signed-out' | 'incomplete' | 'busy' | 'done' | 'absent' | 'failed'
 
 export function usePasswordChange(router: Router) {
   const form = reactive({ old: '', new: '', confirm: '', showOld: false, showNew: false })

@@ -24,6 +24,9 @@ export interface FlowOptions {
 export function useRegistration(router: Router, { inApp, load = loadWholePage }: FlowOptions) {
   const form = reactive({ phone: '', password: '', show: false })
   const loading = ref(false)
+  // A second tap while the first registration is on its way (or in the wait after it)
+  // would be refused as a taken number right after the account was created.
+  let sending = false
 
   /** Registration always speaks Indonesian: the public "ID" content replaces whatever was stored. */
   async function open(): Promise<void> {
@@ -41,13 +44,19 @@ export function useRegistration(router: Router, { inApp, load = loadWholePage }:
   async function register(): Promise<StepResult> {
     const phone = phoneNumberValue(form.phone)
     if (phone === null || !form.password) return 'incomplete'
+    if (sending) return 'busy'
+    sending = true
     let answer: unknown
     try {
       answer = await Api.registerAccount({ PhoneNumber: phone, Password: form.password })
     } catch {
+      sending = false
       return 'failed'
     }
-    if (!isPresent(answer)) return 'absent'
+    if (!isPresent(answer)) {
+      sending = false
+      return 'absent'
+    }
     await new Promise((r) => setTimeout(r, REGISTER_DELAY_MS))
     if (inApp()) load(siteAddress(SITE_PATHS.done))
     else await router.replace('/register-success')
