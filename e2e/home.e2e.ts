@@ -66,6 +66,10 @@ test.describe('a signed-in customer', () => {
     await expect(card.getByTestId('bill-entry')).toHaveCount(2)
     await expect(card.getByTestId('bill-entry').first()).toContainText('Jl. Melati No. 12, Keb... ')
     await expect(card.getByTestId('bill-entry').first()).toContainText('Rp 700.000')
+    // Two entries: a box of 6 % of the screen that holds both lines whole, without scrolling.
+    const [boxHeight, viewport, scrolls] = await card.getByTestId('bill-entries').evaluate((el) => [el.getBoundingClientRect().height, window.innerHeight, el.scrollHeight > el.clientHeight])
+    expect(Math.abs(boxHeight - viewport * 0.06)).toBeLessThan(1)
+    expect(scrolls).toBe(false)
     await expect(card.getByTestId('bill-notice')).toHaveCount(0)
     const promos = page.getByTestId('promotion')
     await expect(promos).toHaveCount(3)

@@ -43,6 +43,8 @@ test.describe('packages', () => {
     await expect(first.getByTestId('package-description')).toHaveCount(0)
     await expect(first.getByTestId('package-arrow')).toHaveClass(/i-mdi-chevron-down/)
     await expect(first.getByTestId('package-line')).toHaveText(['Kivora Dedicated 200 Mbps (TRK-000720) Rp 2.500.000', 'IP Publik Statis 1 IP'])
+    // A long line wraps before its price, never between the currency symbol and the digits.
+    expect(await first.getByTestId('package-line-price').evaluate((el) => el.getClientRects().length)).toBe(1)
     await expect(first.getByTestId('package-payment-type')).toBeVisible()
     await expectAccessible(page)
 

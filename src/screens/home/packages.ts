@@ -70,9 +70,18 @@ export function priceText(symbol: string, whole: number): string {
   return `${symbol} ${formatNumber(whole)}`
 }
 
+/** "name speed (tracking)", the tracking part only when there is a tracking number. */
+export function lineLabel(line: PackageLine): string {
+  const tracking = line.TrackingID ? `(${line.TrackingID})` : ''
+  return `${line.PackageName} ${line.PackageSpeed} ${tracking}`.replace(/\s+/g, ' ').trim()
+}
+
+/** "symbol price" when the whole-number price is not 0, else empty. */
+export function linePrice(line: PackageLine): string {
+  return line.PackagePrice !== 0 ? priceText(line.Symbol, line.PackagePrice) : ''
+}
+
 /** "name speed (tracking) " and, when the price is not 0, "symbol price". */
 export function lineText(line: PackageLine): string {
-  const tracking = line.TrackingID ? `(${line.TrackingID})` : ''
-  const price = line.PackagePrice !== 0 ? priceText(line.Symbol, line.PackagePrice) : ''
-  return `${line.PackageName} ${line.PackageSpeed} ${tracking} ${price}`.replace(/\s+/g, ' ').trim()
+  return `${lineLabel(line)} ${linePrice(line)}`.trim()
 }
