@@ -256,6 +256,19 @@ test.describe('proof upload, preview and deletion', () => {
     expect((await stored(page, demo, token, oid)).FilePPH).toBeNull()
   })
 
+  test('a failed recount after an upload keeps the summary and the banner', async ({ page, demo, simulate, storeToken }) => {
+    await openBills(page, simulate, storeToken)
+    await expect(page.getByTestId('bills-summary')).toBeVisible()
+    await demo.control({ responses: { 'billingmobilepayment/history?isUploadPPH=1&count=1': { status: 500, body: { message: 'Hitungan gagal' } } } })
+    await page.getByTestId('upload-pph').first().click()
+    await page.getByTestId('upload-input').setInputFiles({ name: 'slip.pdf', mimeType: 'application/pdf', buffer: bytes(1000) })
+    await expect(page.getByText('Upload file successful!')).toBeVisible()
+    await expect(page.getByText('Hitungan gagal')).toBeVisible()
+    await expect(page.getByTestId('bills-summary')).toBeVisible()
+    await expect(page.getByTestId('summary-placeholder')).toHaveCount(0)
+    await expect(page.getByTestId('proof-banner')).toBeVisible()
+  })
+
   test('one byte above 2 MB alerts and sends nothing; the popup stays open', async ({ page, demo, simulate, storeToken }) => {
     await openBills(page, simulate, storeToken)
     const seen = dialogs(page)
