@@ -23,7 +23,6 @@ const SIGNED_IN = [
   ['bukti-potong', '/bukti-potong'],
   ['confirm-payment', '/confirm-payment?page=confirmation'],
   ['confirm-payment-partial', '/confirm-payment?page=sebagian'],
-  ['payment-methods', '/payment-instruction?sebagian=false'],
   ['profile', '/profile'],
   ['change-password', '/change-password?page=confirmation'],
 ] as const
@@ -48,3 +47,29 @@ for (const [name, path] of SIGNED_IN) {
     await page.screenshot({ path: `docs/screens/${name}.png`, fullPage: true })
   })
 }
+
+test('screen payment-methods (signed in, after pay-all)', async ({ page, signIn }) => {
+  await signIn(CUSTOMER.bills)
+  await page.goto('./#/confirm-payment?page=confirmation')
+  await page.getByRole('button', { name: /Bayar Semua/ }).click()
+  await page.waitForURL(/payment-instruction/)
+  await page.waitForTimeout(900)
+  await page.screenshot({ path: 'docs/screens/payment-methods.png', fullPage: true })
+})
+
+test('screen payment-instruction (signed in, a waiting payment)', async ({ page, signIn }) => {
+  await signIn(CUSTOMER.waiting)
+  await page.getByText('Menunggu Pembayaran').first().click()
+  await page.waitForURL(/payment-instruction.*pembayaran/)
+  await page.waitForTimeout(1200)
+  await page.screenshot({ path: 'docs/screens/payment-instruction.png', fullPage: true })
+})
+
+test('screen detail-payment (signed in, from the history)', async ({ page, signIn }) => {
+  await signIn(CUSTOMER.bills)
+  await page.goto('./#/bills')
+  await page.getByRole('button', { name: /Budi Santoso/ }).first().click()
+  await page.waitForURL(/detail-payment/)
+  await page.waitForTimeout(1200)
+  await page.screenshot({ path: 'docs/screens/detail-payment.png', fullPage: true })
+})
