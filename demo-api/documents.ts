@@ -3,7 +3,7 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib'
 import { page, type Ctx } from './router'
 import { billing } from './billing'
 
-export interface DocumentSpec {
+export interface DocumentLayout {
   title: string
   subtitle?: string
   /** Label and value rows. */
@@ -14,31 +14,31 @@ export interface DocumentSpec {
   pages?: number
 }
 
-export async function makePdf(spec: DocumentSpec): Promise<Buffer> {
+export async function makePdf(layout: DocumentLayout): Promise<Buffer> {
   const doc = await PDFDocument.create()
-  doc.setTitle(spec.title)
+  doc.setTitle(layout.title)
   doc.setProducer('Kivora demo')
   const font = await doc.embedFont(StandardFonts.Helvetica)
   const bold = await doc.embedFont(StandardFonts.HelveticaBold)
-  const count = Math.max(1, spec.pages ?? 1)
+  const count = Math.max(1, layout.pages ?? 1)
   for (let n = 0; n < count; n++) {
     const p = doc.addPage([420, 595])
     p.drawRectangle({ x: 0, y: 535, width: 420, height: 60, color: rgb(0.11, 0.31, 0.85) })
     p.drawText('KIVORA', { x: 24, y: 557, size: 22, font: bold, color: rgb(1, 1, 1) })
-    p.drawText(spec.title, { x: 24, y: 500, size: 16, font: bold })
-    if (spec.subtitle) p.drawText(spec.subtitle, { x: 24, y: 480, size: 10, font, color: rgb(0.4, 0.4, 0.4) })
+    p.drawText(layout.title, { x: 24, y: 500, size: 16, font: bold })
+    if (layout.subtitle) p.drawText(layout.subtitle, { x: 24, y: 480, size: 10, font, color: rgb(0.4, 0.4, 0.4) })
     let y = 450
-    for (const [label, value] of spec.rows) {
+    for (const [label, value] of layout.rows) {
       p.drawText(label, { x: 24, y, size: 10, font, color: rgb(0.35, 0.35, 0.35) })
       p.drawText(value.slice(0, 60), { x: 170, y, size: 10, font })
       y -= 20
     }
-    if (spec.total) {
+    if (layout.total) {
       p.drawLine({ start: { x: 24, y: y + 6 }, end: { x: 396, y: y + 6 }, thickness: 1, color: rgb(0.8, 0.8, 0.8) })
-      p.drawText(spec.total[0], { x: 24, y: y - 14, size: 12, font: bold })
-      p.drawText(spec.total[1], { x: 170, y: y - 14, size: 12, font: bold })
+      p.drawText(layout.total[0], { x: 24, y: y - 14, size: 12, font: bold })
+      p.drawText(layout.total[1], { x: 170, y: y - 14, size: 12, font: bold })
     }
-    p.drawText(spec.footer ?? 'Terima kasih telah menggunakan layanan Kivora.', { x: 24, y: 40, size: 9, font, color: rgb(0.45, 0.45, 0.45) })
+    p.drawText(layout.footer ?? 'Terima kasih telah menggunakan layanan Kivora.', { x: 24, y: 40, size: 9, font, color: rgb(0.45, 0.45, 0.45) })
     if (count > 1) p.drawText(`Halaman ${n + 1} / ${count}`, { x: 330, y: 40, size: 9, font })
   }
   return Buffer.from(await doc.save())
