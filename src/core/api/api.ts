@@ -87,7 +87,9 @@ export const Api = {
     const res = await post<LoginResponse>('billingmobilelogin', body, opts)
     if (!res || typeof res.access_token !== 'string' || !res.access_token) {
       // A success answer without a token would leave the app signed out while saying otherwise.
-      throw new ApiError('The server did not return a session. Please try again.')
+      const error = new ApiError('The server did not return a session. Please try again.')
+      if (!opts?.silent) useUiStore().message(error.message)
+      throw error
     }
     await setAuthToken(res.access_token)
     await Api.getLocaleContent(res.access_token, typeof res.Lang === 'string' ? res.Lang : undefined)

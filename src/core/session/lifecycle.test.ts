@@ -12,9 +12,6 @@ import { config } from '@/config'
 
 let test: ReturnType<typeof createTestPlatform>
 
-async function control(body: unknown) {
-  await fetch(`${demo.url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
 
 const demo = useDemoApi()
 beforeEach(async () => {
@@ -62,7 +59,7 @@ describe('the language record through a customer\'s life', () => {
 
   it('a profile without Lang stores no currentLanguage; the next signed-out start uses "ID"', async () => {
     await Api.login(credentials('081200000002'))
-    await control({ responses: { 'billingmobilehome/userprofile': { status: 200, body: { Oid: 'x' } } } })
+    await demo.control({ responses: { 'billingmobilehome/userprofile': { status: 200, body: { Oid: 'x' } } } })
     await loadStartupContent()
     expect(getLanguageRecord()).not.toHaveProperty('currentLanguage')
     await removeAuthToken()
@@ -71,9 +68,19 @@ describe('the language record through a customer\'s life', () => {
   })
 
   it('a sign-in whose content download fails raises, yet the token stays stored', async () => {
-    await control({ fail: ['billingmobilehome/content'] })
+    await demo.control({ fail: ['billingmobilehome/content'] })
     await expect(Api.login(credentials('081200000001'))).rejects.toThrow()
     expect(getAuthToken()).toMatch(/^demo\./)
+  })
+
+  it('a sign-in answer without a token is a failure the customer is told of, and stores nothing', async () => {
+    await demo.control({ responses: { billingmobilelogin: { status: 200, body: { Lang: 'ID', User: 'x' } } } })
+    const { useUiStore } = await import('@/core/ui/uiStore')
+    const notices: string[] = []
+    useUiStore().message = (t: string) => void notices.push(t)
+    await expect(Api.login(credentials('081200000001'))).rejects.toThrow(/did not return a session/)
+    expect(getAuthToken()).toBeNull()
+    expect(notices).toEqual(['The server did not return a session. Please try again.'])
   })
 
   it('login sends the device record nested and Device as "billing_" and thirteen digits', async () => {
@@ -93,14 +100,14 @@ describe('failed and garbled downloads', () => {
   ])('%s leaves the earlier content and logs a time stamp, raising nothing', async (_name, setup) => {
     await loadStartupContent()
     const before = localStorage.getItem('language')
-    await control(setup)
+    await demo.control(setup)
     await expect(Api.getPublicLocaleContent('EN')).resolves.toBeUndefined()
     expect(localStorage.getItem('language')).toBe(before)
     expect(test.logged.some(([line]) => /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/.test(String(line)))).toBe(true)
   })
 
   it('a failed start-up logs "Failed to get local content" and hides the overlay', async () => {
-    await control({ fail: ['billingmobilelogin/version'] })
+    await demo.control({ fail: ['billingmobilelogin/version'] })
     await loadStartupContent()
     expect(test.logged.map(([l]) => l)).toContain('Failed to get local content')
     const { useUiStore } = await import('@/core/ui/uiStore')
