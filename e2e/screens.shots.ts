@@ -4,6 +4,9 @@
  */
 import { test, CUSTOMER } from './support/fixtures'
 
+/** Where the pictures go; the README shows those in docs/screens. */
+const SHOTS = process.env.SHOTS_DIR ?? 'docs/screens'
+
 const SIGNED_OUT = [
   ['login', '/login'],
   ['homeguest', '/homeguest'],
@@ -34,7 +37,7 @@ for (const [name, path] of SIGNED_OUT) {
     await page.goto(`./#${path}`)
     await page.locator('main').waitFor()
     await page.waitForTimeout(600)
-    await page.screenshot({ path: `docs/screens/${name}.png`, fullPage: true })
+    await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true })
   })
 }
 
@@ -44,7 +47,7 @@ for (const [name, path] of SIGNED_IN) {
     await page.goto(`./#${path}`)
     await page.locator('main').waitFor()
     await page.waitForTimeout(900)
-    await page.screenshot({ path: `docs/screens/${name}.png`, fullPage: true })
+    await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true })
   })
 }
 
@@ -54,7 +57,7 @@ test('screen payment-methods (signed in, after pay-all)', async ({ page, signIn 
   await page.getByRole('button', { name: /Bayar Semua/ }).click()
   await page.waitForURL(/payment-instruction/)
   await page.waitForTimeout(900)
-  await page.screenshot({ path: 'docs/screens/payment-methods.png', fullPage: true })
+  await page.screenshot({ path: `${SHOTS}/payment-methods.png`, fullPage: true })
 })
 
 test('screen payment-instruction (signed in, a waiting payment)', async ({ page, signIn }) => {
@@ -62,7 +65,7 @@ test('screen payment-instruction (signed in, a waiting payment)', async ({ page,
   await page.getByText('Menunggu Pembayaran').first().click()
   await page.waitForURL(/payment-instruction.*pembayaran/)
   await page.waitForTimeout(1200)
-  await page.screenshot({ path: 'docs/screens/payment-instruction.png', fullPage: true })
+  await page.screenshot({ path: `${SHOTS}/payment-instruction.png`, fullPage: true })
 })
 
 test('screen detail-payment (signed in, from the history)', async ({ page, signIn }) => {
@@ -71,5 +74,5 @@ test('screen detail-payment (signed in, from the history)', async ({ page, signI
   await page.getByRole('button', { name: /Budi Santoso/ }).first().click()
   await page.waitForURL(/detail-payment/)
   await page.waitForTimeout(1200)
-  await page.screenshot({ path: 'docs/screens/detail-payment.png', fullPage: true })
+  await page.screenshot({ path: `${SHOTS}/detail-payment.png`, fullPage: true })
 })
