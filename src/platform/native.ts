@@ -121,6 +121,12 @@ export function createNativePlatform(pushAppId: string): Platform {
           return { status: 'failed', stage: 'directory', error: text(e) }
         }
         try {
+          // Resolving the data directory first tells an unreachable directory from a failed write.
+          await fs.Filesystem.getUri({ directory: fs.Directory.Data, path: '' })
+        } catch (e) {
+          return { status: 'failed', stage: 'directory', error: text(e) }
+        }
+        try {
           const res = await fs.Filesystem.writeFile({
             path: name,
             data: await blobToBase64(data),
