@@ -327,19 +327,20 @@ async function tabThrough(page: Page, max = 120): Promise<string[]> {
 }
 
 test.describe('every stop of every screen is shown and named', () => {
-  const signedIn: [string, string, string][] = [
-    ['home', './#/home', 'bill-card'],
-    ['packages', './#/package', 'package-toggle'],
-    ['support', './#/support', 'topic-billing'],
-    ['history', './#/bills', 'proof-banner'],
-    ['profile', './#/profile', 'photo-input'],
-    ['password change', './#/change-password?page=confirmation', 'change-password'],
-    ['withholding slips', './#/bukti-potong', 'bukti-block'],
-    ['partial payment', './#/confirm-payment?page=sebagian', 'invoice-tick'],
-    ['billing support', './#/confirm-payment?page=billing', 'invoice-card'],
-    ['about', './#/about', 'about'],
+  // Screen, address, what shows once it is ready, whether it has the bottom bar.
+  const signedIn: [string, string, string, boolean][] = [
+    ['home', './#/home', 'bill-card', true],
+    ['packages', './#/package', 'package-toggle', true],
+    ['support', './#/support', 'topic-billing', true],
+    ['history', './#/bills', 'proof-banner', true],
+    ['profile', './#/profile', 'photo-input', true],
+    ['password change', './#/change-password?page=confirmation', 'change-password', false],
+    ['withholding slips', './#/bukti-potong', 'bukti-block', true],
+    ['partial payment', './#/confirm-payment?page=sebagian', 'invoice-tick', false],
+    ['billing support', './#/confirm-payment?page=billing', 'invoice-card', false],
+    ['about', './#/about', 'about', true],
   ]
-  for (const [name, address, ready] of signedIn) {
+  for (const [name, address, ready, bar] of signedIn) {
     test(`signed in: ${name}`, async ({ page, simulate, storeToken }) => {
       await simulate({ platform: 'android' })
       await storeToken(CUSTOMER.bills)
@@ -347,8 +348,11 @@ test.describe('every stop of every screen is shown and named', () => {
       await expect(page.getByTestId(ready).first()).toBeAttached()
       await expect(page.locator('.skeleton-pulse')).toHaveCount(0)
       const stops = await tabThrough(page)
-      // The bottom bar, where the screen has one, is always among the stops.
       expect(stops.length).toBeGreaterThan(0)
+      // Where the screen has the bottom bar, its last entry is the last stop before the focus leaves.
+      await page.keyboard.press('Shift+Tab')
+      if (bar) await expect(page.getByTestId('bottom-bar').locator('[data-target="/package"]')).toBeFocused()
+      else await expect(page.getByTestId('bottom-bar')).toHaveCount(0)
     })
   }
 
