@@ -79,14 +79,14 @@ const SIGNED_IN: Screen[] = [
   { route: '/bills', paths: ['billingmobilepayment/history', 'billingmobilehome/customeroutstanding'], frame: (p) => p.getByTestId('history-heading') },
   { route: '/bukti-potong', paths: ['billingmobilepayment/history'], frame: heading },
   { route: '/bukti-potong?page=pembayaran', paths: ['billingmobilepayment/history'], frame: heading },
-  { route: '/detail-payment?Oid=X', paths: ['billingmobilepayment/historydetail'], frame: (p) => p.getByTestId('detail-back') },
+  { route: '/detail-payment?Oid={oid}', paths: ['billingmobilepayment/historydetail'], frame: (p) => p.getByTestId('detail-back') },
   { route: '/confirm-payment?page=confirmation', paths: ['billingmobilepayment/invoiceoutstanding'], frame: heading },
   { route: '/confirm-payment?page=sebagian', paths: ['billingmobilepayment/invoiceoutstanding'], frame: heading },
   { route: '/confirm-payment?page=billing', paths: ['billingmobilepackage/packagetrackingid'], frame: heading },
-  { route: '/payment-instruction?page=pembayaran&Oid=X', paths: ['billingmobilepayment/detailpayment'], frame: heading },
+  { route: '/payment-instruction?page=pembayaran&Oid={oid}', paths: ['billingmobilepayment/detailpayment'], frame: heading },
   { route: '/payment-instruction?sebagian=false', paths: ['billingmobilepayment/paymentmethod'], frame: heading },
-  { route: '/payment-success?Oid=P1', paths: ['billingmobilepayment/transactionsuccess'], frame: heading },
-  { route: '/payment-failed?Oid=P1', paths: ['billingmobilepayment/transactionsuccess'], frame: heading },
+  { route: '/payment-success?Oid={oid}', paths: ['billingmobilepayment/transactionsuccess'], frame: heading },
+  { route: '/payment-failed?Oid={oid}', paths: ['billingmobilepayment/transactionsuccess'], frame: heading },
   { route: '/maintenance', paths: ['billingmobilehome/maintenance'], frame: (p) => p.getByTestId('maintenance-button') },
 ]
 
@@ -100,6 +100,15 @@ const QUIET_SIGNED_IN: Screen[] = [
   { route: '/register-success', paths: [], frame: heading },
   { route: '/policy', paths: [], frame: heading },
 ]
+
+/** A screen's address; `{oid}` stands for one of the customer's payments. */
+const addressOf = (screen: Screen, oid = 'X') => `./#${screen.route.replace('{oid}', encodeURIComponent(oid))}`
+
+/** A payment of the signed-in customer, so a normal visit gets a whole record to make odd answers from. */
+async function paymentOid(page: Page, demo: Demo, token: string): Promise<string> {
+  const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?isUploadPPH=1`, { headers: { Authorization: `Bearer ${token}` } })
+  return ((await res.json()) as { Oid: string }[])[0].Oid
+}
 
 const apiPath = (url: string) => new URL(url).pathname.replace(/^\/admin\/api\/v1\//, '')
 
@@ -129,14 +138,14 @@ async function park(page: Page): Promise<void> {
 }
 
 /** Visits the screen; resolves once the request for `path` got its answer (or failed). */
-async function visit(page: Page, screen: Screen, path: string): Promise<Request[]> {
+async function visit(page: Page, screen: Screen, path: string, oid?: string): Promise<Request[]> {
   const seen: Request[] = []
   const onRequest = (r: Request) => {
     if (r.url().includes('/admin/api/v1/') && apiPath(r.url()) === path) seen.push(r)
   }
   page.on('request', onRequest)
   const first = page.waitForRequest((r) => r.url().includes('/admin/api/v1/') && apiPath(r.url()) === path)
-  await page.goto(`./#${screen.route}`)
+  await page.goto(addressOf(screen, oid))
   const req = await first
   await req.response().catch(() => null)
   page.off('request', onRequest)
@@ -144,7 +153,7 @@ async function visit(page: Page, screen: Screen, path: string): Promise<Request[
 }
 
 /** A normal visit: checks the table's paths and keeps the normal answer of each. */
-async function normalVisit(page: Page, demo: Demo, screen: Screen): Promise<Record<string, unknown>> {
+async function normalVisit(page: Page, demo: Demo, screen: Screen, oid?: string): Promise<Record<string, unknown>> {
   await park(page)
   const before = (await demo.requests()).length
   const normal: Record<string, unknown> = {}
@@ -154,7 +163,7 @@ async function normalVisit(page: Page, demo: Demo, screen: Screen): Promise<Reco
     if (screen.paths.includes(p) && !(p in normal)) normal[p] = await r.json().catch(() => null)
   }
   page.on('response', onResponse)
-  await page.goto(`./#${screen.route}`)
+  await page.goto(addressOf(screen, oid))
   await expect.poll(async () => [...new Set((await demo.requests()).slice(before).map((r) => r.path))].sort()).toEqual([...screen.paths].sort())
   await expect.poll(() => Object.keys(normal).length).toBe(screen.paths.length)
   page.off('response', onResponse)
@@ -162,8 +171,8 @@ async function normalVisit(page: Page, demo: Demo, screen: Screen): Promise<Reco
 }
 
 /** Every odd answer for one path of one screen, one visit each. */
-async function oddVisits(page: Page, demo: Demo, screen: Screen, path: string, errors: string[]): Promise<void> {
-  const normal = await normalVisit(page, demo, screen)
+async function oddVisits(page: Page, demo: Demo, screen: Screen, path: string, errors: string[], oid?: string): Promise<void> {
+  const normal = await normalVisit(page, demo, screen, oid)
   await expectSettled(page, screen, errors, `${screen.route} normal`)
   for (const odd of ODD) {
     const label = `${screen.route} with ${path} answering ${odd.name}`
@@ -172,7 +181,7 @@ async function oddVisits(page: Page, demo: Demo, screen: Screen, path: string, e
       const matches = (url: URL) => url.pathname.startsWith('/admin/api/v1/') && apiPath(url.href) === path
       if (odd.abort) await page.route(matches, (route) => route.abort('timedout'))
       else await demo.control({ responses: { [path]: odd.answer ?? { body: odd.fromNormal!(normal[path]) } } })
-      await visit(page, screen, path)
+      await visit(page, screen, path, oid)
       await expectSettled(page, screen, errors, label)
       if (odd.abort) await page.unroute(matches)
     })
@@ -228,16 +237,18 @@ test.describe('odd answers at start-up', () => {
 })
 
 test.describe('odd answers on the simulated Android shell', () => {
+  let token = ''
   test.beforeEach(async ({ simulate, storeToken }) => {
     await simulate({ platform: 'android' })
-    await storeToken(CUSTOMER.bills)
+    token = (await storeToken(CUSTOMER.bills)).access_token
   })
 
   for (const screen of SIGNED_IN) {
     for (const path of screen.paths) {
       test(`${screen.route}: ${path}`, async ({ page, demo }) => {
         const errors = watchConsole(page)
-        await oddVisits(page, demo, screen, path, errors)
+        const oid = screen.route.includes('{oid}') ? await paymentOid(page, demo, token) : undefined
+        await oddVisits(page, demo, screen, path, errors, oid)
       })
     }
   }
@@ -266,7 +277,7 @@ test.describe('a slow answer', () => {
     const errors = watchConsole(page)
     await park(page)
     await demo.control({ latencyMs: 1200 })
-    for (const screen of SIGNED_IN.filter((s) => ['/home', '/bills', '/detail-payment?Oid=X', '/confirm-payment?page=confirmation', '/maintenance'].includes(s.route))) {
+    for (const screen of SIGNED_IN.filter((s) => ['/home', '/bills', '/detail-payment?Oid={oid}', '/confirm-payment?page=confirmation', '/maintenance'].includes(s.route))) {
       await park(page)
       await visit(page, screen, screen.paths[0])
       await expectSettled(page, screen, errors, `${screen.route} slow`)
