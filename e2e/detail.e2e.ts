@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, simFiles, type Demo } from './support/fixtures'
+import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, simFiles, type Demo, answerDialogs } from './support/fixtures'
 import type { SimOptions } from '../src/platform/simulator'
 
 const MB = 1024 * 1024
 
-
-function dialogs(page: Page): string[] {
-  const seen: string[] = []
-  page.on('dialog', (d) => {
-    seen.push(d.message())
-    void d.accept()
-  })
-  return seen
-}
 
 /** A payment of customer 081200000001 that expects both proofs. */
 async function proofPayment(page: Page, demo: Demo, token: string): Promise<string> {
@@ -117,7 +108,7 @@ test.describe('receipt', () => {
 test.describe('proof slots', () => {
   test('one byte over 1 MB is refused with its size; exactly 1 MB is stored and fills both slots; deleting brings the uploads back', async ({ page, demo, simulate, storeToken }) => {
     const { oid, token } = await openDetail(page, demo, simulate, storeToken)
-    const seen = dialogs(page)
+    const seen = answerDialogs(page)
     const upload = page.getByTestId('slot-pph-upload')
     await expect(upload).toContainText('Unggah Bukti Potong PPh 23')
     await expect(upload).toContainText('Unggah Bukti Potong PPN')
@@ -238,7 +229,7 @@ test.describe('documents', () => {
 
   test('a failed report alerts and opens no popup', async ({ page, demo, simulate, storeToken }) => {
     await openDetail(page, demo, simulate, storeToken)
-    const seen = dialogs(page)
+    const seen = answerDialogs(page)
     await demo.control({ fail: ['billingmobilepayment/report'] })
     await page.getByTestId('action-receipt').click()
     await expect.poll(() => seen).toEqual(['HTTP 500 Internal Server Error'])

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo } from './support/fixtures'
+import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo, answerDialogs } from './support/fixtures'
 
 const MB = 1024 * 1024
 
@@ -17,16 +17,6 @@ function bytes(size: number): Buffer {
   const b = Buffer.alloc(size)
   for (let i = 0; i < size; i++) b[i] = (i * 131 + 17) & 0xff
   return b
-}
-
-/** Every dialog's text; confirmations are answered with `accept`. */
-function dialogs(page: Page, accept = true): string[] {
-  const seen: string[] = []
-  page.on('dialog', (d) => {
-    seen.push(d.message())
-    void (d.type() === 'confirm' && !accept ? d.dismiss() : d.accept())
-  })
-  return seen
 }
 
 async function stored(page: Page, demo: Demo, token: string, oid: string) {
@@ -189,7 +179,7 @@ test.describe('cards and navigation', () => {
     await expect(waiting.getByTestId('upload-pph')).toHaveCount(0)
     await expect(page.getByTestId('summary-info')).toBeVisible()
     await expectAccessible(page)
-    const seen = dialogs(page, false)
+    const seen = answerDialogs(page, false)
     await waiting.getByTestId('cancel-payment').click()
     await expect.poll(() => seen).toEqual(['Apakah Anda yakin ingin membatalkan pembayaran ini?'])
     expect((await apiPaths(demo)).some((p) => p.startsWith('billingmobilepayment/cancelpayment'))).toBe(false)
@@ -203,7 +193,7 @@ test.describe('cards and navigation', () => {
     await simulate({ platform: 'android' })
     await storeToken(CUSTOMER.waiting)
     await page.goto('./#/bills')
-    dialogs(page, true)
+    answerDialogs(page, true)
     const cancel = page.getByTestId('cancel-payment')
     await demo.control({ fail: ['billingmobilepayment/cancelpayment'] })
     await cancel.click()
@@ -247,7 +237,7 @@ test.describe('proof upload, preview and deletion', () => {
     // The proof count is asked again after the upload.
     expect((await apiPaths(demo)).filter((p) => p === 'billingmobilepayment/history?isUploadPPH=1&count=1')).toHaveLength(2)
 
-    const seen = dialogs(page, true)
+    const seen = answerDialogs(page, true)
     await mine.getByTestId('delete-file').click()
     await expect(page.getByText('Delete file successful!')).toBeVisible()
     expect(seen).toEqual(['Apakah Anda yakin ingin menghapus file ini?'])
@@ -271,7 +261,7 @@ test.describe('proof upload, preview and deletion', () => {
 
   test('one byte above 2 MB alerts and sends nothing; the popup stays open', async ({ page, demo, simulate, storeToken }) => {
     await openBills(page, simulate, storeToken)
-    const seen = dialogs(page)
+    const seen = answerDialogs(page)
     await page.getByTestId('upload-pph').first().click()
     await page.getByTestId('upload-input').setInputFiles({ name: 'big.pdf', mimeType: 'application/pdf', buffer: bytes(2 * MB + 1) })
     await expect.poll(() => seen).toEqual(['❌ Maximal file size is 2MB'])
@@ -348,7 +338,7 @@ test.describe('odd answers and visitors', () => {
     await simulate({ platform: 'android' })
     await storeToken(CUSTOMER.bills)
     await demo.control({ fail: ['billingmobilehome/customeroutstanding'] })
-    const seen = dialogs(page)
+    const seen = answerDialogs(page)
     await page.goto('./#/bills')
     await expect.poll(() => seen).toEqual(['HTTP 500 Internal Server Error'])
     await expect(page.getByTestId('payment-card')).toHaveCount(10)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, apiPaths, CUSTOMER, expectAccessible, simCalls } from './support/fixtures'
+import { test, expect, apiPaths, CUSTOMER, expectAccessible, simCalls, answerDialogs } from './support/fixtures'
 
 
 /** Names of the running animations in the skeleton: empty while it stands still. */
@@ -10,16 +10,6 @@ const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleW
 const OUTSTANDING = 'billingmobilehome/customeroutstanding'
 
 const entry = (id: string, address: string, amount: string) => ({ Oid: id, CustomerID: id, InstallationAddress: address, Currency: 'Rp', Amount: amount, Status: null })
-
-/** Records every dialog text and answers confirmations with `confirm`. */
-function answerDialogs(page: Page, confirm = true): string[] {
-  const seen: string[] = []
-  page.on('dialog', (d) => {
-    seen.push(d.message())
-    void (d.type() === 'confirm' ? (confirm ? d.accept() : d.dismiss()) : d.accept())
-  })
-  return seen
-}
 
 test.describe('a visitor', () => {
   test('sees the still skeleton with the sign-in prompt, makes no request, and the cards lead on', async ({ page, demo }) => {

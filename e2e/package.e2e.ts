@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, apiPaths, CUSTOMER, expectAccessible, simCalls } from './support/fixtures'
+import { test, expect, apiPaths, CUSTOMER, expectAccessible, simCalls, answerDialogs } from './support/fixtures'
 
 const SUBSCRIPTIONS = 'billingmobilepackage/packagesubscription'
-
-function answerDialogs(page: Page, confirm = true): string[] {
-  const seen: string[] = []
-  page.on('dialog', (d) => {
-    seen.push(d.message())
-    void (d.type() === 'confirm' ? (confirm ? d.accept() : d.dismiss()) : d.accept())
-  })
-  return seen
-}
 
 const animations = (page: Page) =>
   page.getByTestId('package-screen').evaluate((el) => [...el.querySelectorAll('*')].map((c) => getComputedStyle(c).animationName).filter((n) => n !== 'none'))

@@ -117,6 +117,16 @@ export async function expectAccessible(page: Page, opts: { exclude?: string[] } 
   expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([])
 }
 
+/** Records every dialog's text; confirmations are answered with `confirm`, alerts are closed. */
+export function answerDialogs(page: Page, confirm = true): string[] {
+  const seen: string[] = []
+  page.on('dialog', (d) => {
+    seen.push(d.message())
+    void (d.type() === 'confirm' && !confirm ? d.dismiss() : d.accept())
+  })
+  return seen
+}
+
 /** The simulator's record of native calls, read in the page. */
 export async function simCalls(page: Page): Promise<SimCall[]> {
   return page.evaluate(() => (window as unknown as { __kivoramaSim: { calls: SimCall[] } }).__kivoramaSim.calls)
