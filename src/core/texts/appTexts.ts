@@ -1,0 +1,35 @@
+/**
+ * The app's own texts: what neither the server's content nor the fixed screen texts
+ * supply (network failures, unknown outcomes, retry, offline and the like), in
+ * Indonesian and English, following the stored language. Screens never carry such
+ * literals themselves; they ask `appText` for them.
+ */
+import { contentVersion, currentLanguage } from '@/core/session/session'
+
+type Entry = { ID: string; EN: string }
+
+const TEXTS = {
+  network: {
+    ID: 'Tidak dapat terhubung ke server. Periksa koneksi Anda lalu coba lagi.',
+    EN: 'Cannot reach the server. Check your connection and try again.',
+  },
+  timeout: {
+    ID: 'Server terlalu lama menjawab. Silakan coba lagi.',
+    EN: 'The server took too long to answer. Please try again.',
+  },
+  retry: { ID: 'Coba lagi', EN: 'Try again' },
+} satisfies Record<string, Entry>
+
+export type AppTextKey = keyof typeof TEXTS
+
+/** "EN" for an English customer; everyone else reads Indonesian, the app's default. */
+export function appLanguage(): 'ID' | 'EN' {
+  void contentVersion.value // tracked: templates re-render when the language changes
+  return currentLanguage().toUpperCase() === 'EN' ? 'EN' : 'ID'
+}
+
+/** The text for `key` in the customer's language; `{name}` marks are filled from `vars`. */
+export function appText(key: AppTextKey, vars: Record<string, string | number> = {}): string {
+  const text = (TEXTS[key] as Entry)[appLanguage()]
+  return text.replace(/\{(\w+)\}/g, (m, name: string) => (name in vars ? String(vars[name]) : m))
+}
