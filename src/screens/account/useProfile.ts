@@ -5,7 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import { Api } from '@/core/api/api'
 import { useUiStore } from '@/core/ui/uiStore'
-import { base64Of, photoUpload, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
+import { base64Of, photoUpload, pickedDateJson, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
 
 export interface Profile {
   Oid: string
@@ -24,8 +24,9 @@ export const PROFILE_TEXTS = {
   unreadable: 'The picture could not be read.',
 } as const
 
+/** The stand-in record: an empty name and today, the customer's local day in the saved form. */
 export function placeholderProfile(now = new Date()): Profile {
-  return { Oid: '', UserName: '', Name: '', DateOfBirth: now.toJSON(), Image: {} }
+  return { Oid: '', UserName: '', Name: '', DateOfBirth: pickedDateJson(now), Image: {} }
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
