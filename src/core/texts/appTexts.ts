@@ -18,6 +18,7 @@ const TEXTS = {
     EN: 'The server took too long to answer. Please try again.',
   },
   retry: { ID: 'Coba lagi', EN: 'Try again' },
+  documentUnavailable: { ID: 'Dokumen ini tidak tersedia.', EN: 'This document is not available.' },
 } satisfies Record<string, Entry>
 
 export type AppTextKey = keyof typeof TEXTS

@@ -7,6 +7,7 @@ import { createTestPlatform } from '@/platform/testing'
 import { removeAuthToken, setAuthToken } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { Api } from '@/core/api/api'
+import { appText } from '@/core/texts/appTexts'
 import { DETAIL_LIMITS, HISTORY_LIMITS, MB, useDocuments, type DocumentOptions } from './documents'
 import type { HistoryPage, HistoryRecord, PaymentRecord } from './types'
 
@@ -109,12 +110,13 @@ describe('openDocument', () => {
     const shown = vi.fn()
     const docs = useDocuments({ ...DETAIL, showPreview: shown })
     expect(await docs.openDocument(detail.ActionDownloadKwitansi)).toBe(true)
-    expect(docs.document.value.pdfUrl).toMatch(/^\/demo\/files\/.+\.pdf$/)
+    // A relative address from the server belongs to the API host.
+    expect(docs.document.value.pdfUrl).toMatch(new RegExp(`^${demo.url}/demo/files/.+\\.pdf$`))
     expect(docs.document.value.nameUrl).toBe('KwitansiPembayaran.pdf')
     expect(docs.document.value.urlPostGenerate).toBe(detail.ActionDownloadKwitansi.post)
     expect(shown).toHaveBeenCalledOnce()
     expect(docs.busy.value).toBe(false)
-    const pdf = await fetch(demo.url + docs.document.value.pdfUrl)
+    const pdf = await fetch(docs.document.value.pdfUrl)
     expect(new TextDecoder().decode((await pdf.arrayBuffer()).slice(0, 5))).toBe('%PDF-')
   })
 
@@ -126,6 +128,22 @@ describe('openDocument', () => {
     await docs.openDocument({ name: 'Invoice  Agustus\t2026', url: 'http://docs.example/a.pdf' })
     expect(docs.document.value.pdfUrl).toBe(expected)
     expect(docs.document.value.nameUrl).toBe('InvoiceAgustus2026.pdf')
+  })
+
+  it.each([
+    [{ url: 'javascript:alert(1)', name: 'X' }],
+    [{ URL: 'file:///data/data/app/secret.pdf', FileName: 'a', FileExtension: 'pdf' }],
+    [{ FilePPH: 'content://media/external/images/1', FileNamePPH: 'p.png' }],
+    [{ FilePPH: 'data:image/png;base64,iVBORw0KGgo=', FileNamePPH: 'p.png' }],
+    [{ url: 'intent://scan#Intent;end', name: 'X' }],
+  ])('never previews an address that is not a web address: %j', async (ref) => {
+    const s = shell()
+    const shown = vi.fn()
+    const docs = useDocuments({ ...HISTORY, showPreview: shown })
+    expect(await docs.openDocument(ref)).toBe(false)
+    expect(shown).not.toHaveBeenCalled()
+    expect(docs.document.value.pdfUrl).toBe('')
+    expect(s.alerts).toEqual([appText('documentUnavailable')])
   })
 
   it('alerts a failed report and opens no popup', async () => {
@@ -193,6 +211,14 @@ describe('downloadDocument', () => {
     expect(s.calls).toEqual([['enqueue', `${demo.url}/demo/files/1/a.pdf`, 'bukti potong.pdf']])
     expect(notices).toEqual(expectedNotices)
     expect(s.alerts).toEqual(expectedAlerts)
+  })
+
+  it('saves a picture proof without a name as a picture', async () => {
+    const s = shell({ id: 'android' })
+    const docs = useDocuments(HISTORY)
+    await docs.openDocument({ FilePPH: '/demo/files/1/scan.JPG', FileNamePPH: '' })
+    await docs.downloadDocument(docs.document.value)
+    expect(s.calls).toEqual([['enqueue', `${demo.url}/demo/files/1/scan.JPG`, 'document.jpg']])
   })
 
   it('goes on with the earlier address when the report fails right before saving', async () => {

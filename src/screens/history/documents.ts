@@ -11,8 +11,8 @@ import { config } from '@/config'
 import { getAuthToken } from '@/core/session/session'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
-import { fetchDocumentBytes } from './documentBytes'
-import { contentTypeOf, extensionOf, safeFileName, upgradeScheme } from './fileNames'
+import { appText } from '@/core/texts/appTexts'
+import { contentTypeOf, extensionOf, resolveDocumentAddress, safeFileName, saveDocument, upgradeScheme } from '@/core/documents'
 import type { DocumentRef, PaymentRecord, PreparedDocument, ProofUploadResult } from './types'
 
 export const MB = 1024 * 1024
@@ -92,13 +92,15 @@ export function useDocuments(options: DocumentOptions) {
     try {
       const r = docRef ?? {}
       const title = r.name ?? ''
-      let pdfUrl = ''
-      if (present(r.url)) pdfUrl = secure(r.url)
-      else if (present(r.post)) pdfUrl = secure(await report(r.post))
-      else if (present(r.URL)) pdfUrl = r.URL
-      else if (present(r.FilePPH)) pdfUrl = r.FilePPH
-      // A popup over nothing would only spin; tell the customer instead.
-      if (!pdfUrl) throw new Error('This document is not available.')
+      let address = ''
+      if (present(r.url)) address = secure(r.url)
+      else if (present(r.post)) address = secure(await report(r.post))
+      else if (present(r.URL)) address = r.URL
+      else if (present(r.FilePPH)) address = r.FilePPH
+      // A popup over nothing would only spin, and an address that is not a web address
+      // never reaches the viewer: tell the customer instead.
+      const pdfUrl = resolveDocumentAddress(address)
+      if (!pdfUrl) throw new Error(appText('documentUnavailable'))
       let nameUrl = ''
       if (present(r.name)) nameUrl = r.name.replace(/\s/g, '') + '.pdf'
       else if (present(r.FileName)) nameUrl = `${r.FileName}.${r.FileExtension ?? ''}`
@@ -118,26 +120,6 @@ export function useDocuments(options: DocumentOptions) {
     } finally {
       busy.value = false
     }
-  }
-
-  async function saveOnIos(address: string, name: string, type: string): Promise<void> {
-    let bytes: Blob
-    try {
-      bytes = await fetchDocumentBytes(address)
-    } catch (e) {
-      platform.log.log('Fetch failed: ', errorText(e))
-      return
-    }
-    const written = await platform.files.write(name, bytes)
-    if (written.status !== 'done') {
-      const error = written.status === 'failed' ? written.error : written.status
-      const stage = written.status === 'failed' ? written.stage : undefined
-      const line = stage === 'directory' ? 'Directory access error: ' : stage === 'create' ? 'File creation error: ' : 'Write failed: '
-      platform.log.log(line, error)
-      return
-    }
-    const opened = await platform.files.open(written.value.uri, type || bytes.type || contentTypeOf(name))
-    if (opened.status === 'failed') platform.log.log('Open error', opened.error)
   }
 
   async function downloadDocument(doc: Partial<PreparedDocument> | null | undefined): Promise<void> {
@@ -161,17 +143,7 @@ export function useDocuments(options: DocumentOptions) {
         ui.message('Download error')
         return
       }
-      const name = safeFileName(d.nameUrl, 'document.pdf')
-      if (platform.bridge.platformId === 'ios') {
-        await saveOnIos(address, name, d.type ?? '')
-        return
-      }
-      // The download manager runs outside the web view and needs a full address.
-      const full = new URL(address, location.href).href
-      const outcome = await platform.downloads.enqueue(full, name)
-      if (outcome.status === 'done') ui.message('File download successful!', 'success')
-      else if (outcome.status === 'failed') platform.dialogs.alert(outcome.error)
-      else if (outcome.status === 'refused') ui.message(translate('bill.MobileOnly'))
+      await saveDocument({ address, name: d.nameUrl ?? '', type: d.type ?? '' })
     } catch (e) {
       platform.log.log('Download error', errorText(e))
     } finally {

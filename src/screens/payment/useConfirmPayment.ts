@@ -10,6 +10,7 @@ import { getAuthToken } from '@/core/session/session'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { platform } from '@/platform'
+import { appText } from '@/core/texts/appTexts'
 import { usePerksStore } from './perks'
 import { decimal, partialTotals, type Ticked } from './amounts'
 import { downloadInvoice, previewOf, type InvoicePreview } from './invoiceDocument'
@@ -125,7 +126,7 @@ export function useConfirmPayment() {
 
   function openPreview(inv: OutstandingInvoice): void {
     try {
-      if (!present(inv.InvoiceURL)) throw new Error('This document is not available.')
+      if (!present(inv.InvoiceURL)) throw new Error(appText('documentUnavailable'))
       preview.value = previewOf(inv.InvoiceURL)
       previewOpen.value = true
     } catch (e) {

@@ -1,0 +1,166 @@
+// Saving documents with a fake native shell; the bytes come from the demo operator API in-process.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useDemoApi } from '../../../demo-api/testing'
+import { setPlatform, type Outcome, type PlatformId } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import { useUiStore } from '@/core/ui/uiStore'
+import { appText } from '@/core/texts/appTexts'
+import { fetchDocumentBytes, saveDocument } from './save'
+
+const demo = useDemoApi()
+
+interface Shell {
+  logged: unknown[][]
+  alerts: string[]
+  written: { name: string; text: string }[]
+  opened: string[][]
+  enqueued: string[][]
+}
+
+function shell(id: PlatformId, opts: { writeFails?: 'directory' | 'create' | 'write'; enqueue?: Outcome } = {}): Shell {
+  const s: Omit<Shell, 'logged'> = { alerts: [], written: [], opened: [], enqueued: [] }
+  const p = createTestPlatform({
+    bridge: { present: id !== 'web', platformId: id, onReady() {}, onBackButton() {}, exitApp() {}, reload() {} },
+    dialogs: { alert: (t) => void s.alerts.push(t), confirm: () => true },
+    files: {
+      available: id !== 'web',
+      async write(name, data): Promise<Outcome<{ uri: string }>> {
+        if (opts.writeFails) return { status: 'failed', stage: opts.writeFails, error: 'disk says no' }
+        s.written.push({ name, text: await data.text() })
+        return { status: 'done', value: { uri: `file:///data/${name}` } }
+      },
+      async open(uri, type): Promise<Outcome> {
+        s.opened.push([uri, type])
+        return { status: 'done', value: undefined }
+      },
+    },
+    downloads: {
+      available: id === 'android',
+      async enqueue(url, name): Promise<Outcome> {
+        s.enqueued.push([url, name])
+        return opts.enqueue ?? { status: 'done', value: undefined }
+      },
+    },
+  })
+  setPlatform(p)
+  return { ...s, logged: p.logged }
+}
+
+let notices: unknown[][]
+let busy: boolean[]
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  notices = []
+  busy = []
+  vi.spyOn(useUiStore(), 'message').mockImplementation((...a: unknown[]) => void notices.push(a))
+})
+afterEach(() => setPlatform(createTestPlatform()))
+
+/** A document the demo serves: the invoice of a seeded payment, as a relative address. */
+async function demoDocument(): Promise<string> {
+  const login = await demo.login('081200000001')
+  const auth = { Authorization: `Bearer ${login.access_token}` }
+  const page = (await (await fetch(`${demo.url}/admin/api/v1/billingmobilepayment/history?page=1&size=10`, { headers: auth })).json()) as { data: { Oid: string }[] }
+  return `/demo/history-docs/invoice/${page.data[0].Oid}`
+}
+
+const REFUSED = ['file:///data/user/0/app/secret.pdf', 'content://downloads/public/1', 'javascript:alert(1)', 'data:application/pdf;base64,JVBERi0=', 'intent://x#Intent;end']
+
+describe('saveDocument refuses addresses that are not web addresses', () => {
+  it.each(REFUSED.flatMap((a) => (['ios', 'android'] as const).map((id) => [id, a] as const)))('%s: %s reaches neither fetch, file nor download manager', async (id, address) => {
+    const s = shell(id)
+    const before = (await demo.requests()).length
+    await saveDocument({ address, name: 'a.pdf' }, { busy: (b) => void busy.push(b), busyOnIos: true })
+    expect(s.enqueued).toEqual([])
+    expect(s.written).toEqual([])
+    expect(s.opened).toEqual([])
+    expect(notices).toEqual([[appText('documentUnavailable')]])
+    expect(busy).toEqual([])
+    expect((await demo.requests()).length).toBe(before)
+  })
+
+  it.each(REFUSED)('the bytes of %s are never fetched', async (address) => {
+    await expect(fetchDocumentBytes(address)).rejects.toThrow(appText('documentUnavailable'))
+  })
+
+  it('a browser refuses every save with the mobile-only notice, whatever the address', async () => {
+    const s = shell('web')
+    for (const address of ['/demo/files/1/a.pdf', ...REFUSED]) await saveDocument({ address, name: 'a.pdf' })
+    expect(notices).toEqual(Array(REFUSED.length + 1).fill(['bill.MobileOnly']))
+    expect(s.enqueued).toEqual([])
+  })
+})
+
+describe('saveDocument resolves relative addresses against the API host', () => {
+  beforeEach(() => {
+    // The page on the phone shell's own origin; the API elsewhere.
+    ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL('https://localhost/')
+    vi.stubEnv('VITE_API_HOST', 'https://api.kivora.example')
+  })
+  afterEach(() => {
+    ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${demo.url}/`)
+    vi.stubEnv('VITE_API_HOST', '')
+  })
+
+  it.each([
+    ['/demo/files/1/bukti.pdf', 'bukti potong.pdf', ['https://api.kivora.example/demo/files/1/bukti.pdf', 'bukti potong.pdf']],
+    ['https://cdn.example/p/foto.JPG', '', ['https://cdn.example/p/foto.JPG', 'document.jpg']],
+  ])('Android gets %s as a full address', async (address, name, expected) => {
+    const s = shell('android')
+    await saveDocument({ address, name }, { busy: (b) => void busy.push(b) })
+    expect(s.enqueued).toEqual([expected])
+    expect(busy).toEqual([true, false])
+    expect(notices).toEqual([['File download successful!', 'success']])
+  })
+})
+
+describe('saveDocument on a phone', () => {
+  it('iOS writes the fetched bytes whole under a safe name and opens the file', async () => {
+    const s = shell('ios')
+    const address = await demoDocument()
+    await saveDocument({ address, name: '../../Kwitansi Pembayaran.pdf' }, { busy: (b) => void busy.push(b) })
+    expect(s.written.map((w) => [w.name, w.text.slice(0, 5)])).toEqual([['Kwitansi Pembayaran.pdf', '%PDF-']])
+    expect(s.opened).toEqual([['file:///data/Kwitansi Pembayaran.pdf', 'application/pdf']])
+    expect(busy).toEqual([])
+    expect(notices).toEqual([])
+  })
+
+  it('iOS with busyOnIos covers the save with the busy indicator', async () => {
+    shell('ios')
+    await saveDocument({ address: await demoDocument(), name: 'k.pdf' }, { busy: (b) => void busy.push(b), busyOnIos: true })
+    expect(busy).toEqual([true, false])
+  })
+
+  it.each([
+    ['directory', 'Directory access error: '],
+    ['create', 'File creation error: '],
+    ['write', 'Write failed: '],
+  ] as const)('iOS: a %s failure is only logged', async (stage, line) => {
+    const s = shell('ios', { writeFails: stage })
+    await saveDocument({ address: await demoDocument(), name: 'a.pdf' })
+    expect(s.logged).toEqual([[line, 'disk says no']])
+    expect(s.opened).toEqual([])
+    expect([...s.alerts, ...notices]).toEqual([])
+  })
+
+  it('iOS: an error page is never saved under the document name', async () => {
+    const s = shell('ios')
+    await saveDocument({ address: '/demo/history-docs/invoice/none', name: 'a.pdf' })
+    expect(s.written).toEqual([])
+    expect(s.logged).toEqual([['Fetch failed: ', 'HTTP 404 Not Found']])
+  })
+
+  it.each([
+    ['failed', { status: 'failed', error: 'Storage full' } as Outcome, [], ['Storage full']],
+    ['refused', { status: 'refused' } as Outcome, [['bill.MobileOnly']], []],
+    ['cancelled', { status: 'cancelled' } as Outcome, [], []],
+  ])('Android: a %s download tells what happened', async (_, outcome, expectedNotices, expectedAlerts) => {
+    const s = shell('android', { enqueue: outcome })
+    await saveDocument({ address: '/demo/files/1/a.pdf', name: 'a.pdf' }, { busy: (b) => void busy.push(b) })
+    expect(notices).toEqual(expectedNotices)
+    expect(s.alerts).toEqual(expectedAlerts)
+    expect(busy).toEqual([true, false])
+  })
+})
