@@ -227,6 +227,32 @@ test.describe('documents', () => {
     await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'downloads.enqueue').map((c) => c.args[0])).toContain('https://docs.example.test/k.png')
   })
 
+  test('on Android an address that is not a web address reaches neither the download manager nor a preview', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    const seen = answerDialogs(page)
+    await demo.control({
+      responses: {
+        'billingmobilepayment/historydetail?Oid=odd-1': {
+          body: {
+            ...RECORD,
+            Files: [{ FileName: 'Faktur', FileExtension: 'pdf', pdfUrl: 'content://com.android.providers.downloads/1', nameUrl: 'Faktur.pdf' }],
+            ActionDownloadInvoice: { name: 'Invoice', url: 'javascript:alert(document.domain)', fileExtension: 'pdf' },
+            ActionDownloadKwitansi: { name: 'Kwitansi', url: 'intent://scan#Intent;scheme=zxing;end', fileExtension: 'pdf' },
+          },
+        },
+      },
+    })
+    await page.goto('./#/detail-payment?Oid=odd-1')
+    await page.getByTestId('file-entry').click()
+    await expect(page.getByText(/Dokumen ini tidak tersedia/)).toBeVisible()
+    await page.getByTestId('action-invoice').click()
+    await page.getByTestId('action-receipt').click()
+    await expect.poll(() => seen).toEqual(['Dokumen ini tidak tersedia.', 'Dokumen ini tidak tersedia.'])
+    await expect(page.getByTestId('document-popup')).toHaveCount(0)
+    expect((await simCalls(page)).filter((c) => c.api.startsWith('downloads') || c.api.startsWith('files'))).toEqual([])
+  })
+
   test('a failed report alerts and opens no popup', async ({ page, demo, simulate, storeToken }) => {
     await openDetail(page, demo, simulate, storeToken)
     const seen = answerDialogs(page)
