@@ -70,7 +70,7 @@ export default defineConfig(({ mode, command }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'demo-api/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'demo-api/**/*.test.ts', 'api/**/*.test.ts'],
       restoreMocks: true,
     },
   }

@@ -25,13 +25,15 @@ function readPhoto(image: unknown): { type: string; ext: string; data: Buffer } 
 export function profileOf(c: Customer) {
   return {
     Oid: c.Oid,
+    UserName: c.phone,
     Name: c.name,
     PhoneNumber: c.phone,
     CustomerNumber: c.customerNumber,
     Email: c.email,
     Lang: c.lang,
     DateOfBirth: c.DateOfBirth,
-    Image: c.Image,
+    // Empty, not null, while the customer has no photo.
+    Image: typeof c.Image === 'string' ? c.Image : '',
   }
 }
 
