@@ -56,7 +56,7 @@ function recordingProxy(target: string): Promise<{ server: Server; url: string }
 
 const quiet = { silent: true }
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
-const credentials = (phone: string) => ({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web', Version: config.appVersion })
+const credentials = (phone: string) => ({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web' as const, Version: config.appVersion })
 const proof = () => {
   const form = new FormData()
   form.append('File', new File([new Uint8Array([0x25, 0x50, 0x44, 0x46])], 'bukti-potong.pdf', { type: 'application/pdf' }))

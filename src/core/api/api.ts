@@ -10,6 +10,10 @@ import { config } from '@/config'
 import { setAuthToken, setLanguageRecord } from '@/core/session/session'
 import { apiRequest, ApiError, isPresent, timestamp, MESSAGES, type Method, type RequestOptions } from './request'
 import { clientModel, getDeviceInfo } from './device'
+import type { components } from './schema'
+
+/** The request and answer records of the operator's API document (api/openapi.yaml). */
+export type Schemas = components['schemas']
 
 export type { RequestOptions } from './request'
 
@@ -54,19 +58,11 @@ async function plainGet<T>(url: string, headers: Record<string, string> = {}): P
   return { status: res.status, data: data as T }
 }
 
-export interface Credentials {
-  PhoneNumber: string
-  Password: string
-  Model: string
-  Version: string
-}
+/** The caller's part of the sign-in body; `login` adds the device record and `Device`. */
+export type Credentials = Omit<Schemas['LoginRequest'], 'machineInfo' | 'Device'>
 
-export interface LoginResponse {
-  access_token: string
-  Lang?: string
-  User?: string
-  [field: string]: unknown
-}
+/** The sign-in answer as far as it can be trusted: only the token is checked before use. */
+export type LoginResponse = Partial<Schemas['LoginResponse']> & { access_token: string; [field: string]: unknown }
 
 export interface PageQuery {
   page: number
@@ -95,17 +91,17 @@ export const Api = {
     await Api.getLocaleContent(res.access_token, typeof res.Lang === 'string' ? res.Lang : undefined)
     return res
   },
-  registerAccount: (body: { PhoneNumber: string | number; Password: string }, opts?: RequestOptions) =>
+  registerAccount: (body: Schemas['RegisterRequest'], opts?: RequestOptions) =>
     post('/billingmobilelogin/register', body, opts),
   deleteAccount: (body?: unknown, opts?: RequestOptions) => post('/billingmobilelogin/delete', body, opts),
-  changePassword: (body: { OldPassword: string; NewPassword: string; ConfirmPassword: string }, opts?: RequestOptions) =>
+  changePassword: (body: Schemas['ChangePasswordRequest'], opts?: RequestOptions) =>
     post('billingmobilelogin/changepassword', body, opts),
-  resetCode: (body: { PhoneNumber: string | number }, opts?: RequestOptions) => post('billingmobilelogin/sendresetcode', body, opts),
-  resetPassword: (body: { PhoneNumber: string | number; ResetCode: string }, opts?: RequestOptions) =>
+  resetCode: (body: Schemas['ResetCodeRequest'], opts?: RequestOptions) => post('billingmobilelogin/sendresetcode', body, opts),
+  resetPassword: (body: Schemas['ResetPasswordRequest'], opts?: RequestOptions) =>
     post('billingmobilelogin/resetpassword', body, opts),
   getProfile: <T = Record<string, unknown>>(opts?: RequestOptions) => get<T>('billingmobilehome/userprofile', opts),
   saveProfile: (body: { DateOfBirth?: unknown; Image?: unknown }, opts?: RequestOptions) => post('billingmobilehome/saveuser', body, opts),
-  changeLanguage: <T = { LocaleContent?: unknown }>(body: { Lang: string }, opts?: RequestOptions) =>
+  changeLanguage: <T = { LocaleContent?: unknown }>(body: Schemas['LanguageSaveRequest'], opts?: RequestOptions) =>
     post<T>('billingmobilehome/saveuser', body, opts),
   logout(opts?: RequestOptions) {
     useUiStore().setLoadingOverlay(true)

@@ -22,7 +22,7 @@ beforeEach(async () => {
   await removeAuthToken()
 })
 
-const credentials = (phone: string) => ({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web', Version: config.appVersion })
+const credentials = (phone: string) => ({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web' as const, Version: config.appVersion })
 
 describe('the language record through a customer\'s life', () => {
   it('first start with nothing stored downloads public "ID" content', async () => {

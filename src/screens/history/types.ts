@@ -1,4 +1,5 @@
 /** The server records of the history area, as far as the screens read them. */
+import type { Schemas } from '@/core/api/api'
 
 /** A document as the server hands it over: a document action, a file entry or a payment record. */
 export interface DocumentRef {
@@ -31,11 +32,8 @@ export interface PaymentRecord {
   fileExtension?: string | null
 }
 
-export interface ProofUploadResult {
-  Oid?: string
-  FilePPH?: string
-  FileNamePPH?: string
-}
+/** The upload answer; any field may be missing when the server sends less than the document. */
+export type ProofUploadResult = Partial<Schemas['ProofUploadResult']>
 
 export interface HistoryRecord extends PaymentRecord {
   StatusCode?: string | null
