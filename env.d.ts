@@ -20,3 +20,13 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** The bundled icon sets, split into shards at build time (build/iconShards.ts). */
+declare module 'virtual:icon-shards' {
+  import type { IconifyIcon } from '@iconify/types'
+  /** Per collection: the content hash in its shard names and how many shards it has. */
+  export const collections: Record<string, { hash: string; shards: number }>
+  /** The tools icon, drawn for any name the sets do not know. */
+  export const fallbackIcon: { name: string; icon: IconifyIcon }
+  export function loadShard(file: string): Promise<{ width: number; height: number; icons: Record<string, Partial<IconifyIcon>> } | null>
+}

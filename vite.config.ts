@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import UnoCSS from 'unocss/vite'
 import { fileURLToPath, URL } from 'node:url'
+import { iconShards } from './build/iconShards.ts'
 
 /** year-month-day, a space, time of day, in the build machine's local time. */
 export function buildVersion(now = new Date()): string {
@@ -47,7 +48,7 @@ export default defineConfig(({ mode, command }) => {
   const demoPort = process.env.PORT ?? '8080'
   return {
     base: './',
-    plugins: [vue(), UnoCSS(), contentSecurityPolicy(env, command === 'serve')],
+    plugins: [vue(), UnoCSS(), iconShards(), contentSecurityPolicy(env, command === 'serve')],
     define: {
       __APP_VERSION__: JSON.stringify(buildVersion()),
     },
@@ -61,6 +62,14 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       sourcemap: mode === 'e2e',
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // What draws a server-named icon stays one small chunk of its own.
+            groups: [{ name: 'icon', includeDependenciesRecursively: false, test: /[\\/]@iconify[\\/]vue[\\/]|[\\/]maintenanceIcon\.ts|[\\/]iconShard\.ts|icon-shards/ }],
+          },
+        },
+      },
     },
     server: {
       proxy: {
@@ -70,7 +79,7 @@ export default defineConfig(({ mode, command }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'demo-api/**/*.test.ts', 'api/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'demo-api/**/*.test.ts', 'api/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
     },
   }

@@ -102,20 +102,53 @@ test.describe('maintenance notice', () => {
     })
   }
 
-  test('the icon set is loaded lazily, not with the app', async ({ page }) => {
-    const scripts: string[] = []
-    page.on('response', (r) => {
-      if (r.url().endsWith('.js')) scripts.push(r.url())
+  test('one icon fetches only its own small shard, from the app\'s origin, after the app has started', async ({ page, demo }) => {
+    const fetched: { url: string; bytes: number }[] = []
+    page.on('response', async (r) => {
+      if (/\/assets\/icons\//.test(r.url())) fetched.push({ url: r.url(), bytes: (await r.body()).length })
     })
     await page.goto('./#/home')
     await expect(page.getByTestId('bottom-bar')).toBeVisible()
-    const before = scripts.length
-    const sizes = await Promise.all(scripts.map(async (u) => (await page.request.get(u)).body().then((b) => b.length)))
-    expect(Math.max(...sizes)).toBeLessThan(1_000_000)
+    expect(fetched).toEqual([])
     await page.goto('./#/maintenance')
-    await expect(page.getByTestId('maintenance-icon').locator('svg')).toBeVisible()
-    expect(scripts.length).toBeGreaterThan(before)
+    await expect(page.getByTestId('maintenance-icon').locator('svg[data-icon="mdi:server-network"]')).toBeVisible()
+    await expect.poll(() => fetched.length).toBe(1)
+    expect(new URL(fetched[0].url).origin).toBe(new URL(demo.url).origin)
+    expect(fetched[0].bytes).toBeLessThan(40_000)
   })
+
+  test('a shard that cannot be fetched draws the tools icon', async ({ page, demo }) => {
+    await demo.control({ responses: { [PATH]: { body: { Title: 'Perbaikan', Icon: 'tabler:tool' } } } })
+    await page.route('**/assets/icons/**', (route) => route.abort())
+    await page.goto('./#/maintenance')
+    await expect(page.getByTestId('maintenance-title')).toHaveText('Perbaikan')
+    await expect(page.getByTestId('maintenance-icon').locator('svg[data-icon="mdi:tools"]')).toBeVisible()
+  })
+})
+
+test('an icon of every bundled collection is drawn as named', async ({ page, demo }) => {
+  const names = [
+    'ph:wrench',
+    'material-symbols:construction',
+    'tabler:tool',
+    'lucide:wrench',
+    'fa6-solid:screwdriver-wrench',
+    'fa6-regular:clock',
+    'heroicons:wrench-screwdriver',
+    'carbon:tools',
+    'bi:tools',
+    'mdi:wrench-clock',
+  ]
+  for (const name of names) {
+    await demo.control({ responses: { [PATH]: { body: { Title: name, Icon: name } } } })
+    await page.goto('./#/maintenance')
+    await expect(page.getByTestId('maintenance-title')).toHaveText(name)
+    const icon = page.getByTestId('maintenance-icon').locator(`svg[data-icon="${name}"]`)
+    await expect(icon).toBeVisible()
+    // A drawing, not an empty frame.
+    expect(await icon.evaluate((svg) => svg.innerHTML.length)).toBeGreaterThan(20)
+    await page.goto('about:blank')
+  }
 })
 
 test('an icon of the other bundled set is drawn as named', async ({ page, demo }) => {

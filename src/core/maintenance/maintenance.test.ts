@@ -71,12 +71,40 @@ describe('the server-named icon', () => {
     ['mdi:no-such-icon-anywhere', 'mdi:tools'],
     ['ph:wrench', 'ph:wrench'],
     ['ph:no-such-icon-anywhere', 'mdi:tools'],
+    ['material-symbols:home', 'material-symbols:home'],
+    ['tabler:tool', 'tabler:tool'],
+    ['lucide:wrench', 'lucide:wrench'],
+    ['fa6-solid:screwdriver-wrench', 'fa6-solid:screwdriver-wrench'],
+    ['fa6-regular:clock', 'fa6-regular:clock'],
+    ['heroicons:wrench-screwdriver', 'heroicons:wrench-screwdriver'],
+    ['carbon:tools', 'carbon:tools'],
+    ['bi:tools', 'bi:tools'],
+    // An alias draws as its own name.
+    ['mdi:123', 'mdi:123'],
     ['fa:home', 'mdi:tools'],
+    ['mdi:constructor', 'mdi:tools'],
+    ['mdi:__proto__', 'mdi:tools'],
+    ['constructor:tools', 'mdi:tools'],
     ['', 'mdi:tools'],
     ['mdi:../../etc', 'mdi:tools'],
     ['tools', 'mdi:tools'],
   ])('%j draws %j', async (name, want) => {
-    expect(await resolveIcon(name)).toBe(want)
+    expect((await resolveIcon(name)).name).toBe(want)
+  })
+
+  it.each([
+    ['tabler:tool', '@iconify-json/tabler/icons.json', 'tool'],
+    ['mdi:123', '@iconify-json/mdi/icons.json', 'numeric'],
+  ])('%j draws its set\'s own drawing', async (name, setFile, source) => {
+    const set = (await import(/* @vite-ignore */ setFile)).default as { icons: Record<string, { body: string }>; width?: number }
+    const { icon } = await resolveIcon(name)
+    expect(icon.body).toBe(set.icons[source].body)
+    expect(icon.width).toBe(set.width)
+  })
+
+  it('an unknown name draws the tools icon\'s own drawing', async () => {
+    const mdi = (await import('@iconify-json/mdi/icons.json')).default as { icons: Record<string, { body: string }> }
+    expect((await resolveIcon('nope:nothing')).icon.body).toBe(mdi.icons.tools.body)
   })
 
   it('reads collection and name', () => {

@@ -1,36 +1,33 @@
 /**
- * Icons named by the server ("collection:name"). The icon set is bundled and loaded
- * only when the maintenance screen first needs one, so the app's entry stays small and
- * no icon is ever fetched from an outside host. A name from any other collection, or
- * one its set does not know, shows the tools icon.
+ * Icons named by the server ("collection:name"). The bundled sets are split into small
+ * shards at build time; drawing one icon fetches only the shard its name falls in, from
+ * the app's own assets, never from an outside host. A name from any other collection,
+ * one its set does not know, or a shard that cannot be fetched shows the tools icon,
+ * which is compiled in so that it always draws.
  */
-import type { IconifyJSON } from '@iconify/vue'
-import { addCollection } from '@iconify/vue/offline'
-import { FALLBACK_ICON } from './maintenanceRecord'
+import type { IconifyIcon } from '@iconify/types'
+import { collections, fallbackIcon, loadShard } from 'virtual:icon-shards'
+import { shardFile, shardOf } from './iconShard'
 
-const SETS: Record<string, () => Promise<{ default: unknown }>> = {
-  mdi: () => import('@iconify-json/mdi/icons.json'),
-  ph: () => import('@iconify-json/ph/icons.json'),
+export interface ResolvedIcon {
+  /** The name drawn, "collection:name". */
+  name: string
+  icon: IconifyIcon
 }
 
-const loaded = new Map<string, Promise<IconifyJSON | null>>()
+type Shard = Awaited<ReturnType<typeof loadShard>>
 
-function loadSet(prefix: string): Promise<IconifyJSON | null> {
-  const load = SETS[prefix]
-  if (!load) return Promise.resolve(null)
-  let p = loaded.get(prefix)
+const shards = new Map<string, Promise<Shard>>()
+
+function fetchShard(file: string): Promise<Shard> {
+  let p = shards.get(file)
   if (!p) {
-    p = load()
-      .then((m) => {
-        const set = m.default as IconifyJSON
-        addCollection(set)
-        return set
-      })
-      .catch(() => {
-        loaded.delete(prefix)
-        return null
-      })
-    loaded.set(prefix, p)
+    p = loadShard(file).catch(() => {
+      // A failed download may succeed on the next visit.
+      shards.delete(file)
+      return null
+    })
+    shards.set(file, p)
   }
   return p
 }
@@ -40,16 +37,17 @@ export function parseIconName(name: string): { prefix: string; icon: string } | 
   return m ? { prefix: m[1], icon: m[2] } : null
 }
 
-/**
- * The name to draw: the server's when a bundled set knows it, otherwise the tools icon.
- * Null when not even the tools icon could be loaded (the screen then draws its own).
- */
-export async function resolveIcon(name: string): Promise<string | null> {
+/** The collections a server may name. */
+export const iconCollections = (): string[] => Object.keys(collections)
+
+/** The icon to draw: the server's when a bundled set knows it, otherwise the tools icon. */
+export async function resolveIcon(name: string): Promise<ResolvedIcon> {
   const parsed = parseIconName(name)
-  if (parsed) {
-    const set = await loadSet(parsed.prefix)
-    if (set && (set.icons[parsed.icon] || set.aliases?.[parsed.icon])) return `${parsed.prefix}:${parsed.icon}`
+  const collection = parsed && Object.hasOwn(collections, parsed.prefix) ? collections[parsed.prefix] : null
+  if (parsed && collection) {
+    const shard = await fetchShard(shardFile(parsed.prefix, collection.hash, shardOf(parsed.icon, collection.shards)))
+    const icon = shard && Object.hasOwn(shard.icons, parsed.icon) ? shard.icons[parsed.icon] : null
+    if (shard && icon?.body) return { name: `${parsed.prefix}:${parsed.icon}`, icon: { width: shard.width, height: shard.height, ...icon, body: icon.body } }
   }
-  const fallback = parseIconName(FALLBACK_ICON)!
-  return (await loadSet(fallback.prefix)) ? FALLBACK_ICON : null
+  return fallbackIcon
 }

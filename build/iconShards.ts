@@ -1,0 +1,161 @@
+/**
+ * Splits the bundled icon sets into small shards at build time, so that drawing one
+ * server-named icon fetches one shard of a few kilobytes instead of a whole set. Every
+ * icon (aliases resolved) goes to the shard that `shardOf` picks for its name, and the
+ * app computes the same shard from the name alone. Shards are JSON files beside the
+ * app's own assets: nothing is fetched from another host.
+ *
+ * The app imports `virtual:icon-shards`: the shard counts, the tools icon (drawn when a
+ * name is unknown, so that fallback never needs a download) and `loadShard`.
+ */
+import { createHash } from 'node:crypto'
+import { createRequire } from 'node:module'
+import type { Plugin } from 'vite'
+import { getIconData } from '@iconify/utils'
+import type { IconifyIcon, IconifyJSON } from '@iconify/types'
+import { shardFile, shardOf } from '../src/core/maintenance/iconShard.ts'
+
+/** The collections a server may name, each an offline `@iconify-json/*` package. */
+export const ICON_COLLECTIONS = ['mdi', 'ph', 'material-symbols', 'tabler', 'lucide', 'fa6-solid', 'fa6-regular', 'heroicons', 'carbon', 'bi'] as const
+
+export const FALLBACK_ICON = { prefix: 'mdi', name: 'tools' }
+
+/** Raw JSON per shard: about 3 KB once gzipped (small shards compress less well). */
+export const SHARD_BYTES = 8 * 1024
+
+export interface IconShard {
+  width: number
+  height: number
+  icons: Record<string, Partial<IconifyIcon>>
+}
+
+export interface SplitCollection {
+  prefix: string
+  hash: string
+  shards: string[]
+}
+
+const DEFAULT_SIZE = 16
+
+/** One icon without the fields that equal the shard's defaults. */
+function compact(icon: IconifyIcon, width: number, height: number): Partial<IconifyIcon> {
+  const out: Partial<IconifyIcon> = { body: icon.body }
+  if ((icon.width ?? DEFAULT_SIZE) !== width) out.width = icon.width ?? DEFAULT_SIZE
+  if ((icon.height ?? DEFAULT_SIZE) !== height) out.height = icon.height ?? DEFAULT_SIZE
+  if (icon.left) out.left = icon.left
+  if (icon.top) out.top = icon.top
+  if (icon.rotate) out.rotate = icon.rotate
+  if (icon.hFlip) out.hFlip = true
+  if (icon.vFlip) out.vFlip = true
+  return out
+}
+
+/** Every name of a set (icons and aliases) with its full drawing data, in name order. */
+export function iconsOf(set: IconifyJSON): [string, IconifyIcon][] {
+  const names = [...Object.keys(set.icons), ...Object.keys(set.aliases ?? {})].sort()
+  const out: [string, IconifyIcon][] = []
+  for (const name of names) {
+    const icon = getIconData(set, name)
+    if (icon) out.push([name, icon])
+  }
+  return out
+}
+
+export function splitCollection(set: IconifyJSON, shardBytes = SHARD_BYTES): SplitCollection {
+  const width = set.width ?? DEFAULT_SIZE
+  const height = set.height ?? DEFAULT_SIZE
+  const icons = iconsOf(set).map(([name, icon]) => [name, compact(icon, width, height)] as const)
+  const total = icons.reduce((sum, [name, icon]) => sum + name.length + JSON.stringify(icon).length, 0)
+  const count = Math.max(1, Math.ceil(total / shardBytes))
+  const shards: IconShard[] = Array.from({ length: count }, () => ({ width, height, icons: {} }))
+  for (const [name, icon] of icons) shards[shardOf(name, count)].icons[name] = icon
+  const texts = shards.map((s) => JSON.stringify(s))
+  const hash = createHash('sha256').update(set.prefix).update(texts.join('\n')).digest('hex').slice(0, 8)
+  return { prefix: set.prefix, hash, shards: texts }
+}
+
+function readSet(prefix: string): IconifyJSON {
+  const require = createRequire(import.meta.url)
+  return require(`@iconify-json/${prefix}/icons.json`) as IconifyJSON
+}
+
+const VIRTUAL = 'virtual:icon-shards'
+const RESOLVED = '\0' + VIRTUAL
+/** Where the dev server answers shard requests. */
+const DEV_PATH = '/@icon-shards/'
+/** Where the build writes the shards, beside the chunk that fetches them. */
+const BUILD_DIR = 'assets/icons/'
+
+export function iconShards(collections: readonly string[] = ICON_COLLECTIONS): Plugin {
+  let command: 'build' | 'serve' = 'serve'
+  let split: Map<string, SplitCollection> | null = null
+  const all = () => (split ??= new Map(collections.map((p) => [p, splitCollection(readSet(p))])))
+  const files = () => {
+    const out = new Map<string, string>()
+    for (const c of all().values()) c.shards.forEach((text, n) => out.set(shardFile(c.prefix, c.hash, n), text))
+    return out
+  }
+
+  function indexModule(): string {
+    const index = Object.fromEntries([...all().values()].map((c) => [c.prefix, { hash: c.hash, shards: c.shards.length }]))
+    const tools = getIconData(readSet(FALLBACK_ICON.prefix), FALLBACK_ICON.name)
+    let load: string
+    if (command === 'build') {
+      // The chunk that holds this module sits in the assets folder, beside the shards' folder.
+      load = `const base = import.meta.url
+export function loadShard(file) {
+  return fetch(new URL(${JSON.stringify(BUILD_DIR.replace(/^assets\//, ''))} + file, base)).then((r) => {
+    if (!r.ok) throw new Error('Icon shard ' + file + ': HTTP ' + r.status)
+    return r.json()
+  })
+}`
+    } else if (process.env.VITEST) {
+      load = `export function loadShard(file) {
+  return import(/* @vite-ignore */ ${JSON.stringify(VIRTUAL + '/')} + file).then((m) => m.default)
+}`
+    } else {
+      load = `export function loadShard(file) {
+  return fetch(${JSON.stringify(DEV_PATH)} + file).then((r) => {
+    if (!r.ok) throw new Error('Icon shard ' + file + ': HTTP ' + r.status)
+    return r.json()
+  })
+}`
+    }
+    return `export const collections = ${JSON.stringify(index)}
+export const fallbackIcon = ${JSON.stringify({ name: `${FALLBACK_ICON.prefix}:${FALLBACK_ICON.name}`, icon: tools })}
+${load}
+`
+  }
+
+  return {
+    name: 'kivorama-icon-shards',
+    configResolved(config) {
+      command = config.command
+    },
+    resolveId(id) {
+      if (id === VIRTUAL) return RESOLVED
+      if (id.startsWith(VIRTUAL + '/')) return '\0' + id
+      return null
+    },
+    load(id) {
+      if (id === RESOLVED) return indexModule()
+      if (id.startsWith(RESOLVED + '/')) {
+        // The id ends in .json, so Vite's JSON step turns the text into a module.
+        return files().get(id.slice(RESOLVED.length + 1)) ?? 'null'
+      }
+      return null
+    },
+    buildStart() {
+      if (command !== 'build') return
+      for (const [file, source] of files()) this.emitFile({ type: 'asset', fileName: BUILD_DIR + file, source })
+    },
+    configureServer(server) {
+      server.middlewares.use(DEV_PATH, (req, res, next) => {
+        const text = files().get((req.url ?? '').replace(/^\//, '').split('?')[0])
+        if (text === undefined) return next()
+        res.setHeader('Content-Type', 'application/json')
+        res.end(text)
+      })
+    },
+  }
+}
