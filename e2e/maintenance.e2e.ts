@@ -73,6 +73,8 @@ test.describe('maintenance notice', () => {
     test(`BackRoute ${route} replaces the screen with ${lands}`, async ({ page, demo }) => {
       await demo.control({ responses: { [PATH]: { body: { Title: 'Info', ButtonText: 'Lanjut', BackRoute: route } } } })
       await page.goto('./#/support')
+      // A hash change before the first screen has settled would race the router's first navigation.
+      await expect(page.getByTestId('bottom-bar')).toBeVisible()
       await page.goto('./#/maintenance')
       await expect(page.getByTestId('maintenance-title')).toHaveText('Info')
       await page.getByTestId('maintenance-button').click()
