@@ -6,14 +6,22 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { startDemoApi } from '../demo-api/server'
 
-export async function lighthouseScores(chromePath: string, appDir: string, paths: string[]): Promise<void> {
+export interface LighthouseScore {
+  path: string
+  performance: number
+  accessibility: number
+  bestPractices: number
+}
+
+export async function lighthouseScores(chromePath: string, appDir: string, paths: string[]): Promise<LighthouseScore[]> {
   const demo = await startDemoApi({ port: 0, staticDir: appDir })
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
+  const scores: LighthouseScore[] = []
   try {
-    console.log('\nLighthouse, mobile preset (budget: each 95 or more)')
+    console.log('\nLighthouse, mobile preset')
     for (const path of paths) {
       const result = await lighthouse(`${demo.url}/#${path}`, {
         port: chrome.port,
@@ -23,8 +31,11 @@ export async function lighthouseScores(chromePath: string, appDir: string, paths
       })
       const cats = result?.lhr.categories ?? {}
       const score = (k: string) => Math.round((cats[k]?.score ?? 0) * 100)
-      console.log(`  ${path.padEnd(12)} performance ${score('performance')}  accessibility ${score('accessibility')}  best practices ${score('best-practices')}`)
+      const s = { path, performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices') }
+      scores.push(s)
+      console.log(`  ${path.padEnd(12)} performance ${s.performance}  accessibility ${s.accessibility}  best practices ${s.bestPractices}`)
     }
+    return scores
   } finally {
     await chrome.kill()
     demo.server.close()

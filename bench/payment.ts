@@ -62,7 +62,7 @@ async function paintedAt(page: Page, n: number): Promise<number> {
   })`) as Promise<number>
 }
 
-export async function paymentBench(): Promise<void> {
+export async function paymentBench(): Promise<{ coldFirst: number; warmFirst: number }> {
   process.env.E2E_DIST = OUT
   await build({ mode: 'e2e', logLevel: 'warn' })
   const { leaks, lazyChunks } = await entryLeaks(OUT)
@@ -119,6 +119,7 @@ export async function paymentBench(): Promise<void> {
   console.log(`  all pages:  ${median(times.coldAll).toFixed(0)} ms cold, ${median(times.warmAll).toFixed(0)} ms reopened`)
   await browser.close()
   demo.server.close()
+  return { coldFirst: median(times.coldFirst), warmFirst: median(times.warmFirst) }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

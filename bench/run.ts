@@ -1,28 +1,36 @@
 /**
- * Benchmarks, printed as figures (nothing passes or fails here):
- *  1. entry JavaScript and CSS, gzip, against a bare Vue + router + Pinia page built in the same run;
- *  2. cold start at "/" to a drawn Home in Chromium, against the bare page loaded in the same browser;
- *  3. start-up with 100 ms added to every API answer, against its floor of sequential round trips.
+ * Benchmarks, printed as figures beside their anchors and goals (nothing passes or
+ * fails here; the budgets are read off this table):
+ *  - entry JavaScript and CSS, gzip, against a bare Vue + router + Pinia page built in the same run;
+ *  - downloads to draw one server-named maintenance icon, and the collections that draw as named;
+ *  - a 20-page PDF in the invoice preview: first page, cold;
+ *  - Lighthouse on the mobile preset;
+ *  - signed-in start at "/" with 100 ms per answer, to Home with the bill drawn;
+ *  - cold start at "/" against the bare page making the same four start-up requests, at 0 and 100 ms.
+ *
+ *   npm run bench      (BENCH_RUNS, default 7)
  */
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readFile, readdir } from 'node:fs/promises'
+import { readFile } from 'node:fs/promises'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
-import { createServer } from 'node:http'
-import { execSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { startDemoApi } from '../demo-api/server'
 import { lighthouseScores } from './lighthouse'
 import { paymentBench } from './payment'
+import { iconBench } from './icons'
+import { startupBench } from './startup'
+import { chromiumPath, kb } from './util'
+
+// The demo API's control routes are switched on by a setting.
+process.env.DEMO_CONTROL ??= '1'
 
 const OUT = resolve('bench/.out')
-/** Home is drawn: its screen is in the shell's main area (the start-up screen is not Home). */
-const HOME_DRAWN = '#app main > :not([data-testid="init"])'
 
-async function entrySize(dir: string): Promise<{ js: number; css: number; files: string[] }> {
+async function entrySize(dir: string): Promise<{ js: number; css: number }> {
   const html = await readFile(join(dir, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  const refs = [...new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))]
   let js = 0
   let css = 0
   for (const ref of refs) {
@@ -30,101 +38,69 @@ async function entrySize(dir: string): Promise<{ js: number; css: number; files:
     if (ref.endsWith('.js')) js += size
     else css += size
   }
-  return { js, css, files: refs }
+  return { js, css }
 }
 
-async function lazyChunks(dir: string): Promise<string[]> {
-  return (await readdir(join(dir, 'assets'))).filter((f) => /pdf|qrcode|browser|datepicker|vue-datepicker|icons/i.test(f))
-}
+type Row = [figure: string, measured: string, anchor: string, goal: string]
 
-function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
-  const server = createServer(async (req, res) => {
-    const path = (req.url ?? '/').split('?')[0]
-    try {
-      const data = await readFile(join(dir, path === '/' ? 'index.html' : path))
-      res.writeHead(200, { 'Content-Type': path.endsWith('.js') ? 'text/javascript' : path.endsWith('.css') ? 'text/css' : 'text/html' })
-      res.end(data)
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, close: () => server.close() })))
+function printTable(rows: Row[]): void {
+  const head: Row = ['figure', 'measured', 'anchor', 'goal']
+  const widths = head.map((_, i) => Math.max(...[head, ...rows].map((r) => r[i].length)))
+  const line = (r: Row) => '  ' + r.map((c, i) => c.padEnd(widths[i])).join('  |  ')
+  console.log('\nSummary')
+  console.log(line(head))
+  console.log('  ' + widths.map((w) => '-'.repeat(w)).join('--|--'))
+  for (const r of rows) console.log(line(r))
 }
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 async function main() {
   const appDir = resolve('dist')
   const bareDir = join(OUT, 'bare')
   await build({ logLevel: 'warn' })
   await build({ root: resolve('bench/bare'), base: './', logLevel: 'warn', plugins: [vue()], build: { outDir: bareDir, emptyOutDir: true } })
+  const rows: Row[] = []
 
   const app = await entrySize(appDir)
   const bare = await entrySize(bareDir)
-  const appTotal = app.js + app.css
-  const bareTotal = bare.js + bare.css
+  const ratio = (app.js + app.css) / (bare.js + bare.css)
   console.log('\nEntry (gzip)')
-  console.log(`  app:   ${(appTotal / 1024).toFixed(1)} KB (js ${(app.js / 1024).toFixed(1)}, css ${(app.css / 1024).toFixed(1)})`)
-  console.log(`  bare:  ${(bareTotal / 1024).toFixed(1)} KB`)
-  console.log(`  ratio: ${(appTotal / bareTotal).toFixed(2)} (budget 1.50, at most 80 KB)`)
-  console.log(`  lazy chunks: ${(await lazyChunks(appDir)).join(', ') || 'none found'}`)
+  console.log(`  app:   ${kb(app.js + app.css)} (js ${kb(app.js)}, css ${kb(app.css)})`)
+  console.log(`  bare:  ${kb(bare.js + bare.css)}`)
+  rows.push(['entry JS + CSS, gzip', `${kb(app.js + app.css)} (JS ${kb(app.js)}, CSS ${kb(app.css)}), ${ratio.toFixed(2)} x`, `bare page ${kb(bare.js + bare.css)}`, '<= 1.5 x'])
 
+  const runs = Number(process.env.BENCH_RUNS ?? 7)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   const demo = await startDemoApi({ port: 0, staticDir: appDir })
-  const bareServer = await serveDir(bareDir)
-  const runs = Number(process.env.BENCH_RUNS ?? 7)
+  // The bare page gets a demo API of its own, so that both pages talk to their origin.
+  const bareDemo = await startDemoApi({ port: 0, staticDir: bareDir })
+  try {
+    const icons = await iconBench(browser, demo.url)
+    rows.push(['downloads to draw mdi:tools', `${kb(icons.tools)} gzip`, `largest of one icon per collection: ${kb(icons.largest)}`, '<= 10 KB gzip'])
+    rows.push(['collections that draw as named', `${icons.drawn.length} (${icons.drawn.join(', ')})`, `${icons.tried} tried`, '>= 10'])
 
-  async function coldStart(url: string, drawn: string, latency = 0): Promise<number> {
-    await fetch(`${demo.url}/demo/reset`, { method: 'POST' })
-    await fetch(`${demo.url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ latencyMs: latency }) })
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    // Notes the moment the drawn screen first appears, without waiting on the test driver.
-    await page.addInitScript((selector) => {
-      const w = window as unknown as { __drawnAt?: number }
-      new MutationObserver((_m, obs) => {
-        if (document.querySelector(selector)) {
-          w.__drawnAt = performance.now()
-          obs.disconnect()
-        }
-      }).observe(document, { childList: true, subtree: true })
-    }, drawn)
-    await page.goto(url)
-    await page.waitForSelector(drawn)
-    const ms = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)
-    await context.close()
-    return ms
+    const start = await startupBench(browser, { app: demo.url, bare: bareDemo.url }, runs)
+    rows.push(['signed-in start at "/", 100 ms per answer, to the drawn bill', `${start.signedIn.ms.toFixed(0)} ms`, `${start.signedIn.answers} sequential answers: ${start.signedIn.answers * 100} ms`, `<= ${8 * 100 + 150} ms`])
+    for (const c of start.cold) {
+      rows.push([`cold start at "/", ${c.latency} ms per answer`, `${c.app.toFixed(0)} ms, ${(c.app / c.bare).toFixed(2)} x`, `bare page with the same 4 requests: ${c.bare.toFixed(0)} ms`, '<= 1.3 x'])
+    }
+  } finally {
+    await browser.close()
+    demo.server.close()
+    bareDemo.server.close()
   }
 
-  const appTimes: number[] = []
-  const bareTimes: number[] = []
-  for (let i = 0; i < runs; i++) {
-    bareTimes.push(await coldStart(bareServer.url + '#/', '#bare-home'))
-    appTimes.push(await coldStart(`${demo.url}/#/`, HOME_DRAWN, 0))
-  }
-  console.log('\nCold start at "/" to a drawn Home (median of ' + runs + ')')
-  console.log(`  app:   ${median(appTimes).toFixed(0)} ms`)
-  console.log(`  bare:  ${median(bareTimes).toFixed(0)} ms`)
-  console.log(`  ratio: ${(median(appTimes) / median(bareTimes)).toFixed(2)} (budget 1.50)`)
+  const pdf = await paymentBench()
+  rows.push(['20-page PDF, scale 1.8, first page, cold', `${pdf.coldFirst.toFixed(0)} ms`, `reopened: ${pdf.warmFirst.toFixed(0)} ms`, '<= 300 ms'])
 
-  // Signed out at "/": the shell and the start-up screen each run public content then version.
-  const roundTrips = 4
-  const slow: number[] = []
-  for (let i = 0; i < Math.min(runs, 5); i++) slow.push(await coldStart(`${demo.url}/#/`, HOME_DRAWN, 100))
-  console.log('\nStart-up with 100 ms per API answer (signed out, median)')
-  console.log(`  measured: ${median(slow).toFixed(0)} ms`)
-  console.log(`  floor:    ${roundTrips * 100} ms (${roundTrips} sequential round trips); budget ${roundTrips * 100 + 150} ms`)
+  const lighthouse = await lighthouseScores(chromiumPath(), appDir, ['/home', '/login', '/homeguest', '/support'])
+  rows.push([
+    'Lighthouse mobile performance',
+    lighthouse.map((s) => `${s.path} ${s.performance}`).join(', '),
+    `accessibility ${lighthouse.map((s) => s.accessibility).join('/')}, best practices ${lighthouse.map((s) => s.bestPractices).join('/')}`,
+    '>= 98 each; 100 and 100',
+  ])
 
-  await browser.close()
-  demo.server.close()
-  bareServer.close()
-
-  await lighthouseScores(chromiumPath(), appDir, ['/home', '/login', '/homeguest', '/support'])
-  await paymentBench()
+  printTable(rows)
 }
 
 void main().catch((e) => {
