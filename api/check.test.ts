@@ -160,6 +160,46 @@ describe('the contract checker', { timeout: 20_000 }, () => {
     }
   })
 
+  describe('with --origin, the answers must allow the app\'s origin', () => {
+    /** Passes everything on to the demo, answering CORS as `allow` says. */
+    async function corsServer(allow: { origin: string; headers: string }) {
+      const server = createServer((req, res) => {
+        const cors = { 'Access-Control-Allow-Origin': allow.origin, 'Access-Control-Allow-Headers': allow.headers, 'Access-Control-Allow-Methods': 'GET, POST, DELETE' }
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204, cors)
+          res.end()
+          return
+        }
+        const forward = request(demoUrl + req.url, { method: req.method, headers: req.headers }, (a) => {
+          res.writeHead(a.statusCode ?? 502, { ...a.headers, ...cors })
+          a.pipe(res)
+        })
+        req.pipe(forward)
+      })
+      return { url: await listen(server), close: () => server.close() }
+    }
+
+    it.each([
+      ['a server that allows it', { origin: 'https://localhost', headers: 'Authorization, Content-Type, Accept' }, []],
+      ['a wildcard origin', { origin: '*', headers: 'authorization,content-type' }, []],
+      ['another origin only', { origin: 'https://app.example.net', headers: 'Authorization' }, [/^FAIL +cors .*Access-Control-Allow-Origin is "https:\/\/app\.example\.net", the app's origin https:\/\/localhost is not allowed/]],
+      ['a wildcard for headers, which does not cover Authorization', { origin: 'https://localhost', headers: '*' }, [/^FAIL +cors .*Access-Control-Allow-Headers does not name Authorization$/]],
+    ])('%s', async (_label, allow, failures) => {
+      const server = await corsServer(allow)
+      try {
+        const lines: string[] = []
+        const code = await main(['--api', server.url, '--phone', '081200000001', '--password', 'kivora123', '--origin', 'https://localhost'], { line: (l) => lines.push(l), progress: () => {} })
+        const failed = lines.filter((l) => l.startsWith('FAIL'))
+        expect(code).toBe(failures.length ? 1 : 0)
+        if (!failures.length) expect(failed).toEqual([])
+        for (const f of failures) expect(failed.some((l) => f.test(l)), failed.join('\n')).toBe(true)
+        if (allow.origin !== '*' && allow.origin !== 'https://localhost') expect(failed).toHaveLength(CALLS.length + 1)
+      } finally {
+        server.close()
+      }
+    })
+  })
+
   it.each([
     [[], /^Usage: npm run contract -- --api <origin>/],
     [['--api', 'ftp://example.net', '--phone', '1', '--password', 'x'], /^--api must be an http\(s\) address/],

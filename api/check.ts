@@ -4,7 +4,8 @@
  *   npm run contract -- --api https://api.example.net --phone 081200000001 --password <password>
  *
  * Signs in, calls every read-only (GET) operation of the document with values taken
- * from earlier answers, validates each answer and prints one line per call. It never
+ * from earlier answers, validates each answer and prints one line per call. With
+ * `--origin <app origin>` it also checks that the answers allow the app's origin (CORS). It never
  * creates, cancels, uploads or deletes anything. Exit code 0 when every answer fits the
  * document, 1 on any mismatch or when the check cannot run.
  */
@@ -24,6 +25,8 @@ export interface CheckOptions {
   api: string
   phone: string
   password: string
+  /** The app's origin, e.g. "https://localhost": the answers must allow it (CORS). */
+  origin?: string
   timeoutMs?: number
 }
 
@@ -139,6 +142,7 @@ export function apiBase(api: string): string {
 
 interface Answer {
   status: number
+  headers: Headers
   type: string
   text: string
   json?: Json
@@ -174,7 +178,7 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
       isJson = false
     }
   }
-  return { status: res.status, type, text, json, isJson }
+  return { status: res.status, headers: res.headers, type, text, json, isJson }
 }
 
 const snippet = (t: string) => JSON.stringify(t.replace(/\s+/g, ' ').trim().slice(0, 60))
@@ -218,6 +222,26 @@ function line(operationId: string, call: string, problems: string[], skipped?: s
   return `FAIL  ${operationId.padEnd(22)} ${call}: ${shown}${problems.length > 3 ? ` (and ${problems.length - 3} more)` : ''}`
 }
 
+/** What keeps a page on `origin` from reading this answer, if anything. */
+function corsProblem(a: Answer, origin: string): string | undefined {
+  const allowed = a.headers.get('access-control-allow-origin')
+  if (allowed !== origin && allowed !== '*') return `Access-Control-Allow-Origin is ${allowed ? JSON.stringify(allowed) : 'missing'}, the app's origin ${origin} is not allowed`
+  return undefined
+}
+
+/** The browser's preflight for an authorised GET from the app's origin. */
+async function preflight(base: string, origin: string, timeoutMs: number): Promise<string[]> {
+  const a = await send(`${base}billingmobilehome/userprofile`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' } }, timeoutMs)
+  const problems: string[] = []
+  if (a.status < 200 || a.status > 299) problems.push(`the preflight is answered with HTTP ${a.status}`)
+  const cors = corsProblem(a, origin)
+  if (cors) problems.push(cors)
+  // A wildcard does not cover the Authorization header: it must be named.
+  const headers = (a.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(',').map((h) => h.trim())
+  if (!headers.includes('authorization')) problems.push('Access-Control-Allow-Headers does not name Authorization')
+  return problems
+}
+
 /** Runs the whole check; true when every answer fits the document. */
 export async function runContract(opts: CheckOptions, out: Output, contract = new Contract()): Promise<boolean> {
   const base = apiBase(opts.api)
@@ -225,6 +249,12 @@ export async function runContract(opts: CheckOptions, out: Output, contract = ne
   const { token, problems: signInProblems } = await signIn(base, opts, contract, out)
   let failed = signInProblems.length ? 1 : 0
   out.line(line('login', 'POST billingmobilelogin', signInProblems))
+  if (opts.origin) {
+    out.progress(`OPTIONS billingmobilehome/userprofile (preflight from ${opts.origin})`)
+    const problems = await preflight(base, opts.origin, timeoutMs)
+    if (problems.length) failed++
+    out.line(line('cors', `OPTIONS billingmobilehome/userprofile from ${opts.origin}`, problems))
+  }
   const answers: Answers = new Map()
   const calls = CALLS
   for (const [i, call] of calls.entries()) {
@@ -237,11 +267,14 @@ export async function runContract(opts: CheckOptions, out: Output, contract = ne
     out.progress(`[${i + 1}/${calls.length}] ${shownCall}`)
     const headers: Record<string, string> = { Accept: 'application/json' }
     if (!call.public && token) headers.Authorization = `Bearer ${token}`
+    if (opts.origin) headers.Origin = opts.origin
     const a = await send(base + target, { headers }, timeoutMs)
     let problems: string[]
     if (a.status < 200 || a.status > 299) problems = [`HTTP ${a.status}${serverMessage(a)}`]
     else if (!a.isJson) problems = [`the answer is not JSON (${a.type || 'no content type'}): ${snippet(a.text)}`]
     else problems = contract.checkAnswer(call.operationId, a.json, call.variant)
+    const cors = opts.origin ? corsProblem(a, opts.origin) : undefined
+    if (cors) problems.push(cors)
     if (call.key && a.isJson) answers.set(call.key, a.json)
     if (problems.length) failed++
     out.line(line(call.operationId, shownCall, problems))
@@ -250,13 +283,13 @@ export async function runContract(opts: CheckOptions, out: Output, contract = ne
   return failed === 0
 }
 
-const USAGE = 'Usage: npm run contract -- --api <origin> --phone <phone> --password <password>'
+const USAGE = 'Usage: npm run contract -- --api <origin> --phone <phone> --password <password> [--origin <app origin>]'
 
 /** The command: parses its arguments, runs the check, gives the exit code. */
 export async function main(argv: string[], out: Output): Promise<number> {
-  let values: { api?: string; phone?: string; password?: string; help?: boolean }
+  let values: { api?: string; phone?: string; password?: string; origin?: string; help?: boolean }
   try {
-    ;({ values } = parseArgs({ args: argv, options: { api: { type: 'string' }, phone: { type: 'string' }, password: { type: 'string' }, help: { type: 'boolean' } }, strict: true }))
+    ;({ values } = parseArgs({ args: argv, options: { api: { type: 'string' }, phone: { type: 'string' }, password: { type: 'string' }, origin: { type: 'string' }, help: { type: 'boolean' } }, strict: true }))
   } catch (e) {
     out.line(`${(e as Error).message}\n${USAGE}`)
     return 1
@@ -270,7 +303,7 @@ export async function main(argv: string[], out: Output): Promise<number> {
     return 1
   }
   try {
-    return (await runContract({ api: values.api, phone: values.phone, password: values.password }, out)) ? 0 : 1
+    return (await runContract({ api: values.api, phone: values.phone, password: values.password, origin: values.origin }, out)) ? 0 : 1
   } catch (e) {
     if (e instanceof CheckError) {
       out.line(e.message)
