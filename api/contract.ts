@@ -95,7 +95,6 @@ export class Contract implements Describer {
 
   constructor(readonly doc: JsonObject = loadDocument()) {
     this.ajv = new Ajv2020({ allErrors: true, verbose: true, strictTypes: false })
-    this.ajv.addKeyword({ keyword: 'x-client-methods' })
     const components = (doc.components as JsonObject | undefined) ?? {}
     this.ajv.addSchema(absoluteRefs({ $id: SCHEMA_ID, $defs: components.schemas ?? {} }))
     this.operations = this.readOperations()
