@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { showNotice } from './notices'
 
 /** Notice kinds: "success" or "true" for success, "false" for failure, none for a warning. */
 export type NoticeKind = 'success' | 'true' | 'false' | undefined
@@ -22,12 +23,6 @@ export function formatDate(value: Date | string | number | null | undefined): st
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
-// The notice library is fetched with the first notice, keeping it out of the start-up bundle.
-let toastModule: Promise<typeof import('vue3-toastify').toast> | null = null
-function loadToast() {
-  return (toastModule ??= Promise.all([import('vue3-toastify'), import('vue3-toastify/dist/index.css')]).then(([m]) => m.toast))
-}
-
 export const useUiStore = defineStore('ui', () => {
   /** One flag, not a counter: the first caller that hides the overlay hides it for all. */
   const overlay = ref(false)
@@ -38,7 +33,7 @@ export const useUiStore = defineStore('ui', () => {
 
   function message(text: string, kind?: NoticeKind | string): void {
     const type = kind === 'success' || kind === 'true' ? 'success' : kind === 'false' ? 'error' : 'warning'
-    void loadToast().then((toast) => toast(String(text), { type, autoClose: 3000, position: 'bottom-right', closeOnClick: true }))
+    showNotice(String(text), type)
   }
 
   return { overlay, setLoadingOverlay, message, formatNumber, formatDate }
