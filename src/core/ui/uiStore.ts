@@ -11,7 +11,8 @@ const grouping = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, mini
 export function formatNumber(value: unknown): string {
   const n = typeof value === 'number' ? value : Number(value)
   if (!Number.isFinite(n)) return '0'
-  return grouping.format(Math.trunc(n))
+  // `|| 0`: a truncated -0.5 is -0, which would read "-0".
+  return grouping.format(Math.trunc(n) || 0)
 }
 
 /** A date as the history query's `DateFrom`/`DateTo` take it: year-month-day. */

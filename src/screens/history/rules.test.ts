@@ -47,6 +47,8 @@ describe('amount texts', () => {
     ['1250000.99', '1.250.000'],
     [700000, '700.000'],
     [undefined, '0'],
+    [0.0000001, '0'],
+    ['-0.0000', '0'],
   ])('detail entry amount %j reads %j', (amount, text) => {
     expect(detailAmount(amount)).toBe(text)
   })
@@ -65,6 +67,7 @@ describe('amount texts', () => {
     ['Jl. Melati No. 12, Kebayoran Baru', 'Jl. Melati No. 12, Keb... '],
     ['Jl. Pendek', 'Jl. Pendek... '],
     [undefined, '... '],
+    ['Jl. Kenanga No. 7 Blo🌺🌺🌺', 'Jl. Kenanga No. 7 Blo🌺... '],
   ])('address %j reads %j', (a, text) => {
     expect(shortAddress(a)).toBe(text)
   })

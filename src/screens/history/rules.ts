@@ -4,6 +4,7 @@
  * proof controls a payment offers.
  */
 import { formatNumber } from '@/core/ui/uiStore'
+import { firstChars, wholeNumber } from '@/core/helpers/amounts'
 import type { HistoryRecord, HistoryDetail } from './types'
 
 export type Preset = 30 | 60 | 90
@@ -40,20 +41,17 @@ export function summaryAmountText(total: unknown): string {
 
 /** The first 22 characters of an installation address, always followed by "... ". */
 export function shortAddress(address: unknown): string {
-  return `${typeof address === 'string' ? address.slice(0, 22) : ''}... `
+  return `${typeof address === 'string' ? firstChars(address, 22) : ''}... `
 }
 
 /** The integer part of a decimal text such as "350000.00", formatted. */
 export function detailAmount(amount: unknown): string {
-  const whole = String(amount ?? '0').split('.')[0].replace(/[^\d-]/g, '')
-  return formatNumber(Number(whole || '0'))
+  return formatNumber(wholeNumber(amount))
 }
 
 /** The receipt's amount: separators removed, the fraction dropped, then formatted. */
 export function receiptAmount(total: HistoryDetail['TotalAmount']): string {
-  const whole = String(total ?? '0').replace(/,/g, '').split('.')[0].trim()
-  const n = Number(whole)
-  return formatNumber(Number.isFinite(n) ? n : 0)
+  return formatNumber(wholeNumber(typeof total === 'string' ? total.replace(/,/g, '') : total))
 }
 
 /** The proof count's `data` equals 0 (also sent as the text "0"). */

@@ -32,6 +32,8 @@ describe('entry lines', () => {
     ['', 0],
     ['abc', 0],
     [null, 0],
+    [0.0000001, 0],
+    ['-0.0000', 0],
   ])('whole part of %s is %i', (amount, whole) => {
     expect(wholePart(amount)).toBe(whole)
   })
@@ -46,6 +48,9 @@ describe('entry lines', () => {
     ['', '... '],
     ['Jl. Melati No. 12, Keb', 'Jl. Melati No. 12, Keb... '],
     ['Jl. Melati No. 12, Kebayoran Baru', 'Jl. Melati No. 12, Keb... '],
+    ['Rumah 🏠 Jl. Kenanga No. 7 Blok 🌺', 'Rumah 🏠 Jl. Kenanga No... '],
+    ['Jl. Kenanga No. 7 Blok🌺🌺🌺', 'Jl. Kenanga No. 7 Blok... '],
+    ['Jl. Kenanga No. 7 Blo🌺🌺🌺', 'Jl. Kenanga No. 7 Blo🌺... '],
   ])('address %j shows as %j', (address, shown) => {
     expect(shortAddress(address)).toBe(shown)
   })

@@ -4,6 +4,7 @@
  * or mistyped field takes its empty value instead of breaking the card.
  */
 import { formatNumber } from '@/core/ui/uiStore'
+import { firstChars, wholeNumber } from '@/core/helpers/amounts'
 
 export interface OutstandingDetail {
   Oid: string
@@ -82,13 +83,12 @@ export function amountText(total: number | null | undefined): string {
 
 /** The whole-number part of a decimal text, read up to its first non-digit: "999.9999" gives 999, never 1000. */
 export function wholePart(amount: unknown): number {
-  const n = parseInt(String(amount ?? ''), 10)
-  return Number.isNaN(n) ? 0 : n
+  return wholeNumber(amount)
 }
 
 /** The first 22 characters of the address, always followed by "... ". */
 export function shortAddress(address: string): string {
-  return `${address.slice(0, 22)}... `
+  return `${firstChars(address, 22)}... `
 }
 
 /** Height of the entry box in % of the screen: 3 % per entry up to four, 12 % from five; none without entries. */

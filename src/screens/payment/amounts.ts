@@ -1,4 +1,5 @@
 /** Amount rules of the payment screens. Server amounts may be numbers or texts holding one. */
+import { wholeNumber } from '@/core/helpers/amounts'
 
 /** A server amount read as a decimal number; NaN when it is not one. */
 export function decimal(value: unknown): number {
@@ -9,8 +10,7 @@ export function decimal(value: unknown): number {
 
 /** The whole-number part: the fraction is dropped, not rounded. Not a number counts as 0. */
 export function wholePart(value: unknown): number {
-  const n = decimal(value)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
+  return wholeNumber(value)
 }
 
 export interface Ticked {
