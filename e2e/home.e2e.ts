@@ -95,13 +95,14 @@ test.describe('a signed-in customer', () => {
     await expect(page.getByTestId('promotion-inert')).toHaveCount(3)
   })
 
-  test('the customer with six accounts sees a scrolling box of 12 % and the operator notice with its markup', async ({ page, storeToken }) => {
+  test('the customer with six accounts sees a scrolling box of four entry lines and the operator notice with its markup', async ({ page, storeToken }) => {
     await storeToken(CUSTOMER.longHistory)
     await page.goto('./#/home')
     const box = page.getByTestId('bill-entries')
     await expect(box.getByTestId('bill-entry')).toHaveCount(6)
+    // An entry line is 3 % of the screen, or its two rows of text where that is more.
     const [height, viewport, scrolls] = await box.evaluate((el) => [el.getBoundingClientRect().height, window.innerHeight, el.scrollHeight > el.clientHeight])
-    expect(Math.abs(height - viewport * 0.12)).toBeLessThan(2)
+    expect(Math.abs(height - 4 * Math.max(viewport * 0.03, 40))).toBeLessThan(2)
     expect(scrolls).toBe(true)
     const notice = page.getByTestId('bill-notice')
     await expect(notice.locator('br')).toHaveCount(2)

@@ -54,6 +54,19 @@ export function receiptAmount(total: HistoryDetail['TotalAmount']): string {
   return formatNumber(wholeNumber(typeof total === 'string' ? total.replace(/,/g, '') : total))
 }
 
+/**
+ * The card's package line: the description, " Incl/ PPN 11% " when PPN is included,
+ * then the included-text followed by " PPH 23 " when PPh 23 is withheld. Without the
+ * PPN part a blank keeps the description and the included-text apart.
+ */
+export function packageLine(r: Pick<HistoryRecord, 'PackageDescription' | 'IsIncludePPN' | 'IsIncludePPH'>, included: string): string {
+  const description = typeof r.PackageDescription === 'string' ? r.PackageDescription : ''
+  let line = description
+  if (flag(r.IsIncludePPN)) line += ' Incl/ PPN 11% '
+  if (flag(r.IsIncludePPH)) line += (line && !line.endsWith(' ') ? ' ' : '') + `${included} PPH 23 `
+  return line
+}
+
 /** The proof count's `data` equals 0 (also sent as the text "0"). */
 export function proofCountIsZero(data: unknown): boolean {
   return data === 0 || (typeof data === 'string' && data.trim() !== '' && Number(data) === 0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, cardKind, entryAmount, entryBoxHeight, payDisabled, readOutstanding, shortAddress, wholePart, type OutstandingDetail } from './outstanding'
+import { amountText, isLongNotice, cardKind, entryAmount, entryBoxHeight, payDisabled, readOutstanding, shortAddress, wholePart, type OutstandingDetail } from './outstanding'
 
 describe('amount line', () => {
   it.each([
@@ -57,12 +57,12 @@ describe('entry lines', () => {
 
   it.each([
     [0, undefined],
-    [1, '3vh'],
-    [2, '6vh'],
-    [3, '9vh'],
-    [4, '12vh'],
-    [5, '12vh'],
-    [6, '12vh'],
+    [1, 'calc(1 * max(3vh, 2.5rem))'],
+    [2, 'calc(2 * max(3vh, 2.5rem))'],
+    [3, 'calc(3 * max(3vh, 2.5rem))'],
+    [4, 'calc(4 * max(3vh, 2.5rem))'],
+    [5, 'calc(4 * max(3vh, 2.5rem))'],
+    [6, 'calc(4 * max(3vh, 2.5rem))'],
   ])('%i entries make a box of %s', (n, height) => {
     expect(entryBoxHeight(n)).toBe(height)
   })
@@ -105,5 +105,18 @@ describe('reading the server record', () => {
 
   it('reads a numeric text total as the number it spells', () => {
     expect(readOutstanding({ TotalAmount: '1500' }).record.TotalAmount).toBe(1500)
+  })
+})
+
+describe('notice beside or above the pay button', () => {
+  it.each([
+    ['a short notice stands beside the button', 'Bayar sebelum tanggal 20.', false],
+    ['two short lines', 'Bayar sebelum\ntanggal 20.', false],
+    ['an address runs longer than the narrow column', 'Info: https://kivora.example/tagihan/info', true],
+    ['a long text', 'Pembayaran setelah tanggal 20 dikenakan denda keterlambatan sesuai ketentuan.', true],
+    ['marks of the light markup do not count', '**Faktur pajak** !!#dc2626:siap diunduh!!', false],
+    ['no notice', '', false],
+  ])('%s', (_, content, long) => {
+    expect(isLongNotice(content)).toBe(long)
   })
 })

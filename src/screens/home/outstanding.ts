@@ -91,10 +91,27 @@ export function shortAddress(address: string): string {
   return `${firstChars(address, 22)}... `
 }
 
-/** Height of the entry box in % of the screen: 3 % per entry up to four, 12 % from five; none without entries. */
+/**
+ * One entry line: 3 % of the screen tall, but never lower than its two rows of text
+ * (the customer number with the amount, then the address), so the required text is
+ * shown whole on a short phone too.
+ */
+export const ENTRY_HEIGHT = 'max(3vh, 2.5rem)'
+
+/** Height of the entry box: one entry line per entry up to four, four from five on (then it scrolls); none without entries. */
 export function entryBoxHeight(entries: number): string | undefined {
   if (entries <= 0) return undefined
-  return `${Math.min(entries, 4) * 3}vh`
+  return `calc(${Math.min(entries, 4)} * ${ENTRY_HEIGHT})`
+}
+
+/**
+ * A notice too long to stand beside the pay button: more than a few short lines'
+ * worth of text, or a word (an address, say) longer than the narrow column holds.
+ */
+export function isLongNotice(content: string): boolean {
+  // The light markup's marks are not shown; only the text counts.
+  const plain = content.replace(/!!(#[0-9a-fA-F]{3,6}|\w+):/g, '').replace(/!!|\*\*/g, '')
+  return plain.trim().length > 60 || /\S{20,}/.test(plain)
 }
 
 export function entryAmount(detail: OutstandingDetail, currency: string): string {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { lineText, readSubscriptions, statusTone } from './packages'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { readSubscriptions, statusTone, type PackageLine, type PackageSubscription } from './packages'
+import PackageCard from './PackageCard.vue'
 
 describe('billing status colour', () => {
   it.each([
@@ -16,14 +19,23 @@ describe('billing status colour', () => {
   })
 })
 
-describe('package lines', () => {
+describe('package lines as the card draws them', () => {
   const base = { PackageName: 'Kivora Home', PackageSpeed: '30 Mbps', Symbol: 'Rp' }
+  const sub = (lines: PackageLine[]): PackageSubscription => ({ CustomerName: 'Budi', CustomerID: 'K1', StatusBilling: 'Active', Symbol: 'Rp', PackagePrice: 0, InstallationAddress: '', PackageDescription: '', Details: lines, PaymentType: '' })
   it.each([
-    ['tracking and price', { ...base, TrackingID: 'TRK-1', PackagePrice: 350000 }, 'Kivora Home 30 Mbps (TRK-1) Rp 350.000'],
-    ['no tracking, price 0', { ...base, TrackingID: '', PackagePrice: 0 }, 'Kivora Home 30 Mbps'],
-    ['no tracking, a price', { ...base, TrackingID: '', PackagePrice: 25000 }, 'Kivora Home 30 Mbps Rp 25.000'],
-  ])('%s', (_n, line, shown) => {
-    expect(lineText(line)).toBe(shown)
+    ['tracking and price', { ...base, TrackingID: 'TRK-1', PackagePrice: 350000 }, 'Kivora Home 30 Mbps (TRK-1) Rp 350.000', 'Rp 350.000'],
+    ['no tracking, price 0', { ...base, TrackingID: '', PackagePrice: 0 }, 'Kivora Home 30 Mbps', null],
+    ['no tracking, a price', { ...base, TrackingID: '', PackagePrice: 25000 }, 'Kivora Home 30 Mbps Rp 25.000', 'Rp 25.000'],
+    ['no speed', { ...base, PackageSpeed: '', TrackingID: 'T', PackagePrice: 1 }, 'Kivora Home (T) Rp 1', 'Rp 1'],
+  ])('%s', (_n, line, shown, price) => {
+    setActivePinia(createPinia())
+    const w = mount(PackageCard, { props: { sub: sub([line]), open: true, index: 0 } })
+    const drawn = w.get('[data-testid="package-line"]')
+    expect(drawn.element.textContent!.replace(/\s+/g, ' ').trim()).toBe(shown)
+    // The price is one unbreakable piece, or absent.
+    const priced = drawn.find('[data-testid="package-line-price"]')
+    expect(priced.exists() ? priced.text() : null).toBe(price)
+    if (priced.exists()) expect(priced.classes()).toContain('whitespace-nowrap')
   })
 })
 

@@ -81,7 +81,3 @@ export function linePrice(line: PackageLine): string {
   return line.PackagePrice !== 0 ? priceText(line.Symbol, line.PackagePrice) : ''
 }
 
-/** "name speed (tracking) " and, when the price is not 0, "symbol price". */
-export function lineText(line: PackageLine): string {
-  return `${lineLabel(line)} ${linePrice(line)}`.trim()
-}
