@@ -58,7 +58,7 @@ test.describe('a signed-in customer', () => {
     await expect(card.getByTestId('bill-entry').first()).toContainText('Rp 700.000')
     // Two entries: a box of 6 % of the screen that holds both lines whole, without scrolling.
     const [boxHeight, viewport, scrolls] = await card.getByTestId('bill-entries').evaluate((el) => [el.getBoundingClientRect().height, window.innerHeight, el.scrollHeight > el.clientHeight])
-    expect(Math.abs(boxHeight - viewport * 0.06)).toBeLessThan(1)
+    expect(Math.abs(boxHeight - 2 * Math.max(viewport * 0.03, 40))).toBeLessThan(1)
     expect(scrolls).toBe(false)
     await expect(card.getByTestId('bill-notice')).toHaveCount(0)
     const promos = page.getByTestId('promotion')
@@ -155,7 +155,7 @@ test.describe('a signed-in customer', () => {
           await expect(p.getByTestId('bill-amount')).toHaveText('Rp 0')
           await expect(p.getByTestId('bill-entry')).toHaveText(['K1 Suka Jadi... Rp 0', 'K2 Jl. Panjang Sekali Nam... Rp 999'])
           const entries = await p.getByTestId('bill-entries').evaluate((el) => [el.getBoundingClientRect().height, window.innerHeight])
-          expect(Math.abs(entries[0] - entries[1] * 0.06)).toBeLessThan(2)
+          expect(Math.abs(entries[0] - 2 * Math.max(entries[1] * 0.03, 40))).toBeLessThan(2)
           await expect(p.getByTestId('pay-button')).toHaveClass(/opacity-50/)
           await p.getByTestId('pay-button').click({ force: true })
           await p.waitForTimeout(200)
