@@ -7,6 +7,7 @@
 import { platform } from '@/platform'
 import { useUiStore } from '@/core/ui/uiStore'
 import { config } from '@/config'
+import { errorText } from '@/core/values/read'
 import { setAuthToken, setLanguageRecord } from '@/core/session/session'
 import { apiRequest, ApiError, isPresent, timestamp, MESSAGES, type Method, type RequestOptions } from './request'
 import { clientModel, getDeviceInfo } from './device'
@@ -27,7 +28,7 @@ export async function fetchData<T = unknown>(path: string, method: Method = 'GET
     platform.log.log(e)
     platform.log.log(timestamp())
     ui.setLoadingOverlay(false)
-    if (!opts.silent) ui.message(e instanceof Error ? e.message : String(e))
+    if (!opts.silent) ui.message(errorText(e))
     throw e
   }
 }

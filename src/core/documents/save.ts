@@ -8,10 +8,9 @@ import { platform } from '@/platform'
 import { translate } from '@/core/session/translate'
 import { appText } from '@/core/texts/appTexts'
 import { useUiStore } from '@/core/ui/uiStore'
+import { errorText } from '@/core/values/read'
 import { resolveDocumentAddress } from './address'
 import { contentTypeOf, documentFileName } from './names'
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /**
  * The web view's own request for a document's bytes. It carries no authorisation

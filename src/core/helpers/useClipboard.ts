@@ -1,10 +1,7 @@
 import { platform } from '@/platform'
 import { useUiStore } from '@/core/ui/uiStore'
 import { translate } from '@/core/session/translate'
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
+import { errorText } from '@/core/values/read'
 
 /**
  * Copies `text` with the native clipboard plugin or the web view's clipboard and shows

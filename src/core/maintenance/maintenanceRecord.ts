@@ -4,6 +4,7 @@
  * not be fetched. A record with fields missing is shown without them.
  */
 import type { Router } from 'vue-router'
+import { text } from '@/core/values/read'
 
 export const COLOR_FIELDS = [
   'background',
@@ -74,8 +75,6 @@ export const FALLBACK_RECORD: MaintenanceRecord = {
 export function emptyRecord(): MaintenanceRecord {
   return { Title: '', Icon: '', message: '', EstimatedLabel: '', EstimatedTime: '', ButtonText: '', BackRoute: '', FooterMessages: [], StatusText: '', Colors: {} }
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 // Colour words, hex colours and the functional forms; anything else (a url(), a stray
 // declaration) is not a colour and leaves the screen's own styling in place.

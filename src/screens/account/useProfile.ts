@@ -5,6 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import { Api } from '@/core/api/api'
 import { useUiStore } from '@/core/ui/uiStore'
+import { text } from '@/core/values/read'
 import { base64Of, photoUpload, pickedDateJson, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
 
 export interface Profile {
@@ -28,8 +29,6 @@ export const PROFILE_TEXTS = {
 export function placeholderProfile(now = new Date()): Profile {
   return { Oid: '', UserName: '', Name: '', DateOfBirth: pickedDateJson(now), Image: {} }
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function useProfile() {
   const profile = ref<Profile>(placeholderProfile())

@@ -12,6 +12,7 @@ import { getAuthToken } from '@/core/session/session'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { appText } from '@/core/texts/appTexts'
+import { errorText, present } from '@/core/values/read'
 import { contentTypeOf, extensionOf, resolveDocumentAddress, safeFileName, saveDocument, upgradeScheme } from '@/core/documents'
 import type { DocumentRef, PaymentRecord, PreparedDocument, ProofUploadResult } from './types'
 
@@ -50,18 +51,12 @@ export const DETAIL_LIMITS = {
 
 export const UPLOAD_PATH = '/admin/api/v1/billingmobilepayment/uploadfilepph?Oid='
 
-const present = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
-
 function json(v: unknown): string {
   try {
     return JSON.stringify(v) ?? String(v)
   } catch {
     return String(v)
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
 }
 
 /** The payment's proof slot takes the stored proof; the extension picks its popup. */

@@ -4,7 +4,8 @@
  * proof controls a payment offers.
  */
 import { formatNumber } from '@/core/ui/uiStore'
-import { firstChars, wholeNumber } from '@/core/helpers/amounts'
+import { firstChars } from '@/core/values/read'
+import { wholeNumber, wholeOfGroupedText } from '@/core/values/amounts'
 import type { HistoryRecord, HistoryDetail } from './types'
 
 export type Preset = 30 | 60 | 90
@@ -51,7 +52,7 @@ export function detailAmount(amount: unknown): string {
 
 /** The receipt's amount: separators removed, the fraction dropped, then formatted. */
 export function receiptAmount(total: HistoryDetail['TotalAmount']): string {
-  return formatNumber(wholeNumber(typeof total === 'string' ? total.replace(/,/g, '') : total))
+  return formatNumber(wholeOfGroupedText(total))
 }
 
 /**

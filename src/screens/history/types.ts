@@ -86,12 +86,4 @@ export interface HistoryDetail extends PaymentRecord {
   ActionDownloadKwitansi?: DocumentRef | null
 }
 
-/** A non-empty text, or "" for anything else the server may send. */
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-/** Server lists arrive as arrays, or as anything else when something went wrong. */
-export function list<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : []
-}
+export { text, list } from '@/core/values/read'

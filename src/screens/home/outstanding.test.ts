@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, isLongNotice, cardKind, entryAmount, entryBoxHeight, payDisabled, readOutstanding, shortAddress, wholePart, type OutstandingDetail } from './outstanding'
+import { amountText, isLongNotice, cardKind, entryAmount, entryBoxHeight, payDisabled, readOutstanding, shortAddress, type OutstandingDetail } from './outstanding'
 
 describe('amount line', () => {
   it.each([
@@ -24,20 +24,6 @@ describe('amount line', () => {
 })
 
 describe('entry lines', () => {
-  it.each([
-    ['999.9999', 999],
-    ['250.5000', 250],
-    ['0.0000', 0],
-    ['1250000.0000', 1250000],
-    ['', 0],
-    ['abc', 0],
-    [null, 0],
-    [0.0000001, 0],
-    ['-0.0000', 0],
-  ])('whole part of %s is %i', (amount, whole) => {
-    expect(wholePart(amount)).toBe(whole)
-  })
-
   it('shows 999.9999 as the formatted 999, with the record currency', () => {
     const d: OutstandingDetail = { Oid: '', CustomerID: 'K1', InstallationAddress: '', Currency: 'IDR', Amount: '999.9999', Status: null }
     expect(entryAmount(d, 'Rp')).toBe('Rp 999')

@@ -4,7 +4,8 @@
  * or mistyped field takes its empty value instead of breaking the card.
  */
 import { formatNumber } from '@/core/ui/uiStore'
-import { firstChars, wholeNumber } from '@/core/helpers/amounts'
+import { firstChars, text } from '@/core/values/read'
+import { wholeNumber } from '@/core/values/amounts'
 
 export interface OutstandingDetail {
   Oid: string
@@ -29,8 +30,6 @@ export type BillCardKind = 'none' | 'bill' | 'waiting'
 export function emptyOutstanding(): CustomerOutstanding {
   return { TotalAmount: null, Currency: '', Details: [], Status: '', CashBank: '', Content: '' }
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 function amountOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null
@@ -81,11 +80,6 @@ export function amountText(total: number | null | undefined): string {
   return ''
 }
 
-/** The whole-number part of a decimal text, read up to its first non-digit: "999.9999" gives 999, never 1000. */
-export function wholePart(amount: unknown): number {
-  return wholeNumber(amount)
-}
-
 /** The first 22 characters of the address, always followed by "... ". */
 export function shortAddress(address: string): string {
   return `${firstChars(address, 22)}... `
@@ -115,7 +109,7 @@ export function isLongNotice(content: string): boolean {
 }
 
 export function entryAmount(detail: OutstandingDetail, currency: string): string {
-  return `${currency} ${formatNumber(wholePart(detail.Amount))}`
+  return `${currency} ${formatNumber(wholeNumber(detail.Amount))}`
 }
 
 /** The pay button is dimmed, and inert, only for a total of exactly 0. */

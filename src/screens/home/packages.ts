@@ -3,7 +3,8 @@
  * display rules of their cards. Prices arrive as numbers, decimal texts or not at all.
  */
 import { formatNumber } from '@/core/ui/uiStore'
-import { wholePart } from './outstanding'
+import { text } from '@/core/values/read'
+import { wholeNumber } from '@/core/values/amounts'
 
 export interface PackageLine {
   PackageName: string
@@ -26,13 +27,12 @@ export interface PackageSubscription {
   PaymentType: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const obj = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null)
 
 function lineOf(v: unknown): PackageLine | null {
   const l = obj(v)
   if (!l) return null
-  return { PackageName: text(l.PackageName), PackageSpeed: text(l.PackageSpeed), TrackingID: text(l.TrackingID), PackagePrice: wholePart(l.PackagePrice), Symbol: text(l.Symbol) }
+  return { PackageName: text(l.PackageName), PackageSpeed: text(l.PackageSpeed), TrackingID: text(l.TrackingID), PackagePrice: wholeNumber(l.PackagePrice), Symbol: text(l.Symbol) }
 }
 
 export function readSubscriptions(raw: unknown): PackageSubscription[] {
@@ -46,7 +46,7 @@ export function readSubscriptions(raw: unknown): PackageSubscription[] {
         CustomerID: text(s.CustomerID),
         StatusBilling: text(s.StatusBilling),
         Symbol: text(s.Symbol),
-        PackagePrice: wholePart(s.PackagePrice),
+        PackagePrice: wholeNumber(s.PackagePrice),
         InstallationAddress: text(s.InstallationAddress),
         PackageDescription: text(s.PackageDescription),
         Details: Array.isArray(s.Details) ? s.Details.map(lineOf).filter((l): l is PackageLine => l !== null) : [],

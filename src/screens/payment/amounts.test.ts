@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountToPay, decimal, feeOf, partialTotals, wholePart } from './amounts'
-
-describe('wholePart', () => {
-  it.each([
-    [10.75, 10],
-    ['10.75', 10],
-    [-3.5, -3],
-    ['', 0],
-    [null, 0],
-    ['abc', 0],
-    [350000, 350000],
-  ])('%s gives %s', (v, n) => expect(wholePart(v)).toBe(n))
-})
+import { amountToPay, feeOf, partialTotals } from './amounts'
 
 describe('partialTotals', () => {
   it('sums the whole-number parts and keeps the tick order', () => {
@@ -41,10 +29,4 @@ describe('amountToPay', () => {
     [{ FeeAmount: 2500 }, 2500],
     [null, 0],
   ])('fee of %o is %s', (d, n) => expect(feeOf(d)).toBe(n))
-
-  it('decimal reads numbers and number texts only', () => {
-    expect(decimal(' 12.5 ')).toBe(12.5)
-    expect(decimal(undefined)).toBeNaN()
-    expect(decimal('')).toBeNaN()
-  })
 })

@@ -1,17 +1,7 @@
 /** Amount rules of the payment screens. Server amounts may be numbers or texts holding one. */
-import { wholeNumber } from '@/core/helpers/amounts'
+import { decimal, wholeNumber } from '@/core/values/amounts'
 
-/** A server amount read as a decimal number; NaN when it is not one. */
-export function decimal(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
-
-/** The whole-number part: the fraction is dropped, not rounded. Not a number counts as 0. */
-export function wholePart(value: unknown): number {
-  return wholeNumber(value)
-}
+export { decimal, wholeNumber }
 
 export interface Ticked {
   Oid: string
@@ -22,8 +12,8 @@ export interface Ticked {
 /** The partial selection's totals, over the ticked list in tick order. */
 export function partialTotals(ticked: readonly Ticked[]): { TotalAmount: number; TotalPPH: number; Oid: string[] } {
   return {
-    TotalPPH: ticked.reduce((s, t) => s + wholePart(t.AmountPPH), 0),
-    TotalAmount: ticked.reduce((s, t) => s + wholePart(t.Total), 0),
+    TotalPPH: ticked.reduce((s, t) => s + wholeNumber(t.AmountPPH), 0),
+    TotalAmount: ticked.reduce((s, t) => s + wholeNumber(t.Total), 0),
     Oid: ticked.map((t) => t.Oid),
   }
 }

@@ -88,20 +88,4 @@ export interface TransactionResult {
   PaymentMethod?: string
 }
 
-/** A present text: a non-empty string. */
-export const present = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
-
-/** A server value as a list, or an empty one. */
-export function listOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : []
-}
-
-/** A server value as a record, or an empty one. */
-export function recordOf<T extends object>(v: unknown): T {
-  return (v && typeof v === 'object' && !Array.isArray(v) ? v : {}) as T
-}
-
-/** A text field for display: text as is, numbers as digits, anything else empty. */
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+export { text, present, list as listOf, record as recordOf } from '@/core/values/read'
