@@ -9,6 +9,7 @@ import { platform } from '@/platform'
 import { getAuthToken, getLanguageRecord, removeAuthToken, setLanguageRecord } from '@/core/session/session'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
+import { errorText } from '@/core/values/read'
 
 export type LanguageCode = 'ID' | 'EN'
 export type SwitchResult = 'unchanged' | 'switched' | 'failed'
@@ -30,7 +31,7 @@ export async function switchLanguage(code: LanguageCode): Promise<SwitchResult> 
     return 'switched'
   } catch (e) {
     // "gagal" is the app's own word here, not a text key of the operator's content.
-    platform.dialogs.alert('gagal' + (e instanceof Error ? e.message : String(e)))
+    platform.dialogs.alert('gagal' + errorText(e))
     return 'failed'
   }
 }
