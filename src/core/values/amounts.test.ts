@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { decimal, wholeNumber, wholeOfGroupedText } from './amounts'
-import { formatNumber } from '@/core/ui/uiStore'
 
 // Every form an amount arrives in, and what each reader makes of it. The grouped texts
 // are why there are two: a decimal text stops at the first ",", the receipt's text
@@ -56,20 +55,5 @@ describe('amount readers', () => {
     [undefined, NaN],
   ])('reads %j as the decimal %s', (value, n) => {
     expect(decimal(value)).toBe(n)
-  })
-})
-
-describe('formatNumber', () => {
-  it.each([
-    [1500000, '1.500.000'],
-    [0.0000001, '0'],
-    [-0, '0'],
-    ['-0', '0'],
-    [-0.5, '0'],
-    [-1500.9, '-1.500'],
-    [999.9999, '999'],
-    ['x', '0'],
-  ])('%j reads %j', (value, text) => {
-    expect(formatNumber(value)).toBe(text)
   })
 })

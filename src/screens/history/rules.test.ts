@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardControls, detailAmount, detailSlots, idShortDate, presetLabel, presetRange, proofCountIsZero, receiptAmount, shortAddress, summaryAmountText } from './rules'
+import { cardControls, detailAmount, detailSlots, presetLabel, presetRange, proofCountIsZero, receiptAmount, shortAddress, summaryAmountText } from './rules'
 import type { HistoryDetail, HistoryRecord } from './types'
 
 describe('date ranges', () => {
@@ -16,17 +16,6 @@ describe('date ranges', () => {
 
   it('labels a preset in US English short form', () => {
     expect(presetLabel(30, new Date(2025, 1, 5))).toBe('Mon, Jan 06, 2025 - Wed, Feb 05, 2025')
-  })
-
-  it.each([
-    [new Date(2025, 0, 6), '6 Jan 2025'],
-    [new Date(2025, 7, 17), '17 Agu 2025'],
-    [new Date(2025, 9, 1), '1 Okt 2025'],
-    [new Date(2025, 11, 31), '31 Des 2025'],
-    [null, ''],
-    [new Date('nope'), ''],
-  ])('the picker shows %s as %j', (d, text) => {
-    expect(idShortDate(d)).toBe(text)
   })
 })
 

@@ -3,7 +3,7 @@
  * rule is tested on its own: date ranges and their labels, amount texts, and which
  * proof controls a payment offers.
  */
-import { formatNumber } from '@/core/ui/uiStore'
+import { formatNumber } from '@/core/format/format'
 import { firstChars } from '@/core/values/read'
 import { wholeNumber, wholeOfGroupedText } from '@/core/values/amounts'
 import type { HistoryRecord, HistoryDetail } from './types'
@@ -23,14 +23,6 @@ const US_DATE = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'sho
 export function presetLabel(days: number, now = new Date()): string {
   const { from, to } = presetRange(days, now)
   return `${US_DATE.format(from)} - ${US_DATE.format(to)}`
-}
-
-const ID_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des']
-
-/** Indonesian short form of a picked date: "6 Jan 2025", "17 Agu 2025"; "" when empty. */
-export function idShortDate(value: Date | null | undefined): string {
-  if (!(value instanceof Date) || Number.isNaN(value.getTime())) return ''
-  return `${value.getDate()} ${ID_MONTHS[value.getMonth()]} ${value.getFullYear()}`
 }
 
 /** The summary's amount: 0 as it is, a positive total formatted, anything else empty. */

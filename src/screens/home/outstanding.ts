@@ -3,7 +3,7 @@
  * and the bill card's display rules. Server answers are read defensively: a missing
  * or mistyped field takes its empty value instead of breaking the card.
  */
-import { formatNumber } from '@/core/ui/uiStore'
+import { formatNumber } from '@/core/format/format'
 import { firstChars, text } from '@/core/values/read'
 import { wholeNumber } from '@/core/values/amounts'
 

@@ -2,7 +2,7 @@
  * The customer's subscriptions (`PackageSubscription` with its `PackageLine`s) and the
  * display rules of their cards. Prices arrive as numbers, decimal texts or not at all.
  */
-import { formatNumber } from '@/core/ui/uiStore'
+import { formatNumber } from '@/core/format/format'
 import { text } from '@/core/values/read'
 import { wholeNumber } from '@/core/values/amounts'
 

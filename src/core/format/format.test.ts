@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { formatDate, formatNumber, formatVersionDate, idShortDate } from './format'
+import { setLanguageRecord } from '@/core/session/session'
+
+describe('formatNumber', () => {
+  it.each([
+    [1500000, '1.500.000'],
+    [0.0000001, '0'],
+    [-0, '0'],
+    ['-0', '0'],
+    [-0.5, '0'],
+    [-1500.9, '-1.500'],
+    [999.9999, '999'],
+    ['x', '0'],
+  ])('%j reads %j', (value, text) => {
+    expect(formatNumber(value)).toBe(text)
+  })
+})
+
+describe('formatDate', () => {
+  it.each([
+    ['a date', new Date(2025, 0, 6, 23, 59), '2025-01-06'],
+    ['the last day of the year', new Date(2024, 11, 31), '2024-12-31'],
+    ['a date text', '2025-08-17T10:00:00', '2025-08-17'],
+    ['empty text', '', ''],
+    ['null', null, ''],
+    ['absent', undefined, ''],
+    ['a date that is none', new Date('nope'), ''],
+    ['a text that is no date', 'soon', ''],
+  ])('%s: %j', (_kind, value, text) => {
+    expect(formatDate(value)).toBe(text)
+  })
+})
+
+describe('idShortDate', () => {
+  it.each([
+    [new Date(2025, 0, 6), '6 Jan 2025'],
+    [new Date(2025, 7, 17), '17 Agu 2025'],
+    [new Date(2025, 9, 1), '1 Okt 2025'],
+    [new Date(2025, 11, 31), '31 Des 2025'],
+    [new Date(2025, 4, 2), '2 Mei 2025'],
+    [null, ''],
+    [new Date('nope'), ''],
+  ])('the picker shows %s as %j', (d, text) => {
+    expect(idShortDate(d)).toBe(text)
+  })
+})
+
+describe('formatVersionDate', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['EN', '2026-05-01 09:30:00', 'Version: 1 May, 2026'],
+    ['EN', '2025-12-31 23:59:59', 'Version: 31 December, 2025'],
+    ['ID', '2026-05-01 09:30:00', 'Versi: 1 Mei, 2026'],
+    ['ID', '2026-08-17 00:00:00', 'Versi: 17 Agustus, 2026'],
+    [undefined, '2026-02-03 10:00:00', 'Versi: 3 Februari, 2026'],
+  ])('language %s: %s reads %s', (lang, stamp, expected) => {
+    setLanguageRecord(lang, {})
+    expect(formatVersionDate(stamp)).toBe(expected)
+  })
+
+  it('uses Indonesian when no language record is stored at all', () => {
+    expect(formatVersionDate('2026-03-09 08:00:00')).toBe('Versi: 9 Maret, 2026')
+  })
+
+  it.each([[''], [null], [undefined], ['not a date']])('%s gives empty text', (input) => {
+    expect(formatVersionDate(input as string)).toBe('')
+  })
+
+  it('reads the stamp as local time, so a late-evening build keeps its own day', () => {
+    setLanguageRecord('EN', {})
+    expect(formatVersionDate('2026-01-31 23:30:00')).toBe('Version: 31 January, 2026')
+  })
+})

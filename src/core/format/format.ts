@@ -1,0 +1,50 @@
+/**
+ * How the app writes numbers and dates: amounts as Indonesian digit groups, the history
+ * query's dates, the date pickers' short Indonesian dates and the version line.
+ */
+import { currentLanguage } from '@/core/session/session'
+
+const grouping = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, minimumFractionDigits: 0 })
+
+/** An amount as Indonesian digit groups without decimals: 1500000 gives "1.500.000". */
+export function formatNumber(value: unknown): string {
+  const n = typeof value === 'number' ? value : Number(value)
+  if (!Number.isFinite(n)) return '0'
+  // `|| 0`: a truncated -0.5 is -0, which would read "-0".
+  return grouping.format(Math.trunc(n) || 0)
+}
+
+/** A date as the history query's `DateFrom`/`DateTo` take it: year-month-day. */
+export function formatDate(value: Date | string | number | null | undefined): string {
+  if (value === null || value === undefined || value === '') return ''
+  const d = value instanceof Date ? value : new Date(value)
+  if (Number.isNaN(d.getTime())) return ''
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+/** Month names in full; the pickers' short forms are their first three letters ("Agu", "Des"). */
+export const MONTHS = {
+  EN: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+  ID: ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'],
+} as const
+
+/** Indonesian short form of a picked date: "6 Jan 2025", "17 Agu 2025"; "" when empty. */
+export function idShortDate(value: Date | null | undefined): string {
+  if (!(value instanceof Date) || Number.isNaN(value.getTime())) return ''
+  return `${value.getDate()} ${MONTHS.ID[value.getMonth()].slice(0, 3)} ${value.getFullYear()}`
+}
+
+/**
+ * The version line of a build stamp "YYYY-MM-DD hh:mm:ss" in the stored language:
+ * "Version: 1 May, 2026" for "EN", "Versi: 1 Mei, 2026" for any other language.
+ * An empty or unreadable stamp gives empty text rather than "NaN".
+ */
+export function formatVersionDate(text: string | null | undefined): string {
+  if (!text) return ''
+  const date = new Date(text.replace(' ', 'T'))
+  if (Number.isNaN(date.getTime())) return ''
+  const english = currentLanguage() === 'EN'
+  const month = MONTHS[english ? 'EN' : 'ID'][date.getMonth()]
+  return `${english ? 'Version: ' : 'Versi: '}${date.getDate()} ${month}, ${date.getFullYear()}`
+}
