@@ -217,6 +217,7 @@ test.describe('documents', () => {
     const first = (await simCalls(page)).find((c) => c.api === 'downloads.enqueue')!
     expect(first.args[0]).toMatch(new RegExp(`^${demo.url}/demo/history-docs/faktur/`))
     expect(first.args[1]).toMatch(/^FakturPajak-INV-\d+-\d+\.pdf$/)
+    expect(first.args.slice(2)).toEqual(['Download file', { setDestinationInExternalPublicDir: true }])
 
     await demo.control({ responses: { 'billingmobilepayment/historydetail?Oid=odd-1': { body: { ...RECORD, ActionDownloadKwitansi: { name: 'Kwitansi', url: 'http://docs.example.test/k.png', fileExtension: 'png' } } } } })
     await page.goto('./#/detail-payment?Oid=odd-1')

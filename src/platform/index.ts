@@ -27,7 +27,7 @@ export async function installPlatform(): Promise<Platform> {
   // Written out literally so that the production build drops the simulator chunk.
   if (import.meta.env.MODE === 'e2e' && sim) {
     const { createSimulatedPlatform } = await import('./simulator')
-    platform = createSimulatedPlatform(sim)
+    platform = createSimulatedPlatform(sim, config.pushAppId)
   } else if (nativeBridgePresent()) {
     const { createNativePlatform } = await import('./native')
     platform = createNativePlatform(config.pushAppId)

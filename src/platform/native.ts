@@ -1,41 +1,30 @@
 import { Capacitor } from '@capacitor/core'
-import type { Outcome, Platform, InAppBrowserHandle, PlatformId } from './types'
+import type { Outcome, Platform, PlatformId } from './types'
 import { consoleLog } from './log'
+import {
+  cordovaDownloads,
+  cordovaInAppBrowser,
+  cordovaPush,
+  reasonText,
+  type DownloadManagerPlugin,
+  type InAppBrowserPlugin,
+  type PushPlugin,
+} from './cordova'
 
-/** Cordova plugins reach the web view as globals; this is their only typed door. */
+/**
+ * Cordova plugins reach the web view as globals. Their shapes come from the plugins'
+ * packages (see `./cordova`); only the download manager's is our own.
+ */
 interface CordovaGlobals {
   cordova?: {
-    InAppBrowser?: {
-      open(url: string, target: string, options: string): {
-        addEventListener(ev: 'loadstart' | 'loadstop' | 'exit', cb: (e: { url?: string }) => void): void
-        close(): void
-      }
-    }
-    plugins?: {
-      DownloadManager?: {
-        download(url: string, name: string, description: string, ok: () => void, fail: (e: unknown) => void): void
-      }
-    }
+    InAppBrowser?: InAppBrowserPlugin
+    plugins?: { DownloadManager?: DownloadManagerPlugin }
   }
-  plugins?: { OneSignal?: OneSignalPlugin }
-  OneSignal?: OneSignalPlugin
-}
-interface OneSignalPlugin {
-  initialize?(appId: string): void
-  login(id: string): void
-  logout(): void
+  plugins?: { OneSignal?: PushPlugin }
+  OneSignal?: PushPlugin
 }
 
 const g = globalThis as unknown as CordovaGlobals
-
-function text(e: unknown): string {
-  if (e instanceof Error) return e.message
-  try {
-    return typeof e === 'string' ? e : JSON.stringify(e)
-  } catch {
-    return String(e)
-  }
-}
 
 async function blobToBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer())
@@ -57,16 +46,6 @@ document.addEventListener('deviceready', () => {
 export function createNativePlatform(pushAppId: string): Platform {
   const platformId = Capacitor.getPlatform() as PlatformId
   const app = import('@capacitor/app')
-  let pushStarted = false
-  const oneSignal = (): OneSignalPlugin | undefined => {
-    const os = g.plugins?.OneSignal ?? g.OneSignal
-    if (os && !pushStarted && os.initialize) {
-      os.initialize(pushAppId)
-      pushStarted = true
-    }
-    return os
-  }
-
   return {
     bridge: {
       present: true,
@@ -85,20 +64,7 @@ export function createNativePlatform(pushAppId: string): Platform {
         location.reload()
       },
     },
-    inAppBrowser: {
-      open(url, target, options) {
-        const iab = g.cordova?.InAppBrowser
-        if (!iab) return null
-        const ref = iab.open(url, target, options)
-        const handle: InAppBrowserHandle = {
-          onLoadStop: (cb) => ref.addEventListener('loadstop', (e) => cb(e.url ?? '')),
-          onLoadStart: (cb) => ref.addEventListener('loadstart', (e) => cb(e.url ?? '')),
-          onExit: (cb) => ref.addEventListener('exit', () => cb()),
-          close: () => ref.close(),
-        }
-        return handle
-      },
-    },
+    inAppBrowser: cordovaInAppBrowser(() => g.cordova?.InAppBrowser),
     clipboard: {
       native: true,
       async writeNative(value): Promise<Outcome> {
@@ -118,13 +84,13 @@ export function createNativePlatform(pushAppId: string): Platform {
         try {
           fs = await import('@capacitor/filesystem')
         } catch (e) {
-          return { status: 'failed', stage: 'directory', error: text(e) }
+          return { status: 'failed', stage: 'directory', error: reasonText(e) }
         }
         try {
           // Resolving the data directory first tells an unreachable directory from a failed write.
           await fs.Filesystem.getUri({ directory: fs.Directory.Data, path: '' })
         } catch (e) {
-          return { status: 'failed', stage: 'directory', error: text(e) }
+          return { status: 'failed', stage: 'directory', error: reasonText(e) }
         }
         try {
           const res = await fs.Filesystem.writeFile({
@@ -135,7 +101,7 @@ export function createNativePlatform(pushAppId: string): Platform {
           })
           return { status: 'done', value: { uri: res.uri } }
         } catch (e) {
-          return { status: 'failed', stage: 'write', error: text(e) }
+          return { status: 'failed', stage: 'write', error: reasonText(e) }
         }
       },
       async open(uri, mimeType): Promise<Outcome> {
@@ -144,26 +110,11 @@ export function createNativePlatform(pushAppId: string): Platform {
           await FileOpener.open({ filePath: uri, contentType: mimeType || 'application/pdf' })
           return { status: 'done', value: undefined }
         } catch (e) {
-          return { status: 'failed', stage: 'open', error: text(e) }
+          return { status: 'failed', stage: 'open', error: reasonText(e) }
         }
       },
     },
-    downloads: {
-      available: platformId === 'android',
-      enqueue(url, fileName): Promise<Outcome> {
-        const dm = g.cordova?.plugins?.DownloadManager
-        if (!dm) return Promise.resolve({ status: 'refused' })
-        return new Promise((resolve) =>
-          dm.download(
-            url,
-            fileName,
-            'Download file',
-            () => resolve({ status: 'done', value: undefined }),
-            (e) => resolve({ status: 'failed', error: text(e) }),
-          ),
-        )
-      },
-    },
+    downloads: cordovaDownloads(() => g.cordova?.plugins?.DownloadManager, platformId === 'android'),
     transfer: {
       available: true,
       async upload(req) {
@@ -178,21 +129,11 @@ export function createNativePlatform(pushAppId: string): Platform {
           })
           return { status: "done", value: { status: Number(res.responseCode) || 200, body: res.response ?? "" } }
         } catch (e) {
-          return { status: 'failed', error: text(e) }
+          return { status: 'failed', error: reasonText(e) }
         }
       },
     },
-    push: {
-      get available() {
-        return !!(g.plugins?.OneSignal ?? g.OneSignal)
-      },
-      login(id) {
-        oneSignal()?.login(id)
-      },
-      logout() {
-        oneSignal()?.logout()
-      },
-    },
+    push: cordovaPush(() => g.plugins?.OneSignal ?? g.OneSignal, pushAppId),
     secureStorage: {
       async get(key) {
         const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')

@@ -3,9 +3,21 @@
  * before the page loads (`window.__KIVORAMA_SIM__ = { platform: 'android' }`) and
  * drives it through `window.__kivoramaSim`: ready event, back button, in-app browser
  * page loads, written files, downloads and uploads. Its records survive an app reload.
+ * The Cordova plugins are stood in for by objects of the plugins' own types, behind the
+ * same adapters as in the native shell, so the tests see the calls the plugins get.
  */
-import type { Platform, Outcome, InAppBrowserHandle } from './types'
+import type { Platform, Outcome } from './types'
 import { consoleLog } from './log'
+import {
+  cordovaDownloads,
+  cordovaInAppBrowser,
+  cordovaPush,
+  type DownloadManagerPlugin,
+  type InAppBrowserPlugin,
+  type InAppBrowserPluginEvent,
+  type InAppBrowserWindow,
+  type PushPlugin,
+} from './cordova'
 
 export interface SimOptions {
   platform: 'android' | 'ios'
@@ -58,7 +70,78 @@ function fromBase64(b64: string, type: string): Blob {
   return new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type })
 }
 
-export function createSimulatedPlatform(opts: SimOptions): Platform {
+type Listener = InAppBrowserEventListenerOrEventListenerObject | InAppBrowserBeforeloadEventListener
+
+/** One in-app browser window. Events stop once it is closed, as the plugin's do. */
+class SimWindow implements InAppBrowserWindow {
+  private listeners = new Map<string, Listener[]>()
+  private frame: HTMLElement | null = null
+
+  constructor(
+    private record: (api: string, ...args: unknown[]) => void,
+    private onClosed: () => void,
+  ) {}
+
+  addEventListener(type: string, callback: Listener): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), callback])
+  }
+
+  show(url: string): void {
+    const frame = document.createElement('div')
+    frame.setAttribute('data-testid', 'sim-inappbrowser')
+    frame.setAttribute('role', 'dialog')
+    frame.setAttribute('aria-label', 'In-app browser')
+    frame.style.cssText = 'position:fixed;inset:0;z-index:10000;background:#fff;display:flex;flex-direction:column'
+    const bar = document.createElement('button')
+    bar.textContent = 'Close'
+    bar.style.cssText = 'padding:8px;background:#111827;color:#fff'
+    bar.addEventListener('click', () => this.close())
+    const iframe = document.createElement('iframe')
+    iframe.title = 'In-app browser page'
+    iframe.style.cssText = 'flex:1;border:0;width:100%'
+    frame.append(bar, iframe)
+    document.body.append(frame)
+    this.frame = frame
+    iframe.addEventListener('load', () => {
+      // Same-origin pages (the demo API's) report their real address, as a native loadstop
+      // does. An iframe tells only of finished loads: each one stands for its start as well.
+      let href = ''
+      try {
+        href = iframe.contentWindow?.location.href ?? ''
+      } catch {
+        href = ''
+      }
+      if (href && href !== 'about:blank') {
+        this.emit('loadstart', href)
+        this.emit('loadstop', href)
+      }
+    })
+    iframe.src = url
+  }
+
+  /** Hands an event to the listeners of its type while the window is open. */
+  emit(type: 'loadstart' | 'loadstop' | 'loaderror' | 'exit', url: string, error: { code?: number; message?: string } = {}): void {
+    if (!this.frame && type !== 'exit') return
+    if (type !== 'exit') this.record(`inAppBrowser.${type}`, url, ...(type === 'loaderror' ? [error.code, error.message] : []))
+    const event: InAppBrowserPluginEvent = Object.assign(new Event(type), { url, ...error })
+    for (const listener of this.listeners.get(type) ?? []) {
+      if (!this.frame && type !== 'exit') return
+      if (typeof listener === 'function') listener(event, () => undefined)
+      else listener.handleEvent(event)
+    }
+  }
+
+  close(): void {
+    if (!this.frame) return
+    this.frame.remove()
+    this.frame = null
+    this.onClosed()
+    this.record('inAppBrowser.close')
+    this.emit('exit', '')
+  }
+}
+
+export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platform {
   const state = loadState()
   const save = () => sessionStorage.setItem(STATE_KEY, JSON.stringify(state))
   const record = (api: string, ...args: unknown[]) => {
@@ -69,7 +152,7 @@ export function createSimulatedPlatform(opts: SimOptions): Platform {
   let ready = false
   const readyWaiters: (() => void)[] = []
   const backHandlers: (() => void)[] = []
-  let iab: { frame: HTMLElement; load: (url: string) => void; close: () => void } | null = null
+  let iab: SimWindow | null = null
 
   const control = {
     options: opts,
@@ -93,15 +176,62 @@ export function createSimulatedPlatform(opts: SimOptions): Platform {
     back() {
       backHandlers.forEach((cb) => cb())
     },
-    /** Reports a page load in the open in-app browser, as the native one does. */
+    /** Reports a finished page load in the open in-app browser: its start, then its stop. */
     iabLoad(url: string) {
-      iab?.load(url)
+      iab?.emit('loadstart', url)
+      iab?.emit('loadstop', url)
+    },
+    /** Reports only the start of a page load. */
+    iabStart(url: string) {
+      iab?.emit('loadstart', url)
+    },
+    /**
+     * Reports a failed page load, and nothing else: the native browser reports no start
+     * for an address it refuses outright (another app's scheme, the app's own address).
+     */
+    iabFail(url: string, code = -2, message = 'net::ERR_NAME_NOT_RESOLVED') {
+      iab?.emit('loaderror', url, { code, message })
     },
     get iabOpen() {
       return !!iab
     },
   }
   ;(window as unknown as { __kivoramaSim: typeof control }).__kivoramaSim = control
+
+  /** `cordova.InAppBrowser`: a frame over the app with a close bar and the page in an iframe. */
+  const inAppBrowserPlugin: InAppBrowserPlugin = {
+    open(url, target, options) {
+      record('inAppBrowser.open', url, target, options)
+      iab?.close()
+      const win = new SimWindow(record, () => {
+        if (iab === win) iab = null
+      })
+      iab = win
+      win.show(url)
+      return win
+    },
+  }
+
+  /** `cordova.plugins.DownloadManager` of the Android shell; its answers come later, as a plugin's do. */
+  const downloadManager: DownloadManagerPlugin = {
+    download(url, fileName, description, success, error, options) {
+      record('downloads.enqueue', url, fileName, description, options)
+      setTimeout(() => (fail.downloads ? error(fail.downloads) : success(url)), 0)
+    },
+  }
+
+  /** The push service's plugin. */
+  const oneSignal: PushPlugin = {
+    initialize(appId) {
+      record('push.initialize', appId)
+    },
+    login(id) {
+      record('push.login', id)
+    },
+    logout() {
+      record('push.logout')
+    },
+  }
 
   const platform: Platform = {
     bridge: {
@@ -122,65 +252,7 @@ export function createSimulatedPlatform(opts: SimOptions): Platform {
         location.reload()
       },
     },
-    inAppBrowser: {
-      open(url, target, options) {
-        record('inAppBrowser.open', url, target, options)
-        iab?.close()
-        const loadCbs: ((u: string) => void)[] = []
-        const startCbs: ((u: string) => void)[] = []
-        const exitCbs: (() => void)[] = []
-        const frame = document.createElement('div')
-        frame.setAttribute('data-testid', 'sim-inappbrowser')
-        frame.setAttribute('role', 'dialog')
-        frame.setAttribute('aria-label', 'In-app browser')
-        frame.style.cssText = 'position:fixed;inset:0;z-index:10000;background:#fff;display:flex;flex-direction:column'
-        const bar = document.createElement('button')
-        bar.textContent = 'Close'
-        bar.style.cssText = 'padding:8px;background:#111827;color:#fff'
-        const iframe = document.createElement('iframe')
-        iframe.title = 'In-app browser page'
-        iframe.style.cssText = 'flex:1;border:0;width:100%'
-        frame.append(bar, iframe)
-        document.body.append(frame)
-        const emit = (u: string) => {
-          record('inAppBrowser.loadstop', u)
-          // An iframe reports only finished loads: each one stands for its start as well.
-          startCbs.forEach((cb) => cb(u))
-          loadCbs.forEach((cb) => cb(u))
-        }
-        iframe.addEventListener('load', () => {
-          // Same-origin pages (the demo API's) report their real address, as a native loadstop does.
-          let href = ''
-          try {
-            href = iframe.contentWindow?.location.href ?? ''
-          } catch {
-            href = ''
-          }
-          if (href && href !== 'about:blank') emit(href)
-        })
-        const current = {
-          frame,
-          load: emit,
-          close() {
-            if (iab !== current) return
-            iab = null
-            frame.remove()
-            record('inAppBrowser.close')
-            exitCbs.forEach((cb) => cb())
-          },
-        }
-        bar.addEventListener('click', () => current.close())
-        iab = current
-        iframe.src = url
-        const handle: InAppBrowserHandle = {
-          onLoadStop: (cb) => loadCbs.push(cb),
-          onLoadStart: (cb) => startCbs.push(cb),
-          onExit: (cb) => exitCbs.push(cb),
-          close: () => current.close(),
-        }
-        return handle
-      },
-    },
+    inAppBrowser: cordovaInAppBrowser(() => inAppBrowserPlugin),
     clipboard: {
       native: true,
       async writeNative(text): Promise<Outcome> {
@@ -207,14 +279,7 @@ export function createSimulatedPlatform(opts: SimOptions): Platform {
         return { status: 'done', value: undefined }
       },
     },
-    downloads: {
-      available: opts.platform === 'android',
-      async enqueue(url, fileName): Promise<Outcome> {
-        record('downloads.enqueue', url, fileName)
-        if (fail.downloads) return { status: 'failed', error: fail.downloads }
-        return { status: 'done', value: undefined }
-      },
-    },
+    downloads: cordovaDownloads(() => (opts.platform === 'android' ? downloadManager : undefined), opts.platform === 'android'),
     transfer: {
       available: true,
       async upload(req) {
@@ -236,15 +301,7 @@ export function createSimulatedPlatform(opts: SimOptions): Platform {
         }
       },
     },
-    push: {
-      available: opts.push !== false,
-      login(id) {
-        record('push.login', id)
-      },
-      logout() {
-        record('push.logout')
-      },
-    },
+    push: cordovaPush(() => (opts.push !== false ? oneSignal : undefined), pushAppId),
     secureStorage: {
       async get(key) {
         return localStorage.getItem(`kivorama.sim.secure.${key}`)

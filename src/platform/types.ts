@@ -35,6 +35,12 @@ export interface InAppBrowserHandle {
   onLoadStop(cb: (url: string) => void): void
   /** Called with the address each time a page starts loading, also one that will never finish. */
   onLoadStart?(cb: (url: string) => void): void
+  /**
+   * Called with the address when a page fails to load: an unreachable host, or an
+   * address the browser refuses to start at all (another app's scheme), which then
+   * reports no start either.
+   */
+  onLoadError(cb: (url: string, error: { code?: number; message?: string }) => void): void
   onExit(cb: () => void): void
   close(): void
 }

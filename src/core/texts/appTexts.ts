@@ -19,6 +19,10 @@ const TEXTS = {
   },
   retry: { ID: 'Coba lagi', EN: 'Try again' },
   documentUnavailable: { ID: 'Dokumen ini tidak tersedia.', EN: 'This document is not available.' },
+  registrationUnavailable: {
+    ID: 'Halaman pendaftaran tidak dapat dibuka. Periksa koneksi Anda lalu coba lagi.',
+    EN: 'The registration page could not be opened. Check your connection and try again.',
+  },
 } satisfies Record<string, Entry>
 
 export type AppTextKey = keyof typeof TEXTS

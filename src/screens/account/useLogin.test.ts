@@ -17,8 +17,10 @@ function shell(opts: { present?: boolean; ready?: boolean; push?: boolean } = {}
   const events: string[] = []
   let ready = opts.ready ?? false
   const loadCbs: ((u: string) => void)[] = []
+  const errorCbs: ((u: string, e: { code?: number; message?: string }) => void)[] = []
   const handle = {
     onLoadStop: (cb) => void loadCbs.push(cb),
+    onLoadError: (cb) => void errorCbs.push(cb),
     onExit: () => {},
     close: vi.fn<() => void>(),
   } satisfies InAppBrowserHandle
@@ -46,6 +48,7 @@ function shell(opts: { present?: boolean; ready?: boolean; push?: boolean } = {}
       waiters.splice(0).forEach((cb) => cb())
     },
     pageLoaded: (u: string) => loadCbs.forEach((cb) => cb(u)),
+    pageFailed: (u: string) => errorCbs.forEach((cb) => cb(u, { code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' })),
   }
 }
 
@@ -142,6 +145,33 @@ describe('openRegistration', () => {
     sim.pageLoaded(`${demo.url}/demo/register-site/#/register-success?inApp=true&close=true`)
     expect(sim.handle.close).toHaveBeenCalledOnce()
     expect(r.currentRoute.value.path).toBe('/login')
+  })
+
+  it.each([
+    ['the first page', '/demo/register-site/', 'ID', 'Halaman pendaftaran tidak dapat dibuka. Periksa koneksi Anda lalu coba lagi.'],
+    ['a later page', '/demo/register-site/#/register?step=2', 'EN', 'The registration page could not be opened. Check your connection and try again.'],
+  ])('inside the shell, %s failing to load closes the browser once with a notice in the customer\'s language', async (_, path, lang, notice) => {
+    setLanguageRecord(lang, { button2_link: '/demo/register-site/' })
+    const sim = shell()
+    const r = router()
+    await r.push('/login')
+    useLogin().openRegistration(r)
+    sim.pageFailed(`${demo.url}${path}`)
+    sim.pageFailed(`${demo.url}${path}`)
+    expect(sim.handle.close).toHaveBeenCalledOnce()
+    expect(notices).toEqual([[notice, undefined]])
+    expect(r.currentRoute.value.path).toBe('/login')
+    expect(sim.p.logged.flat()).toContain('Registration page failed to load:')
+  })
+
+  it('inside the shell, the site\'s closing address that fails to load still just closes', async () => {
+    const sim = shell()
+    const r = router()
+    await r.push('/login')
+    useLogin().openRegistration(r)
+    sim.pageFailed('https://register.example/finish?close=true')
+    expect(sim.handle.close).toHaveBeenCalledOnce()
+    expect(notices).toEqual([])
   })
 
   it.each([['javascript:alert(1)'], ['data:text/html,x']])('inside the shell never opens %s and uses the app screen instead', async (link) => {

@@ -12,6 +12,7 @@ import { setUser } from '@/core/session/session'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { safeLink } from '@/core/helpers/safeLink'
+import { appText } from '@/core/texts/appTexts'
 
 export const REGISTER_BROWSER_OPTIONS = 'location=no,hardwareback=no'
 
@@ -66,8 +67,21 @@ export function useLogin() {
       const address = safeLink(translate('button2_link'), { base: location.origin })
       const handle = address ? platform.inAppBrowser.open(address, '_blank', REGISTER_BROWSER_OPTIONS) : null
       if (handle) {
+        let closed = false
+        const close = () => {
+          if (closed) return false
+          closed = true
+          handle.close()
+          return true
+        }
         handle.onLoadStop((url) => {
-          if (url.includes('close=true')) handle.close()
+          if (url.includes('close=true')) close()
+        })
+        // A page that cannot load would leave the customer before a blank page: the browser
+        // closes and says so. The site's closing address ends the flow even when it fails.
+        handle.onLoadError((url, error) => {
+          platform.log.log('Registration page failed to load:', url, error.code ?? '', error.message ?? '')
+          if (close() && !url.includes('close=true')) ui.message(appText('registrationUnavailable'))
         })
         return
       }

@@ -7,10 +7,12 @@ import { openPaymentPage } from './paymentPage'
 function nativeShell(withStart = true) {
   const starts: ((u: string) => void)[] = []
   const stops: ((u: string) => void)[] = []
+  const errors: ((u: string, e: { code?: number; message?: string }) => void)[] = []
   const close = vi.fn()
   const open = vi.fn((): InAppBrowserHandle => ({
     onLoadStop: (cb) => void stops.push(cb),
     ...(withStart ? { onLoadStart: (cb: (u: string) => void) => void starts.push(cb) } : {}),
+    onLoadError: (cb) => void errors.push(cb),
     onExit: () => undefined,
     close,
   }))
@@ -20,7 +22,13 @@ function nativeShell(withStart = true) {
       inAppBrowser: { open },
     }),
   )
-  return { open, close, start: (u: string) => starts.forEach((cb) => cb(u)), stop: (u: string) => stops.forEach((cb) => cb(u)) }
+  return {
+    open,
+    close,
+    start: (u: string) => starts.forEach((cb) => cb(u)),
+    stop: (u: string) => stops.forEach((cb) => cb(u)),
+    fail: (u: string) => errors.forEach((cb) => cb(u, { code: -10, message: 'unsupported URL' })),
+  }
 }
 
 describe('openPaymentPage in the native shell', () => {
@@ -50,6 +58,32 @@ describe('openPaymentPage in the native shell', () => {
     iab.stop('http://localhost/demo/pay/return/payment-failed?Oid=X1')
     expect(iab.close).toHaveBeenCalledTimes(1)
     expect(replace.mock.calls).toEqual([['/payment-failed?Oid=X1']])
+  })
+
+  it.each([
+    ['the app\'s own address on iOS', 'capacitor://localhost/#/payment-success?Oid=ABC', '/payment-success?Oid=ABC'],
+    ['an unreachable host', 'https://app.kivora.invalid/payment-failed?Oid=F9', '/payment-failed?Oid=F9'],
+  ])('a return address that only fails to load (%s) still leads to the result, once', (_, address, route) => {
+    const iab = nativeShell()
+    const replace = vi.fn()
+    openPaymentPage('https://pay.example/checkout/1', replace)
+    iab.fail(address)
+    iab.fail(address)
+    expect(iab.close).toHaveBeenCalledTimes(1)
+    expect(replace.mock.calls).toEqual([[route]])
+  })
+
+  it('a provider page that fails to load leaves the browser open on the instruction', () => {
+    const iab = nativeShell()
+    const replace = vi.fn()
+    openPaymentPage('https://pay.example/checkout/1', replace)
+    iab.fail('https://pay.example/checkout/1')
+    iab.fail('gopay://pay?ref=1')
+    expect(iab.close).not.toHaveBeenCalled()
+    expect(replace).not.toHaveBeenCalled()
+    // The customer retries and the provider returns after all.
+    iab.start('https://pay.example/payment-success?Oid=ABC')
+    expect(replace.mock.calls).toEqual([['/payment-success?Oid=ABC']])
   })
 
   it('a return address without Oid closes the browser and stays', () => {

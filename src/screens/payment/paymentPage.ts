@@ -29,7 +29,10 @@ export function openPaymentPage(url: unknown, replaceRoute: (route: string) => v
     if (step.route) replaceRoute(step.route)
   }
   // The return address is caught as its load starts: it may be one the browser cannot
-  // load at all, and then no finished load would ever report it.
+  // load at all, and then no finished load would ever report it. One it refuses outright
+  // (the app's own address) reports no start either, only its failure. Any other page that
+  // fails stays open: the customer may retry it or close the browser.
   if (handle.onLoadStart) handle.onLoadStart(watch)
   handle.onLoadStop(watch)
+  handle.onLoadError((address) => watch(address))
 }

@@ -1,0 +1,141 @@
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
+import {
+  cordovaDownloads,
+  cordovaInAppBrowser,
+  cordovaPush,
+  type DownloadManagerPlugin,
+  type InAppBrowserPlugin,
+  type InAppBrowserPluginEvent,
+  type InAppBrowserWindow,
+  type PushPlugin,
+} from './cordova'
+
+/** A stand-in of `cordova.InAppBrowser` that lets the test fire the window's events. */
+function fakeInAppBrowser() {
+  const listeners: Record<string, ((e: InAppBrowserPluginEvent) => void)[]> = {}
+  const close = vi.fn()
+  const win: InAppBrowserWindow = {
+    addEventListener(type: string, cb: InAppBrowserEventListenerOrEventListenerObject | InAppBrowserBeforeloadEventListener) {
+      ;(listeners[type] ??= []).push((e) => (typeof cb === 'function' ? cb(e, () => undefined) : cb.handleEvent(e)))
+    },
+    close,
+  }
+  const plugin: InAppBrowserPlugin = { open: vi.fn(() => win) }
+  const fire = (type: string, fields: Partial<InAppBrowserPluginEvent>) =>
+    (listeners[type] ?? []).forEach((cb) => cb(Object.assign(new Event(type), fields) as InAppBrowserPluginEvent))
+  return { plugin, close, fire }
+}
+
+describe('in-app browser over the plugin', () => {
+  it('opens with the given target and options and reports each event with its address', () => {
+    const iab = fakeInAppBrowser()
+    const handle = cordovaInAppBrowser(() => iab.plugin).open('https://pay.example/1', '_blank', 'location=no')!
+    expect(iab.plugin.open).toHaveBeenCalledWith('https://pay.example/1', '_blank', 'location=no')
+    const seen: unknown[][] = []
+    handle.onLoadStart!((u) => seen.push(['start', u]))
+    handle.onLoadStop((u) => seen.push(['stop', u]))
+    handle.onLoadError((u, e) => seen.push(['error', u, e]))
+    handle.onExit(() => seen.push(['exit']))
+    iab.fire('loadstart', { url: 'https://pay.example/1' })
+    iab.fire('loadstop', { url: 'https://pay.example/1' })
+    iab.fire('loaderror', { url: 'capacitor://localhost/#/payment-success?Oid=A', code: -1002, message: 'unsupported URL' })
+    // A plugin event without an address, or with odd fields, still reaches the app as text.
+    iab.fire('loaderror', { url: undefined as unknown as string, code: '7' as unknown as number })
+    iab.fire('exit', {})
+    expect(seen).toEqual([
+      ['start', 'https://pay.example/1'],
+      ['stop', 'https://pay.example/1'],
+      ['error', 'capacitor://localhost/#/payment-success?Oid=A', { code: -1002, message: 'unsupported URL' }],
+      ['error', '', { code: undefined, message: undefined }],
+      ['exit'],
+    ])
+    handle.close()
+    expect(iab.close).toHaveBeenCalledOnce()
+  })
+
+  it('gives no handle while the plugin is missing, and finds it once it has arrived', () => {
+    const globals: { InAppBrowser?: InAppBrowserPlugin } = {}
+    const adapter = cordovaInAppBrowser(() => globals.InAppBrowser)
+    expect(adapter.open('https://x.example/', '_blank', '')).toBeNull()
+    globals.InAppBrowser = fakeInAppBrowser().plugin
+    expect(adapter.open('https://x.example/', '_blank', '')).not.toBeNull()
+  })
+})
+
+describe('download manager over the plugin', () => {
+  const plugin = (answer: (ok: () => void, fail: (e: unknown) => void) => void): DownloadManagerPlugin => ({
+    download: vi.fn((_url, _name, _description, ok, fail) => answer(ok, fail)),
+  })
+
+  it('asks for the public downloads with the description "Download file"', async () => {
+    const dm = plugin((ok) => setTimeout(ok, 0))
+    await expect(cordovaDownloads(() => dm, true).enqueue('https://docs.example/a.pdf', 'a.pdf')).resolves.toEqual({ status: 'done', value: undefined })
+    expect(dm.download).toHaveBeenCalledWith(
+      'https://docs.example/a.pdf',
+      'a.pdf',
+      'Download file',
+      expect.any(Function),
+      expect.any(Function),
+      { setDestinationInExternalPublicDir: true },
+    )
+  })
+
+  it.each([
+    ['a text', (_ok: () => void, fail: (e: unknown) => void) => fail('Storage full'), 'Storage full'],
+    ['an error', (_ok: () => void, fail: (e: unknown) => void) => fail(new Error('No network')), 'No network'],
+    ['a record', (_ok: () => void, fail: (e: unknown) => void) => fail({ code: 3 }), '{"code":3}'],
+    [
+      'a throw instead of a callback',
+      () => {
+        throw new Error('Invalid URL')
+      },
+      'Invalid URL',
+    ],
+  ])('reports a failure given as %s with its text', async (_, answer, error) => {
+    await expect(cordovaDownloads(() => plugin(answer), true).enqueue('https://d.example/x', 'x')).resolves.toEqual({ status: 'failed', error })
+  })
+
+  it('is refused without the plugin', async () => {
+    await expect(cordovaDownloads(() => undefined, false).enqueue('https://d.example/x', 'x')).resolves.toEqual({ status: 'refused' })
+  })
+})
+
+describe('push service over the plugin', () => {
+  it('starts the service with the app id once, before its first call', () => {
+    const calls: string[] = []
+    const os: PushPlugin = {
+      initialize: (id) => void calls.push(`initialize:${id}`),
+      login: (id) => void calls.push(`login:${id}`),
+      logout: () => void calls.push('logout'),
+    }
+    const push = cordovaPush(() => os, 'app-1')
+    expect(push.available).toBe(true)
+    expect(calls).toEqual([])
+    push.login('C-1')
+    push.logout()
+    push.login('C-2')
+    expect(calls).toEqual(['initialize:app-1', 'login:C-1', 'logout', 'login:C-2'])
+  })
+
+  it('is unavailable and does nothing without the plugin', () => {
+    const push = cordovaPush(() => undefined, 'app-1')
+    expect(push.available).toBe(false)
+    expect(() => (push.login('C-1'), push.logout())).not.toThrow()
+  })
+})
+
+describe('door types', () => {
+  it('keep the signatures of the plugins\u2019 own packages', () => {
+    // Checked by the type checker: each marked call must stay an error, which it is only
+    // while the doors carry the packages' declarations rather than looser ones of our own.
+    const calls = (iab: InAppBrowserPlugin, push: PushPlugin) => {
+      // @ts-expect-error the in-app browser takes its options as one text
+      iab.open('https://x.example/', '_blank', { location: 'no' })
+      // @ts-expect-error its events carry the address as text
+      iab.open('https://x.example/').addEventListener('loaderror', (e: { url: number }) => e.url)
+      // @ts-expect-error the push service knows the customer by a text
+      push.login(42)
+    }
+    expectTypeOf(calls).parameter(0).toEqualTypeOf<InAppBrowserPlugin>()
+  })
+})
