@@ -119,8 +119,6 @@ test.describe('method detail', () => {
     await page.getByTestId('create-payment').click()
     expect(seen).toEqual(['Silakan pilih metode pembayaran OVO?'])
     await expect(page.getByText('Please Fill Nomor OVO')).toBeVisible()
-    // The notice lies over the bottom bar until it is dismissed.
-    await page.getByText('Please Fill Nomor OVO').click()
     expect(await payRequests(demo)).toHaveLength(0)
     await input.fill('628')
     await expect(page.getByTestId('method-input-check')).toHaveText('Input should be start with 08')

@@ -205,6 +205,8 @@ test.describe('odd answers at start-up', () => {
   ]
   for (const { signedIn, path } of STARTUP) {
     test(`${signedIn ? 'signed in' : 'signed out'}: ${path}, then the quiet screens`, async ({ page, demo, simulate, storeToken }) => {
+      // Every odd answer makes a cold start and visits each quiet screen: a long walk.
+      test.slow()
       await simulate({ platform: 'android' })
       if (signedIn) await storeToken(CUSTOMER.bills)
       const errors = watchConsole(page)
