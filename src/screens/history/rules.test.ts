@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardControls, detailAmount, detailSlots, presetLabel, presetRange, proofCountIsZero, receiptAmount, shortAddress, summaryAmountText } from './rules'
+import { cardControls, detailSlots, presetLabel, presetRange, proofCountIsZero, receiptAmount } from './rules'
 import type { HistoryDetail, HistoryRecord } from './types'
 
 describe('date ranges', () => {
@@ -21,28 +21,6 @@ describe('date ranges', () => {
 
 describe('amount texts', () => {
   it.each([
-    [0, '0'],
-    [1950000, '1.950.000'],
-    [-5, ''],
-    [null, ''],
-    [undefined, ''],
-    ['100', ''],
-  ])('summary total %j reads %j', (total, text) => {
-    expect(summaryAmountText(total)).toBe(text)
-  })
-
-  it.each([
-    ['350000.00', '350.000'],
-    ['1250000.99', '1.250.000'],
-    [700000, '700.000'],
-    [undefined, '0'],
-    [0.0000001, '0'],
-    ['-0.0000', '0'],
-  ])('detail entry amount %j reads %j', (amount, text) => {
-    expect(detailAmount(amount)).toBe(text)
-  })
-
-  it.each([
     ['1,225,000.00', '1.225.000'],
     ['12,345,678.99', '12.345.678'],
     ['350000', '350.000'],
@@ -50,15 +28,6 @@ describe('amount texts', () => {
     ['garbage', '0'],
   ])('receipt total %j reads %j', (total, text) => {
     expect(receiptAmount(total)).toBe(text)
-  })
-
-  it.each([
-    ['Jl. Melati No. 12, Kebayoran Baru', 'Jl. Melati No. 12, Keb... '],
-    ['Jl. Pendek', 'Jl. Pendek... '],
-    [undefined, '... '],
-    ['Jl. Kenanga No. 7 Blo🌺🌺🌺', 'Jl. Kenanga No. 7 Blo🌺... '],
-  ])('address %j reads %j', (a, text) => {
-    expect(shortAddress(a)).toBe(text)
   })
 })
 

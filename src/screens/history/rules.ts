@@ -4,8 +4,7 @@
  * proof controls a payment offers.
  */
 import { formatNumber } from '@/core/format/format'
-import { firstChars } from '@/core/values/read'
-import { wholeNumber, wholeOfGroupedText } from '@/core/values/amounts'
+import { wholeOfGroupedText } from '@/core/values/amounts'
 import type { HistoryRecord, HistoryDetail } from './types'
 
 export type Preset = 30 | 60 | 90
@@ -23,23 +22,6 @@ const US_DATE = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'sho
 export function presetLabel(days: number, now = new Date()): string {
   const { from, to } = presetRange(days, now)
   return `${US_DATE.format(from)} - ${US_DATE.format(to)}`
-}
-
-/** The summary's amount: 0 as it is, a positive total formatted, anything else empty. */
-export function summaryAmountText(total: unknown): string {
-  if (typeof total !== 'number' || Number.isNaN(total)) return total === '0' ? '0' : ''
-  if (total === 0) return '0'
-  return total > 0 ? formatNumber(total) : ''
-}
-
-/** The first 22 characters of an installation address, always followed by "... ". */
-export function shortAddress(address: unknown): string {
-  return `${typeof address === 'string' ? firstChars(address, 22) : ''}... `
-}
-
-/** The integer part of a decimal text such as "350000.00", formatted. */
-export function detailAmount(amount: unknown): string {
-  return formatNumber(wholeNumber(amount))
 }
 
 /** The receipt's amount: separators removed, the fraction dropped, then formatted. */

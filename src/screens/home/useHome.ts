@@ -7,7 +7,7 @@ import { ref, shallowRef } from 'vue'
 import { Api } from '@/core/api/api'
 import { platform } from '@/platform'
 import { getAuthToken } from '@/core/session/session'
-import { emptyOutstanding, readOutstanding, type CustomerOutstanding } from './outstanding'
+import { emptyOutstanding, readOutstanding, type CustomerOutstanding } from '@/core/outstanding/outstanding'
 
 export interface Promotion {
   image: string

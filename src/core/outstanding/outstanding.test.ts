@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, isLongNotice, cardKind, entryAmount, entryBoxHeight, payDisabled, readOutstanding, shortAddress, type OutstandingDetail } from './outstanding'
+import { amountText, entryAmount, entryBoxHeight, historyCardKind, homeCardKind, payDisabled, readOutstanding, shortAddress, type OutstandingDetail } from './outstanding'
 
 describe('amount line', () => {
   it.each([
@@ -56,18 +56,22 @@ describe('entry lines', () => {
 
 describe('reading the server record', () => {
   it.each([
-    ['an empty object', {}, 'none'],
-    ['no record', null, 'none'],
-    ['a list', [], 'none'],
-    ['a text', 'oops', 'none'],
-    ['only a total', { TotalAmount: 0 }, 'bill'],
-    ['a waiting payment', { Status: 'waitingpayment', CashBank: 'abc' }, 'waiting'],
-    ['status posted', { Status: 'posted', TotalAmount: 5 }, 'bill'],
-    ['status partial', { Status: 'partial' }, 'bill'],
-    ['status null', { Status: null }, 'bill'],
-  ])('%s gives the %s card', (_n, raw, kind) => {
+    // answer                                                   Home       history
+    ['an empty object', {}, 'none', 'bill'],
+    ['no record', null, 'none', 'bill'],
+    ['a list', [], 'none', 'bill'],
+    ['a text', 'oops', 'none', 'bill'],
+    ['only a total', { TotalAmount: 0 }, 'bill', 'bill'],
+    ['a waiting payment', { Status: 'waitingpayment', CashBank: 'abc' }, 'waiting', 'waiting'],
+    ['status posted', { Status: 'posted', TotalAmount: 5 }, 'bill', 'bill'],
+    ['status partial', { Status: 'partial' }, 'bill', 'bill'],
+    ['status null', { Status: null }, 'bill', 'bill'],
+    ['an empty status', { Status: '', TotalAmount: 5 }, 'bill', 'none'],
+    ['a status of its own', { Status: 'cancelled', TotalAmount: 5 }, 'bill', 'none'],
+  ])('%s: Home draws %s, the history %s', (_n, raw, home, history) => {
     const { record, present } = readOutstanding(raw)
-    expect(cardKind(record, present)).toBe(kind)
+    expect(homeCardKind(record, present)).toBe(home)
+    expect(historyCardKind(record, present)).toBe(history)
   })
 
   it('turns missing and mistyped fields into their empty values', () => {
@@ -94,15 +98,39 @@ describe('reading the server record', () => {
   })
 })
 
-describe('notice beside or above the pay button', () => {
+describe('what a field of the answer shows on both screens', () => {
+  const read = (raw: object) => readOutstanding(raw).record
+
   it.each([
-    ['a short notice stands beside the button', 'Bayar sebelum tanggal 20.', false],
-    ['two short lines', 'Bayar sebelum\ntanggal 20.', false],
-    ['an address runs longer than the narrow column', 'Info: https://kivora.example/tagihan/info', true],
-    ['a long text', 'Pembayaran setelah tanggal 20 dikenakan denda keterlambatan sesuai ketentuan.', true],
-    ['marks of the light markup do not count', '**Faktur pajak** !!#dc2626:siap diunduh!!', false],
-    ['no notice', '', false],
-  ])('%s', (_, content, long) => {
-    expect(isLongNotice(content)).toBe(long)
+    [0, '0'],
+    [1950000, '1.950.000'],
+    [-5, ''],
+    [null, ''],
+    [undefined, ''],
+    ['100', '100'],
+    ['lots', ''],
+  ])('TotalAmount %j reads %j', (total, shown) => {
+    expect(amountText(read({ TotalAmount: total }).TotalAmount)).toBe(shown)
+  })
+
+  it.each([
+    ['350000.00', 'Rp 350.000'],
+    ['1250000.99', 'Rp 1.250.000'],
+    [700000, 'Rp 700.000'],
+    [undefined, 'Rp 0'],
+    [0.0000001, 'Rp 0'],
+    ['-0.0000', 'Rp 0'],
+  ])('an entry Amount %j reads %j', (amount, shown) => {
+    expect(entryAmount(read({ Details: [{ Amount: amount }] }).Details[0], 'Rp')).toBe(shown)
+  })
+
+  it.each([
+    ['Jl. Melati No. 12, Kebayoran Baru', 'Jl. Melati No. 12, Keb... '],
+    ['Jl. Pendek', 'Jl. Pendek... '],
+    [undefined, '... '],
+    [42, '42... '],
+    ['Jl. Kenanga No. 7 Blo🌺🌺🌺', 'Jl. Kenanga No. 7 Blo🌺... '],
+  ])('an InstallationAddress %j reads %j', (address, shown) => {
+    expect(shortAddress(read({ Details: [{ InstallationAddress: address }] }).Details[0].InstallationAddress)).toBe(shown)
   })
 })

@@ -1,7 +1,7 @@
 /**
- * The outstanding summary (`CustomerOutstanding`) as Home and the guest home read it,
- * and the bill card's display rules. Server answers are read defensively: a missing
- * or mistyped field takes its empty value instead of breaking the card.
+ * The outstanding summary (`CustomerOutstanding`) as Home, the guest home and the payment
+ * history read it, and the display rules their bill cards share. Server answers are read
+ * defensively: a missing or mistyped field takes its empty value instead of breaking the card.
  */
 import { formatNumber } from '@/core/format/format'
 import { firstChars, text } from '@/core/values/read'
@@ -50,8 +50,13 @@ function detailOf(v: unknown): OutstandingDetail | null {
   }
 }
 
-/** The record as the card reads it, and whether the server sent a record at all. */
-export function readOutstanding(raw: unknown): { record: CustomerOutstanding; present: boolean } {
+/** The record as the cards read it, and whether the server sent a record at all. */
+export interface OutstandingRead {
+  record: CustomerOutstanding
+  present: boolean
+}
+
+export function readOutstanding(raw: unknown): OutstandingRead {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return { record: emptyOutstanding(), present: false }
   const r = raw as Record<string, unknown>
   const details = Array.isArray(r.Details) ? r.Details.map(detailOf).filter((d): d is OutstandingDetail => d !== null) : []
@@ -68,9 +73,22 @@ export function readOutstanding(raw: unknown): { record: CustomerOutstanding; pr
   }
 }
 
-export function cardKind(record: CustomerOutstanding, present: boolean): BillCardKind {
+// The one real difference between the two screens: which statuses draw a card.
+
+/** Home: no record, no card; a waiting payment, the waiting card; every other status, the bill card. */
+export function homeCardKind(record: CustomerOutstanding, present: boolean): BillCardKind {
   if (!present) return 'none'
   return record.Status === 'waitingpayment' ? 'waiting' : 'bill'
+}
+
+/**
+ * History: "posted", "partial" or no status, the bill card; a waiting payment, the waiting
+ * card; any other status, nothing. An answer that is no record carries no status.
+ */
+export function historyCardKind(record: CustomerOutstanding, present: boolean): BillCardKind {
+  const status = present ? record.Status : null
+  if (status === null || status === 'posted' || status === 'partial') return 'bill'
+  return status === 'waitingpayment' ? 'waiting' : 'none'
 }
 
 /** 0 stays the bare digit, a positive total is formatted, anything else (null, negative) shows nothing. */
@@ -96,16 +114,6 @@ export const ENTRY_HEIGHT = 'max(3vh, 2.5rem)'
 export function entryBoxHeight(entries: number): string | undefined {
   if (entries <= 0) return undefined
   return `calc(${Math.min(entries, 4)} * ${ENTRY_HEIGHT})`
-}
-
-/**
- * A notice too long to stand beside the pay button: more than a few short lines'
- * worth of text, or a word (an address, say) longer than the narrow column holds.
- */
-export function isLongNotice(content: string): boolean {
-  // The light markup's marks are not shown; only the text counts.
-  const plain = content.replace(/!!(#[0-9a-fA-F]{3,6}|\w+):/g, '').replace(/!!|\*\*/g, '')
-  return plain.trim().length > 60 || /\S{20,}/.test(plain)
 }
 
 export function entryAmount(detail: OutstandingDetail, currency: string): string {
