@@ -20,9 +20,9 @@ export default defineConfig({
   shortcuts: {
     card: 'bg-white rounded-2xl shadow-[0_2px_12px_rgba(17,24,39,0.08)]',
     'btn-primary':
-      'inline-flex items-center justify-center gap-2 rounded-xl bg-active px-4 py-3 font-semibold text-white disabled:bg-grey disabled:cursor-not-allowed focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-active',
+      'inline-flex min-h-11 items-center justify-center gap-2 rounded-xl bg-active px-4 py-3 font-semibold text-white disabled:bg-grey disabled:cursor-not-allowed focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-active',
     'btn-outline':
-      'inline-flex items-center justify-center gap-2 rounded-xl border border-active px-4 py-3 font-semibold text-active bg-white disabled:text-grey disabled:border-grey',
+      'inline-flex min-h-11 items-center justify-center gap-2 rounded-xl border border-active px-4 py-3 font-semibold text-active bg-white disabled:text-grey disabled:border-grey',
     skeleton: 'bg-gray-200 rounded-md',
     'skeleton-pulse': 'bg-gray-200 rounded-md animate-pulse',
     field:
