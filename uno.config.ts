@@ -12,6 +12,13 @@ export const colors = {
   ink: '#111827',
   muted: '#6b7280',
   surface: '#f3f4f6',
+  /** A payment's status word, one colour per outcome; the values live in styles.css, per theme. */
+  status: {
+    paid: 'var(--status-paid)',
+    waiting: 'var(--status-waiting)',
+    cancelled: 'var(--status-cancelled)',
+    failed: 'var(--status-failed)',
+  },
 }
 
 export default defineConfig({

@@ -87,7 +87,7 @@ test.describe('password reset', () => {
     await page.goto('./#/change-password')
     await expect(page.getByText('Silahkan masukkan data untuk login')).toBeVisible()
     await expect(page.getByRole('img', { name: 'Kivora' })).toBeVisible()
-    await expect(page.getByLabel('Nomor Handphone')).toHaveAttribute('placeholder', 'Isikan nomor pelanggan anda')
+    await expect(page.getByLabel('Nomor Handphone')).toHaveAttribute('placeholder', 'Isikan nomor HP Anda')
     await expect(page.getByLabel('Reset Code / Kode Reset')).toHaveAttribute('type', 'password')
     await expect(page.getByRole('button', { name: 'Reset Password' })).toHaveCSS('background-color', 'rgb(166, 166, 166)')
     await expectAccessible(page)
@@ -108,6 +108,32 @@ test.describe('password reset', () => {
     await expect(page.locator('.Toastify__toast', { hasText: 'Success reset password' })).toBeVisible()
     await page.waitForURL(/#\/login$/)
     expect((await demo.requests()).find((r) => r.path === 'billingmobilelogin/resetpassword')?.body).toEqual({ PhoneNumber: 81200000001, ResetCode: code })
+  })
+
+  test('the sign-in screen leads to the reset; after it the sign-in screen says the new password comes by text message', async ({ page, demo }) => {
+    await page.goto('./#/login')
+    await expect(page.getByTestId('reset-notice')).toHaveCount(0)
+    await page.getByRole('link', { name: 'Lupa kata sandi?' }).click()
+    await page.waitForURL(/#\/change-password$/)
+    await expect(page.getByRole('heading', { level: 1, name: 'Atur Ulang Kata Sandi' })).toBeVisible()
+
+    await page.getByLabel('Nomor Handphone').fill(CUSTOMER.bills)
+    await page.getByRole('button', { name: 'Send Code' }).click()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Send Code Success' })).toBeVisible()
+    const sms = async () => ((await (await page.request.get(`${demo.url}/demo/sms`)).json()) as { text: string }[]).map((m) => m.text)
+    const code = /(\d{6})$/.exec((await sms())[0])![1]
+    await page.getByLabel('Reset Code / Kode Reset').fill(code)
+    await page.getByRole('button', { name: 'Reset Password' }).click()
+    await page.waitForURL(/#\/login$/)
+    await expect(page.getByTestId('reset-notice')).toHaveText('Kata sandi baru Anda dikirim lewat SMS ke nomor HP Anda. Masuk dengan kata sandi itu.')
+    await expectAccessible(page)
+
+    // The password in that text message signs in.
+    const fresh = /(\d{8})$/.exec((await sms()).find((t) => /Kata sandi baru/.test(t))!)![1]
+    await page.locator('#login-phone').fill(CUSTOMER.bills)
+    await page.locator('#login-password').fill(fresh)
+    await page.getByTestId('login-submit').click()
+    await page.waitForURL(/#\/home$/)
   })
 
   test('a wrong code is refused, the screen stays filled', async ({ page }) => {

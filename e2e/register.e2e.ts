@@ -61,6 +61,29 @@ test.describe('registration in a plain browser', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(250)
   })
 
+  test('the password limit is told before it is reached, with a count of what is typed', async ({ page }) => {
+    await page.goto('./#/register')
+    const field = page.getByLabel('Kata Sandi', { exact: true })
+    await expect(page.getByTestId('field-hint')).toContainText('Maksimal 10 karakter')
+    await expect(page.getByTestId('field-count')).toHaveText('0/10')
+    // The placeholder fits the field whole: nothing of it is clipped at 360 px.
+    await page.setViewportSize({ width: 360, height: 780 })
+    const [scroll, client] = await field.evaluate((el: HTMLInputElement) => {
+      const probe = document.createElement('span')
+      probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font:${getComputedStyle(el).font}`
+      probe.textContent = el.placeholder
+      document.body.append(probe)
+      const width = probe.getBoundingClientRect().width
+      probe.remove()
+      const s = getComputedStyle(el)
+      return [width, el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight)]
+    })
+    expect(scroll).toBeLessThanOrEqual(client)
+    await field.pressSequentially('abcdefghij')
+    await expect(page.getByTestId('field-count')).toHaveText('10/10')
+    await expect(field).toHaveAttribute('aria-describedby', 'register-password-hint')
+  })
+
   test('the link back replaces registration with sign-in', async ({ page }) => {
     await page.goto('./#/register')
     await page.getByRole('button', { name: 'Kembali ke halaman masuk' }).click()

@@ -23,6 +23,16 @@ const TEXTS = {
     ID: 'Halaman pendaftaran tidak dapat dibuka. Periksa koneksi Anda lalu coba lagi.',
     EN: 'The registration page could not be opened. Check your connection and try again.',
   },
+  close: { ID: 'Tutup', EN: 'Close' },
+  forgotPassword: { ID: 'Lupa kata sandi?', EN: 'Forgot password?' },
+  passwordResetSent: {
+    ID: 'Kata sandi baru Anda dikirim lewat SMS ke nomor HP Anda. Masuk dengan kata sandi itu.',
+    EN: 'Your new password is on its way to your phone by text message. Sign in with it.',
+  },
+  passwordLimit: { ID: 'Maksimal {max} karakter', EN: 'At most {max} characters' },
+  qrEnlarge: { ID: 'Perbesar kode QR', EN: 'Enlarge the QR code' },
+  qrShrink: { ID: 'Perkecil kode QR', EN: 'Make the QR code smaller' },
+  filterActive: { ID: 'Filter aktif', EN: 'Filter on' },
 } satisfies Record<string, Entry>
 
 export type AppTextKey = keyof typeof TEXTS

@@ -20,6 +20,9 @@ export const PASSWORD_TEXTS = {
   reset: 'Success reset password',
 } as const
 
+/** The mark in the sign-in entry's history state that a reset has just succeeded. */
+export const PASSWORD_RESET_STATE = 'passwordReset'
+
 /** What a step did, for the form (pointing at empty fields) and for tests. */
 export type StepResult = 'signed-out' | 'incomplete' | 'busy' | 'done' | 'absent' | 'failed'
 
@@ -78,7 +81,8 @@ export function usePasswordReset(router: Router) {
     }
     if (!isPresent(answer)) return 'absent'
     useUiStore().message(PASSWORD_TEXTS.reset, 'success')
-    await router.push('/login')
+    // The sign-in screen tells where the new password comes from.
+    await router.push({ path: '/login', state: { [PASSWORD_RESET_STATE]: true } })
     return 'done'
   }
 

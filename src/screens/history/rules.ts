@@ -24,6 +24,29 @@ export function presetLabel(days: number, now = new Date()): string {
   return `${US_DATE.format(from)} - ${US_DATE.format(to)}`
 }
 
+export type StatusTone = 'paid' | 'waiting' | 'cancelled' | 'failed'
+
+/**
+ * The colour family of a payment's status word. The server's own codes for a cancelled
+ * or failed payment vary ("cancel", "expired"); any code not known as an ending reads
+ * as paid, the history's usual case.
+ */
+export function statusTone(code: unknown): StatusTone {
+  const c = typeof code === 'string' ? code.trim().toLowerCase() : ''
+  if (c === 'waitingpayment' || c === 'pending') return 'waiting'
+  if (c === 'cancelled' || c === 'canceled' || c === 'cancel') return 'cancelled'
+  if (c === 'failed' || c === 'expired') return 'failed'
+  return 'paid'
+}
+
+/** Utility classes per tone, written out whole so the style generator finds them. */
+export const STATUS_CLASS: Record<StatusTone, string> = {
+  paid: 'text-status-paid',
+  waiting: 'text-status-waiting',
+  cancelled: 'text-status-cancelled',
+  failed: 'text-status-failed',
+}
+
 /** The receipt's amount: separators removed, the fraction dropped, then formatted. */
 export function receiptAmount(total: HistoryDetail['TotalAmount']): string {
   return formatNumber(wholeOfGroupedText(total))
