@@ -147,6 +147,52 @@ test.describe('filter panel', () => {
     expect((await historyRequests(demo)).at(-1)).toBe('billingmobilepayment/history?page=1&size=10')
   })
 
+  test('the panel closes by its own control and by the hardware back button, which then leaves the history', async ({ page, demo, simulate, storeToken }) => {
+    await openBills(page, simulate, storeToken)
+    // The list pages asked for; the proof count comes last at start and is not one.
+    const pages = async () => (await historyRequests(demo)).filter((p) => !p.includes('isUploadPPH'))
+    const asked = (await pages()).length
+    const back = () => page.evaluate(() => (window as unknown as { __kivoramaSim: { back(): void } }).__kivoramaSim.back())
+    await page.getByTestId('filter-button').click()
+    await expectAccessible(page)
+    await page.getByTestId('filter-close').click()
+    await expect(page.getByTestId('filter-panel')).toHaveCount(0)
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
+    await expect(page.getByTestId('filter-button')).toBeFocused()
+
+    await page.getByTestId('filter-button').click()
+    await expect(page.getByTestId('filter-panel')).toBeVisible()
+    await back()
+    await expect(page.getByTestId('filter-panel')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/bills$/)
+    // Closing asks nothing: the list stays as it was.
+    expect((await pages()).length).toBe(asked)
+    await back()
+    await page.waitForURL(/#\/home$/)
+  })
+
+  test('a saved filter shows above the list until paging or its clear mark drops it', async ({ page, simulate, storeToken }) => {
+    await openBills(page, simulate, storeToken, CUSTOMER.longHistory)
+    await expect(page.getByTestId('active-filter')).toHaveCount(0)
+    const save90 = async () => {
+      await page.getByTestId('filter-button').click()
+      await page.getByTestId('preset-90').click()
+      await page.getByTestId('filter-save').click()
+      await expect(page.getByTestId('active-filter')).toHaveText('Filter aktif: 90 hari terakhir')
+    }
+    await save90()
+    // Paging walks the whole history, so the filter no longer holds.
+    await page.getByTestId('page-next').click()
+    await expect(page.getByTestId('page-number')).toHaveText('2')
+    await expect(page.getByTestId('active-filter')).toHaveCount(0)
+
+    await save90()
+    await page.getByTestId('active-filter-clear').click()
+    await expect(page.getByTestId('active-filter')).toHaveCount(0)
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
+    await expect(page.getByTestId('page-number')).toHaveText('1')
+  })
+
   test('a failed Save keeps the panel open and shows the request notice', async ({ page, demo, simulate, storeToken }) => {
     await openBills(page, simulate, storeToken)
     await page.getByTestId('filter-button').click()
@@ -168,6 +214,30 @@ test.describe('cards and navigation', () => {
     await page.goBack()
     await page.getByTestId('proof-banner').click()
     await page.waitForURL(/#\/bukti-potong$/)
+  })
+
+  test('status words: paid, waiting, cancelled and failed each have their own colour, readable on the card', async ({ page, demo, simulate, storeToken }) => {
+    const token = await openBills(page, simulate, storeToken)
+    const real = (await (await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?page=1&size=10`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: Record<string, unknown>[] }
+    const codes = ['posted', 'waitingpayment', 'cancelled', 'failed']
+    const data = codes.map((StatusCode, i) => ({ ...real.data[i], Oid: `tone-${i}`, StatusCode, StatusName: StatusCode }))
+    await demo.control({ responses: { 'billingmobilepayment/history': { body: { ...real, data } } } })
+    await page.reload()
+    await expect(page.getByTestId('card-status')).toHaveCount(4)
+    const colours = await page.getByTestId('card-status').evaluateAll((els) => els.map((el) => getComputedStyle(el).color))
+    expect(new Set(colours).size).toBe(4)
+    const luminance = (rgb: string) => {
+      const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number).map((v) => {
+        const c = v / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const card = await page.getByTestId('payment-card').first().evaluate((el) => getComputedStyle(el).backgroundColor)
+    for (const colour of colours) {
+      const [hi, lo] = [luminance(card), luminance(colour)].sort((a, b) => b - a)
+      expect((hi + 0.05) / (lo + 0.05), `contrast of ${colour} on ${card}`).toBeGreaterThanOrEqual(4.5)
+    }
   })
 
   test('a waiting card opens its instruction and offers the cancel link but no upload prompt', async ({ page, demo, simulate, storeToken }) => {

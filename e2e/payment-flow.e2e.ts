@@ -36,6 +36,25 @@ async function toMethod(page: Page, group: string, oid: string) {
   await expect(page.getByTestId('method-detail')).toBeVisible()
 }
 
+/** A screenshot's pixels on a white margin, as jsQR takes them. */
+async function shotPixels(page: Page, b64: string): Promise<[Uint8ClampedArray, number, number]> {
+  const { data, w, h } = await page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${src}`
+    await img.decode()
+    const pad = 16
+    const c = document.createElement('canvas')
+    c.width = img.width + 2 * pad
+    c.height = img.height + 2 * pad
+    const ctx = c.getContext('2d')!
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, c.width, c.height)
+    ctx.drawImage(img, pad, pad)
+    return { w: c.width, h: c.height, data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data) }
+  }, b64)
+  return [Uint8ClampedArray.from(data), w, h]
+}
+
 test.describe('the road of one payment', () => {
   test('native shell: Home to the provider page in the in-app browser, the result and back to Home', async ({ page, demo, simulate, storeToken }) => {
     await simulate({ platform: 'android' })
@@ -150,7 +169,9 @@ test.describe('the road of one payment', () => {
     expect(await payRequests(demo)).toHaveLength(1)
   })
 
-  test('the QR code reads back as QrString unchanged', async ({ page, demo, simulate, storeToken }) => {
+  test('the QR code reads back as QrString unchanged, small and enlarged', async ({ page, demo, simulate, storeToken }) => {
+    // Reading screenshots back is slow on a busy machine.
+    test.setTimeout(60_000)
     await simulate({ platform: 'android' })
     const { access_token } = await storeToken(CUSTOMER.bills)
     acceptDialogs(page)
@@ -195,6 +216,31 @@ test.describe('the road of one payment', () => {
     }, shown)
     expect(jsQR(Uint8ClampedArray.from(onScreen.data), onScreen.w, onScreen.h)?.data).toBe(QrString)
     await expectAccessible(page)
+
+    // One tap enlarges the code to the screen's width; it reads back there too, and closes again.
+    await page.getByTestId('qr-enlarge').click()
+    const large = page.getByTestId('qr-large').getByTestId('qr-code')
+    await expect(large).toBeVisible()
+    const width = page.viewportSize()!.width
+    const [shownWidth, shownHeight] = await large.evaluate((img: HTMLImageElement) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height])
+    expect(shownWidth).toBeGreaterThanOrEqual(width - 40)
+    expect(shownHeight).toBe(shownWidth)
+    await expect(page.getByTestId('qr-close')).toBeFocused()
+    expect(jsQR(...(await shotPixels(page, (await large.screenshot({ scale: 'css' })).toString('base64'))))?.data).toBe(QrString)
+    await expectAccessible(page)
+    await page.getByTestId('qr-close').click()
+    await expect(page.getByTestId('qr-large')).toHaveCount(0)
+    await expect(page.getByTestId('qr-enlarge')).toBeFocused()
+    await page.getByTestId('qr-enlarge').click()
+    await page.getByTestId('qr-shrink').click()
+    await expect(page.getByTestId('qr-large')).toHaveCount(0)
+    // The hardware back button closes the enlarged code and stays on the instruction.
+    await page.getByTestId('qr-enlarge').click()
+    await expect(large).toBeVisible()
+    await page.evaluate(() => (window as unknown as { __kivoramaSim: { back(): void } }).__kivoramaSim.back())
+    await expect(page.getByTestId('qr-large')).toHaveCount(0)
+    await expect(page).toHaveURL(/page=pembayaran&Oid=/)
+    expect(jsQR(...(await shotPixels(page, (await qr.screenshot({ scale: 'css' })).toString('base64'))))?.data).toBe(QrString)
     await page.screenshot({ path: '/tmp/pay/qr.png' })
   })
 })

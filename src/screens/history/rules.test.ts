@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardControls, detailSlots, presetLabel, presetRange, proofCountIsZero, receiptAmount } from './rules'
+import { cardControls, detailSlots, presetLabel, presetRange, proofCountIsZero, receiptAmount, statusTone } from './rules'
 import type { HistoryDetail, HistoryRecord } from './types'
 
 describe('date ranges', () => {
@@ -69,5 +69,23 @@ describe('proof banner', () => {
     ['many', false],
   ])('a count of %j hides it: %s', (data, hidden) => {
     expect(proofCountIsZero(data)).toBe(hidden)
+  })
+})
+
+describe('status colours', () => {
+  it.each([
+    ['posted', 'paid'],
+    ['partial', 'paid'],
+    ['waitingpayment', 'waiting'],
+    ['pending', 'waiting'],
+    ['cancelled', 'cancelled'],
+    ['Cancel', 'cancelled'],
+    ['failed', 'failed'],
+    ['expired', 'failed'],
+    ['somethingelse', 'paid'],
+    [null, 'paid'],
+    [7, 'paid'],
+  ])('%s reads as %s', (code, tone) => {
+    expect(statusTone(code)).toBe(tone)
   })
 })

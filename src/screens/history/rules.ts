@@ -39,14 +39,6 @@ export function statusTone(code: unknown): StatusTone {
   return 'paid'
 }
 
-/** Utility classes per tone, written out whole so the style generator finds them. */
-export const STATUS_CLASS: Record<StatusTone, string> = {
-  paid: 'text-status-paid',
-  waiting: 'text-status-waiting',
-  cancelled: 'text-status-cancelled',
-  failed: 'text-status-failed',
-}
-
 /** The receipt's amount: separators removed, the fraction dropped, then formatted. */
 export function receiptAmount(total: HistoryDetail['TotalAmount']): string {
   return formatNumber(wholeOfGroupedText(total))
