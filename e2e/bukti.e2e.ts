@@ -21,7 +21,7 @@ test.describe('withholding-slip upload', () => {
     await expect(blocks).toHaveCount(expected.length)
     await expect(page.getByTestId('bukti-back')).toBeVisible()
     await expect(page.getByTestId('bukti-heading')).toHaveClass(/text-xl/)
-    await expect(blocks.first()).toContainText('Sudah termasuk PPH 23')
+    await expect(blocks.first()).toContainText('PPh 23 dipotong')
     await expectAccessible(page)
 
     const both = expected.find((r) => r.IsUploadPPN === 1)!

@@ -132,7 +132,7 @@ test.describe('filter panel', () => {
     // The picker shows its date in the Indonesian short form.
     await expect(page.locator('#filter-date-from')).toHaveValue(/^\d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des) \d{4}$/)
     await page.getByTestId('filter-save').click()
-    await expect(page.getByText('Tidak ada data pada rentang tanggal ini')).toBeVisible()
+    await expect(page.getByText('Tidak ada pembayaran pada rentang tanggal ini')).toBeVisible()
     await expect(page.getByTestId('payment-card')).toHaveCount(0)
     await expect(page.getByTestId('page-number')).toHaveText('1')
 

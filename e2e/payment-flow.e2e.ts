@@ -65,7 +65,7 @@ test.describe('the road of one payment', () => {
     await expectAccessible(page)
     await toMethod(page, 'E-Wallet', 'ewallet-dana')
     await expect(page.getByTestId('amount')).toHaveText('Rp 1.925.500')
-    await expect(page.getByTestId('fee-line')).toHaveText('Sudah termasuk pajak Rp 500,-')
+    await expect(page.getByTestId('fee-line')).toHaveText('Termasuk biaya admin Rp 500,-')
     const create = page.getByTestId('create-payment')
     await expect(create).toHaveText('BAYAR DANA')
     await expect(create).toBeDisabled()
@@ -73,7 +73,7 @@ test.describe('the road of one payment', () => {
     await expectAccessible(page)
     await page.screenshot({ path: '/tmp/pay/method-detail.png' })
     await create.click()
-    expect(dialogs).toEqual(['Silakan pilih metode pembayaran DANA?'])
+    expect(dialogs).toEqual(['Lanjutkan pembayaran dengan DANA?'])
 
     // The new payment's page opens at once in the in-app browser.
     const iab = page.getByTestId('sim-inappbrowser')

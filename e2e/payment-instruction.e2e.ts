@@ -57,7 +57,7 @@ test.describe('instruction of a waiting payment', () => {
     await openWaiting(page)
     await page.getByTestId('finish').click()
     await page.waitForURL(/#\/home$/)
-    expect(seen).toEqual(['alert: Apakah Anda yakin ingin melanjutkan pembayaran?'])
+    expect(seen).toEqual(['alert: Selesaikan pembayaran sebelum batas waktu. Statusnya dapat Anda lihat di menu Tagihan.'])
   })
 
   test('cancelling asks first; declined cancels nothing, agreed cancels and opens Home', async ({ page, demo }) => {

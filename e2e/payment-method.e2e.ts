@@ -117,7 +117,7 @@ test.describe('method detail', () => {
     await expect(page.getByText('Nomor OVO :')).toBeVisible()
     await page.getByTestId('agreement').check()
     await page.getByTestId('create-payment').click()
-    expect(seen).toEqual(['Silakan pilih metode pembayaran OVO?'])
+    expect(seen).toEqual(['Lanjutkan pembayaran dengan OVO?'])
     await expect(page.getByText('Please Fill Nomor OVO')).toBeVisible()
     expect(await payRequests(demo)).toHaveLength(0)
     await input.fill('628')
@@ -170,7 +170,7 @@ test.describe('method detail', () => {
     await expect(page.getByTestId('method-group-header').filter({ hasText: 'Virtual Account' })).toHaveAttribute('aria-expanded', 'true')
     await openMethod(page, 'Virtual Account', 'va-bri')
     await expect(agreement).not.toBeChecked()
-    await expect(page.getByTestId('fee-line')).toHaveText('Sudah termasuk pajak Rp 2.500,- ')
+    await expect(page.getByTestId('fee-line')).toHaveText('Termasuk biaya admin Rp 2.500,- ')
   })
 
   test('sections: the first shows open; another tap closes all, a second opens it', async ({ page }) => {

@@ -24,6 +24,8 @@ const TEXTS = {
     EN: 'The registration page could not be opened. Check your connection and try again.',
   },
   close: { ID: 'Tutup', EN: 'Close' },
+  /** PPh 23 is withheld by the customer, never included in the amount. */
+  pphWithheld: { ID: 'PPh 23 dipotong', EN: 'PPh 23 withheld' },
   forgotPassword: { ID: 'Lupa kata sandi?', EN: 'Forgot password?' },
   passwordResetSent: {
     ID: 'Kata sandi baru Anda dikirim lewat SMS ke nomor HP Anda. Masuk dengan kata sandi itu.',

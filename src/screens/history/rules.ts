@@ -46,14 +46,14 @@ export function receiptAmount(total: HistoryDetail['TotalAmount']): string {
 
 /**
  * The card's package line: the description, " Incl/ PPN 11% " when PPN is included,
- * then the included-text followed by " PPH 23 " when PPh 23 is withheld. Without the
- * PPN part a blank keeps the description and the included-text apart.
+ * then the withholding text ("PPh 23 dipotong") when PPh 23 is withheld. Without the
+ * PPN part a blank keeps the description and the withholding text apart.
  */
-export function packageLine(r: Pick<HistoryRecord, 'PackageDescription' | 'IsIncludePPN' | 'IsIncludePPH'>, included: string): string {
+export function packageLine(r: Pick<HistoryRecord, 'PackageDescription' | 'IsIncludePPN' | 'IsIncludePPH'>, withheld: string): string {
   const description = typeof r.PackageDescription === 'string' ? r.PackageDescription : ''
   let line = description
   if (flag(r.IsIncludePPN)) line += ' Incl/ PPN 11% '
-  if (flag(r.IsIncludePPH)) line += (line && !line.endsWith(' ') ? ' ' : '') + `${included} PPH 23 `
+  if (flag(r.IsIncludePPH)) line += (line && !line.endsWith(' ') ? ' ' : '') + `${withheld} `
   return line
 }
 
