@@ -19,12 +19,17 @@ describe('the package line', () => {
   })
 
   it.each([
-    ['PPh 23 without PPN keeps a blank before the included-text', { PackageDescription: 'Kivora Home 30 Mbps', IsIncludePPH: true }, 'Kivora Home 30 Mbps Sudah termasuk PPH 23'],
-    ['PPN and PPh 23', { PackageDescription: 'Kivora Home', IsIncludePPN: 1, IsIncludePPH: 1 }, 'Kivora Home Incl/ PPN 11% Sudah termasuk PPH 23'],
+    ['PPh 23 without PPN keeps a blank before the withholding text', { PackageDescription: 'Kivora Home 30 Mbps', IsIncludePPH: true }, 'Kivora Home 30 Mbps PPh 23 dipotong'],
+    ['PPN and PPh 23', { PackageDescription: 'Kivora Home', IsIncludePPN: 1, IsIncludePPH: 1 }, 'Kivora Home Incl/ PPN 11% PPh 23 dipotong'],
     ['PPN only', { PackageDescription: 'Kivora Home', IsIncludePPN: true }, 'Kivora Home Incl/ PPN 11%'],
     ['neither', { PackageDescription: 'Kivora Home', IsIncludePPN: 0, IsIncludePPH: false }, 'Kivora Home'],
-    ['no description, PPh 23 only', { PackageDescription: null, IsIncludePPH: true }, 'Sudah termasuk PPH 23'],
+    ['no description, PPh 23 only', { PackageDescription: null, IsIncludePPH: true }, 'PPh 23 dipotong'],
   ])('%s', (_, record, text) => {
     expect(drawn(record)).toBe(text)
+  })
+
+  it('an English customer reads the withholding in English', () => {
+    setLanguageRecord('EN', {})
+    expect(drawn({ PackageDescription: 'Kivora Home', IsIncludePPH: true })).toBe('Kivora Home PPh 23 withheld')
   })
 })
