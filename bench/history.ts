@@ -28,7 +28,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function main() {
   process.env.E2E_DIST = OUT
   await build({ mode: 'e2e', logLevel: 'warn' })
-  const demo = await startDemoApi({ port: 0, staticDir: OUT })
+  const demo = await startDemoApi({ port: 0, staticDir: OUT, control: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   const runs = Number(process.env.BENCH_RUNS ?? 7)
   // Chosen from disk, as a customer does: a buffer handed to the page would sit in its heap.
@@ -38,7 +38,7 @@ async function main() {
   await writeFile(proofs.small, Buffer.alloc(1024, 0x25))
 
   async function signedInPage(): Promise<Page> {
-    await fetch(`${demo.url}/demo/reset`, { method: 'POST' })
+    await fetch(`${demo.url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })
     const login = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

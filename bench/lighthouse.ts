@@ -14,7 +14,7 @@ export interface LighthouseScore {
 }
 
 export async function lighthouseScores(chromePath: string, appDir: string, paths: string[]): Promise<LighthouseScore[]> {
-  const demo = await startDemoApi({ port: 0, staticDir: appDir })
+  const demo = await startDemoApi({ port: 0, staticDir: appDir, control: true })
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],

@@ -70,14 +70,14 @@ export async function paymentBench(): Promise<{ coldFirst: number; warmFirst: nu
   console.log(`  in the entry: ${leaks.length ? leaks.join(', ') : 'none (PDF, QR and date-picker code load with their screens)'}`)
   console.log(`  their chunks: ${lazyChunks.join('; ') || 'none found'}`)
 
-  const demo = await startDemoApi({ port: 0, staticDir: OUT })
+  const demo = await startDemoApi({ port: 0, staticDir: OUT, control: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   const runs = Number(process.env.BENCH_RUNS ?? 7)
   const invoice = { Oid: 'bench', CustomerName: 'Budi Santoso', CustomerID: 'KIVORA000320', InvoiceNo: 'INV/BENCH', InvoiceURL: `/demo/docs/sample/${PAGES}-pages.pdf`, TotalAmount: 1 }
   const times = { coldFirst: [] as number[], coldAll: [] as number[], warmFirst: [] as number[], warmAll: [] as number[] }
 
   for (let i = 0; i < runs; i++) {
-    await fetch(`${demo.url}/demo/reset`, { method: 'POST' })
+    await fetch(`${demo.url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })
     await fetch(`${demo.url}/demo/control`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -70,9 +70,9 @@ async function main() {
 
   const runs = Number(process.env.BENCH_RUNS ?? 7)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
-  const demo = await startDemoApi({ port: 0, staticDir: appDir })
+  const demo = await startDemoApi({ port: 0, staticDir: appDir, control: true })
   // The bare page gets a demo API of its own, so that both pages talk to their origin.
-  const bareDemo = await startDemoApi({ port: 0, staticDir: bareDir })
+  const bareDemo = await startDemoApi({ port: 0, staticDir: bareDir, control: true })
   try {
     const icons = await iconBench(browser, demo.url)
     rows.push(['downloads to draw mdi:tools', `${kb(icons.tools)} gzip`, `largest of one icon per collection: ${kb(icons.largest)}`, '<= 10 KB gzip'])

@@ -10,7 +10,7 @@ export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
 
 /** Sets the demo API's added latency and canned answers; a reset first also ends every session. */
 export async function demoControl(url: string, c: { latencyMs?: number; responses?: Record<string, { body: unknown }> }, reset = true): Promise<void> {
-  if (reset) await fetch(`${url}/demo/reset`, { method: 'POST' })
+  if (reset) await fetch(`${url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })
   const res = await fetch(`${url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(c) })
   if (!res.ok) throw new Error(`demo control: HTTP ${res.status}`)
 }

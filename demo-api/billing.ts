@@ -4,9 +4,10 @@
  * files (documents and uploaded proofs) the server hands out. Screens reach them only
  * through the API routes, which shape them into the operator's records.
  */
-import { randomUUID } from 'node:crypto'
+import { createHmac, randomUUID } from 'node:crypto'
 import { defineArea, type State } from './state'
 import { CUSTOMERS } from './seed'
+import { periodLabel } from './locale'
 
 export interface Account {
   Oid: string
@@ -78,14 +79,6 @@ export interface Billing {
   files: Map<string, StoredFile>
 }
 
-const MONTHS_ID = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember']
-
-/** "2026-12" gives "Desember 2026". */
-export function periodLabel(period: string): string {
-  const [y, m] = period.split('-').map(Number)
-  return `${MONTHS_ID[(m - 1 + 12) % 12]} ${y}`
-}
-
 /** The period `back` months before the current one, as "YYYY-MM". */
 export function periodBefore(back: number, now = new Date()): string {
   const d = new Date(now.getFullYear(), now.getMonth() - back, 1)
@@ -101,6 +94,12 @@ export function seededOid(seed: string): string {
     h2 = Math.imul(h2 ^ seed.charCodeAt(i), 2246822519) >>> 0
   }
   const hex = (h1.toString(16).padStart(8, '0') + h2.toString(16).padStart(8, '0')).repeat(2)
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`
+}
+
+/** A GUID-like identifier that only who knows `salt` can work out from the seed text. */
+function saltedOid(salt: string, seed: string): string {
+  const hex = createHmac('sha256', salt).update(seed).digest('hex')
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`
 }
 
@@ -149,9 +148,10 @@ function addInvoice(b: Billing, acc: Account, back: number, amount: number, opts
   return inv
 }
 
-function addPastPayment(b: Billing, customerOid: string, inv: Invoice, daysAgo: number, opts: Partial<Payment> = {}): Payment {
+function addPastPayment(b: Billing, salt: string, customerOid: string, inv: Invoice, daysAgo: number, opts: Partial<Payment> = {}): Payment {
   const created = new Date(Date.now() - daysAgo * 86_400_000)
-  const oid = seededOid(`pay-${inv.Oid}-${daysAgo}`)
+  // Payment ids open documents by address alone, so they differ from one start to the next.
+  const oid = saltedOid(salt, `pay-${inv.Oid}-${daysAgo}`)
   const p: Payment = {
     Oid: oid,
     CashBank: oid,
@@ -177,7 +177,7 @@ function addPastPayment(b: Billing, customerOid: string, inv: Invoice, daysAgo: 
 function seedBilling(state: State): Billing {
   const b: Billing = { accounts: [], invoices: [], payments: [], files: new Map() }
   const [budi, sarah, rina, agus, nusantara] = CUSTOMERS
-  void state
+  const salt = state.salt
 
   // Budi: two accounts with bills due, one with PPh 23 withheld; 28 past payments.
   const b1 = addAccount(b, budi.Oid, budi.name, 0, 0)
@@ -188,22 +188,22 @@ function seedBilling(state: State): Billing {
   for (let i = 0; i < 28; i++) {
     const acc = i % 2 === 0 ? b1 : b2
     const inv = addInvoice(b, acc, i + 2, acc === b1 ? 350_000 : 1_250_000, { pph: acc === b2, ppn: true, status: 'paid' })
-    addPastPayment(b, budi.Oid, inv, (i + 2) * 30 - 20, { IsUploadPPN: acc === b2 && i % 4 === 1 ? 1 : 0 })
+    addPastPayment(b, salt, budi.Oid, inv, (i + 2) * 30 - 20, { IsUploadPPN: acc === b2 && i % 4 === 1 ? 1 : 0 })
   }
 
   // Sarah: nothing due; a few past payments.
   const s1 = addAccount(b, sarah.Oid, sarah.name, 2, 1)
-  for (let i = 0; i < 4; i++) addPastPayment(b, sarah.Oid, addInvoice(b, s1, i + 1, 450_000, { ppn: true, status: 'paid' }), i * 30 + 10)
+  for (let i = 0; i < 4; i++) addPastPayment(b, salt, sarah.Oid, addInvoice(b, s1, i + 1, 450_000, { ppn: true, status: 'paid' }), i * 30 + 10)
 
   // Rina: a payment created and waiting to be paid.
   const r1 = addAccount(b, rina.Oid, rina.name, 3, 0)
   const waitingInv = addInvoice(b, r1, 0, 275_000, { ppn: true, status: 'pending' })
-  addPastPayment(b, rina.Oid, waitingInv, 0, {
+  addPastPayment(b, salt, rina.Oid, waitingInv, 0, {
     status: 'waitingpayment',
     methodOid: 'va-bca',
     expiresAt: new Date(Date.now() + 86_400_000).toISOString(),
   })
-  for (let i = 0; i < 3; i++) addPastPayment(b, rina.Oid, addInvoice(b, r1, i + 1, 275_000, { ppn: true, status: 'paid' }), i * 30 + 12)
+  for (let i = 0; i < 3; i++) addPastPayment(b, salt, rina.Oid, addInvoice(b, r1, i + 1, 275_000, { ppn: true, status: 'paid' }), i * 30 + 12)
 
   // Agus: the deletion account, one small bill.
   const a1 = addAccount(b, agus.Oid, agus.name, 4, 0)
@@ -215,7 +215,7 @@ function seedBilling(state: State): Billing {
   for (let i = 0; i < 212; i++) {
     const acc = n[i % n.length]
     const inv = addInvoice(b, acc, Math.floor(i / n.length) + 1, 2_500_000, { pph: true, ppn: true, status: 'paid' })
-    addPastPayment(b, nusantara.Oid, inv, Math.floor(i / n.length) * 30 + (i % n.length) + 1)
+    addPastPayment(b, salt, nusantara.Oid, inv, Math.floor(i / n.length) * 30 + (i % n.length) + 1)
   }
   return b
 }

@@ -44,10 +44,17 @@ export async function makePdf(layout: DocumentLayout): Promise<Buffer> {
   return Buffer.from(await doc.save())
 }
 
-/** Files stored by `storeFile` (uploaded proofs, generated reports). */
+/** Types a browser only shows, never runs: documents and pictures other than SVG. */
+const INERT_TYPES = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp'])
+
+/**
+ * Files stored by `storeFile` (uploaded proofs, generated reports). They come from the
+ * app's own origin, so anything but a document or picture is handed out as a download.
+ */
 page('GET', '/demo/files', (ctx: Ctx & { param?: string }) => {
   const id = (ctx.param ?? '').split('/')[0]
   const file = billing(ctx.state).files.get(id)
   if (!file) return { status: 404, body: { message: 'File not found' } }
-  return { raw: { type: file.type, data: file.data }, headers: { 'Content-Disposition': `inline; filename="${file.name}"` } }
+  const disposition = INERT_TYPES.has(file.type.split(';')[0].trim().toLowerCase()) ? 'inline' : 'attachment'
+  return { raw: { type: file.type, data: file.data }, headers: { 'Content-Disposition': `${disposition}; filename="${file.name}"` } }
 })

@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http'
+import type { IncomingHttpHeaders } from 'node:http'
 import type { State, Customer } from './state'
 
 export interface Ctx {
@@ -6,7 +6,7 @@ export interface Ctx {
   /** Path below the API base, without a leading slash: "billingmobilehome/userprofile". */
   path: string
   query: URLSearchParams
-  headers: IncomingMessage['headers']
+  headers: IncomingHttpHeaders
   /** Parsed JSON body, or undefined. */
   body: unknown
   /** Multipart form body, when one was sent. */
@@ -14,7 +14,7 @@ export interface Ctx {
   /** The signed-in customer of the bearer token, when a valid one was sent. */
   customer?: Customer
   state: State
-  /** The app's public origin as the browser sees it (for document addresses). */
+  /** The demo's origin as the client addressed it (an allowed Host), for absolute addresses. */
   origin: string
 }
 
@@ -28,51 +28,50 @@ export interface Reply {
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
 
-interface Route {
+export interface RouteOptions {
+  /** `auth` routes answer 401 without a valid bearer token, before their body is read. */
+  auth?: boolean
+  /** Largest body in bytes this operation reads (the default is the JSON limit). */
+  bodyLimit?: number
+  /** A multipart upload: its one file may hold at most `maxBytes`; a larger one gets 413 with `message`. */
+  upload?: { maxBytes: number; message: string }
+}
+
+export interface ApiRoute extends Required<Pick<RouteOptions, 'auth'>>, Omit<RouteOptions, 'auth'> {
   method: string
   /** A literal path, or one ending in "/:id" for a trailing argument. */
   pattern: string
-  auth: boolean
   handler: Handler
 }
 
-const routes: Route[] = []
+const routes: ApiRoute[] = []
 
-/** Registers an API operation. `auth` routes answer 401 without a valid bearer token. */
-export function api(method: string, pattern: string, handler: Handler, opts: { auth?: boolean } = {}): void {
-  routes.push({ method, pattern: pattern.replace(/^\/+/, ''), auth: opts.auth ?? true, handler })
+/** Registers an API operation below the API base. */
+export function api(method: string, pattern: string, handler: Handler, opts: RouteOptions = {}): void {
+  routes.push({ ...opts, method, pattern: pattern.replace(/^\/+/, ''), auth: opts.auth ?? true, handler })
 }
 
-export function findRoute(method: string, path: string): { route: Route; param?: string } | undefined {
-  for (const route of routes) {
-    if (route.method !== method) continue
-    if (route.pattern === path) return { route }
-    if (route.pattern.endsWith('/:id')) {
-      const base = route.pattern.slice(0, -3)
-      if (path.startsWith(base) && path.length > base.length && !path.slice(base.length).includes('/')) {
-        return { route, param: decodeURIComponent(path.slice(base.length)) }
-      }
-    }
-  }
-  return undefined
-}
+export const apiRoutes = (): readonly ApiRoute[] => routes
 
 export const ok = (body: unknown): Reply => ({ status: 200, body })
 export const fail = (status: number, message: string): Reply => ({ status, body: { message } })
+export const notFound = (): Reply => ({ status: 404, raw: { type: 'text/plain; charset=utf-8', data: 'Not found' } })
 
 /** Extra pages and files outside the API base ("/demo/..."), for provider pages, documents and the registration site. */
 export type PageHandler = (ctx: Ctx & { param?: string }) => Reply | Promise<Reply>
-const pages: { method: string; prefix: string; handler: PageHandler }[] = []
+export interface PageRoute {
+  method: string
+  /** Answers this path and every path below it; `param` is the rest after "prefix/". */
+  prefix: string
+  handler: PageHandler
+}
+const pages: PageRoute[] = []
 
 export function page(method: string, prefix: string, handler: PageHandler): void {
   pages.push({ method, prefix, handler })
 }
 
-export function findPage(method: string, path: string): { handler: PageHandler; param: string } | undefined {
-  for (const p of pages) {
-    if (p.method === method && (path === p.prefix || path.startsWith(p.prefix + '/'))) {
-      return { handler: p.handler, param: decodeURIComponent(path.slice(p.prefix.length + 1)) }
-    }
-  }
-  return undefined
-}
+export const pageRoutes = (): readonly PageRoute[] => pages
+
+/** An address the demo serves, made absolute on the origin the client used. */
+export const absolute = (ctx: Pick<Ctx, 'origin'>, path: string): string => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `${ctx.origin}${path}`)

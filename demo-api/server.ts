@@ -1,17 +1,30 @@
 /**
- * The demo operator API: a local HTTP server that speaks the operator's API with
- * seeded data, and serves the built app on the same port. Development and tests only.
+ * The demo operator API: a local HTTP server (Fastify) that speaks the operator's API
+ * with seeded data, and serves the built app on the same port. Development and tests
+ * only; safe to leave running while browsing other sites.
  *
- *   PORT             port to listen on (8080)
- *   DEMO_LATENCY_MS  added to every API answer
- *   DEMO_FAIL        comma-separated API paths that answer HTTP 500
- *   DEMO_STATIC      folder of the built app to serve ("dist"; empty serves no app)
+ *   PORT              port to listen on (8080)
+ *   DEMO_LATENCY_MS   added to every API answer
+ *   DEMO_FAIL         comma-separated API paths that answer HTTP 500
+ *   DEMO_STATIC       folder of the built app to serve ("dist"; empty serves no app)
+ *   DEMO_CONTROL      "1" switches on the test routes /demo/control, /demo/reset, /demo/requests
+ *   DEMO_APP_ORIGINS  comma-separated origins whose pages may call the API (CORS); by
+ *                     default the phone shells' local origins and the demo's own
+ *   DEMO_HOSTS        comma-separated extra host names to answer besides the loopback ones
  */
-import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, join, resolve, sep } from 'node:path'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import compress from '@fastify/compress'
+import helmet from '@fastify/helmet'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { Server } from 'node:http'
+import { relative, resolve, sep } from 'node:path'
 import { createState, customerOfToken, type State } from './state'
-import { findRoute, findPage, type Ctx, type Reply } from './router'
+import { apiRoutes, pageRoutes, type ApiRoute, type Ctx, type Reply } from './router'
+import { isAllowedHost, list, masked, maskedQuery, SHELL_ORIGINS } from './guard'
+import { JSON_LIMIT, REQUEST_LOG_MAX } from './limits'
 import './routes'
 
 export const API_PREFIX = '/admin/api/v1/'
@@ -21,7 +34,20 @@ export interface DemoOptions {
   latencyMs?: number
   fail?: string[]
   staticDir?: string
+  /** Address to listen on (127.0.0.1). */
   host?: string
+  /** The test routes; by default on when DEMO_CONTROL is "1". */
+  control?: boolean
+  /** Origins whose pages may call the API besides the demo's own; by default DEMO_APP_ORIGINS or the phone shells' origins. */
+  appOrigins?: string[]
+  /** Host names to answer besides the loopback ones; by default DEMO_HOSTS. */
+  hosts?: string[]
+}
+
+export interface DemoServer {
+  server: Server
+  url: string
+  state: () => State
 }
 
 interface Control {
@@ -35,169 +61,276 @@ export interface LoggedRequest {
   method: string
   path: string
   query: string
+  /** The body as sent, with passwords, reset codes and tokens masked. */
   body?: unknown
   authorization?: string
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.json': 'application/json',
-  '.pdf': 'application/pdf',
-  '.map': 'application/json',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
+/** What the hooks of one API request learn before its handler runs. */
+interface ApiRequest {
+  path: string
+  search: string
+  customer: Ctx['customer']
+  form?: FormData
+  entry: LoggedRequest
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    demoApi?: ApiRequest
+  }
 }
 
 const normalise = (p: string) => p.replace(/^\/+/, '').replace(/^admin\/api\/v1\//, '')
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = []
-  for await (const c of req) chunks.push(c as Buffer)
-  return Buffer.concat(chunks)
+const jsonError = (message: string): Reply => ({ body: { message } })
+
+const MESSAGES: Record<number, string> = {
+  400: 'The request body could not be read.',
+  403: 'Forbidden',
+  404: 'Not found',
+  413: 'The request body is too large.',
+  415: 'Unsupported content type.',
 }
 
-function send(res: ServerResponse, reply: Reply): void {
-  const status = reply.status ?? 200
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...reply.headers }
-  if (reply.raw) {
-    res.writeHead(status, { 'Content-Type': reply.raw.type, ...headers })
-    res.end(reply.raw.data)
-    return
-  }
-  if (reply.body === undefined) {
-    res.writeHead(status, headers)
-    res.end()
-    return
-  }
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers })
-  res.end(JSON.stringify(reply.body))
+function send(reply: FastifyReply, r: Reply): FastifyReply {
+  reply.code(r.status ?? 200)
+  reply.header('Cache-Control', 'no-store')
+  for (const [k, v] of Object.entries(r.headers ?? {})) reply.header(k, v)
+  if (r.raw) return reply.type(r.raw.type).send(r.raw.data)
+  if (r.body === undefined) return reply.send()
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(r.body))
 }
 
-export function startDemoApi(opts: DemoOptions = {}): Promise<{ server: Server; url: string; state: () => State }> {
-  let state = createState()
+const bearer = (req: FastifyRequest) => {
+  const auth = req.headers.authorization
+  return auth?.startsWith('Bearer ') ? auth.slice(7) : undefined
+}
+
+/** Only the demo's own assets carry a content hash in their names. */
+function cacheControlOf(root: string, file: string): string {
+  const rel = relative(root, file).split(sep).join('/')
+  return rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> {
+  const salt = crypto.randomUUID()
+  let state = createState(salt)
   const initial = { latencyMs: opts.latencyMs ?? 0, fail: opts.fail ?? [] }
   const control: Control = { latencyMs: initial.latencyMs, fail: new Set(initial.fail.map(normalise)), responses: new Map() }
   const log: LoggedRequest[] = []
   const root = opts.staticDir ? resolve(opts.staticDir) : ''
+  const controlOn = opts.control ?? process.env.DEMO_CONTROL === '1'
+  const appOrigins = new Set(opts.appOrigins ?? (process.env.DEMO_APP_ORIGINS !== undefined ? list(process.env.DEMO_APP_ORIGINS) : SHELL_ORIGINS))
+  const hosts = new Set((opts.hosts ?? list(process.env.DEMO_HOSTS)).map((h) => h.toLowerCase()))
 
-  async function serveStatic(res: ServerResponse, pathname: string): Promise<void> {
-    if (!root) return send(res, { status: 404, body: { message: 'Not found' } })
-    const rel = decodeURIComponent(pathname === '/' ? '/index.html' : pathname)
-    const file = resolve(join(root, rel))
-    if (file !== root && !file.startsWith(root + sep)) return send(res, { status: 403, body: { message: 'Forbidden' } })
-    try {
-      const s = await stat(file)
-      if (!s.isFile()) throw new Error('not a file')
-      const data = await readFile(file)
-      const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache })
-      res.end(data)
-    } catch {
-      send(res, { status: 404, raw: { type: 'text/plain; charset=utf-8', data: 'Not found' } })
-    }
-  }
+  const app: FastifyInstance = Fastify({ bodyLimit: JSON_LIMIT, logger: false })
+  const originOf = (req: FastifyRequest) => `http://${req.headers.host}`
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const host = req.headers.host ?? `127.0.0.1:${opts.port ?? 8080}`
-    const url = new URL(req.url ?? '/', `http://${host}`)
-    const method = req.method ?? 'GET'
-    const origin = `http://${host}`
+  // A page of another site that got its own name to point at this machine still
+  // sends that name: refuse it before anything else runs.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isAllowedHost(req.headers.host, hosts)) return send(reply, { status: 403, raw: { type: 'text/plain; charset=utf-8', data: 'Unknown host' } })
+  })
 
-    if (url.pathname.startsWith('/demo/')) {
-      if (url.pathname === '/demo/reset' && method === 'POST') {
-        state = createState()
+  await app.register(cors, {
+    delegator: (req, cb) => {
+      const origin = req.headers.origin
+      cb(null, {
+        origin: !!origin && (appOrigins.has(origin) || origin === originOf(req as FastifyRequest)),
+        methods: ['GET', 'HEAD', 'POST', 'DELETE'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+        exposedHeaders: ['Content-Disposition'],
+        maxAge: 600,
+      })
+    },
+  })
+
+  await app.register(helmet, {
+    // The page's own policy is in its markup; the header adds what markup cannot say.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: helmet.contentSecurityPolicy.dangerouslyDisableDefaultSrc,
+        frameAncestors: ["'self'", ...[...appOrigins].filter((o) => /^[a-z][a-z0-9+.-]*:\/\/[^/]+$/i.test(o))],
+      },
+    },
+    xFrameOptions: { action: 'sameorigin' },
+    // Pictures and documents are fetched by the app from its own origin in the phone shells.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: false,
+    strictTransportSecurity: false,
+  })
+
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
+  await app.register(formbody, { bodyLimit: JSON_LIMIT })
+  await app.register(multipart, { limits: { files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30, headerPairs: 100 } })
+
+  // JSON as the framework reads it (prototype poisoning refused), an empty body included.
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') return done(null, undefined)
+    json(req, body as string, done)
+  })
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
+    if (status >= 500) console.error(err)
+    // A request that is refused while its body is still arriving should not keep the connection.
+    if (status === 413) reply.header('Connection', 'close')
+    send(reply, { status, ...jsonError(status >= 500 ? 'Internal demo server error' : (MESSAGES[status] ?? err.message)) })
+  })
+  app.setNotFoundHandler((req, reply) => send(reply, { status: 404, raw: { type: 'text/plain; charset=utf-8', data: 'Not found' } }))
+
+  // ------------------------------------------------------------ test routes
+
+  if (controlOn) {
+    app.register(async (scope) => {
+      // Only scripts and the demo's own pages: a page of another site always sends its Origin,
+      // and only JSON, which no plain form of another site can send without asking first.
+      scope.addHook('onRequest', async (req, reply) => {
+        const origin = req.headers.origin
+        if (origin !== undefined && origin !== originOf(req)) return send(reply, { status: 403, ...jsonError('Foreign origin') })
+        if (req.method !== 'GET' && req.method !== 'HEAD') {
+          const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+          if (type !== 'application/json') return send(reply, { status: 415, ...jsonError('Control requests are JSON.') })
+        }
+      })
+      scope.post('/demo/reset', async (req, reply) => {
+        state = createState(salt)
         control.latencyMs = initial.latencyMs
         control.fail = new Set(initial.fail.map(normalise))
         control.responses.clear()
         log.length = 0
-        return send(res, { body: { reset: true } })
-      }
-      if (url.pathname === '/demo/control' && method === 'POST') {
-        const body = JSON.parse((await readBody(req)).toString() || '{}') as {
-          latencyMs?: number
-          fail?: string[]
-          responses?: Record<string, Reply>
-        }
+        return send(reply, { body: { reset: true } })
+      })
+      scope.post('/demo/control', async (req, reply) => {
+        const body = (req.body ?? {}) as { latencyMs?: number; fail?: string[]; responses?: Record<string, Reply> }
         if (typeof body.latencyMs === 'number') control.latencyMs = body.latencyMs
         if (Array.isArray(body.fail)) control.fail = new Set(body.fail.map(normalise))
         if (body.responses) for (const [p, r] of Object.entries(body.responses)) control.responses.set(normalise(p), r)
-        return send(res, { body: { ok: true } })
-      }
-      if (url.pathname === '/demo/requests') return send(res, { body: log })
-    }
-
-    const isApi = url.pathname.startsWith(API_PREFIX)
-    const pageRoute = isApi ? undefined : findPage(method, url.pathname)
-    if (!isApi && !pageRoute) {
-      if (method !== 'GET' && method !== 'HEAD') return send(res, { status: 405, body: { message: 'Method not allowed' } })
-      return serveStatic(res, url.pathname)
-    }
-
-    const raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req)
-    const type = req.headers['content-type'] ?? ''
-    let body: unknown
-    let form: FormData | undefined
-    try {
-      if (type.includes('application/json') && raw.length) body = JSON.parse(raw.toString('utf8'))
-      else if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-        form = await new Request(url, { method, headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData()
-      }
-    } catch {
-      return send(res, { status: 400, body: { message: 'The request body could not be read.' } })
-    }
-    const auth = req.headers.authorization
-    const token = auth?.startsWith('Bearer ') ? auth.slice(7) : undefined
-    const path = isApi ? url.pathname.slice(API_PREFIX.length) : url.pathname
-    const ctx: Ctx = { method, path, query: url.searchParams, headers: req.headers, body, form, customer: customerOfToken(state, token), state, origin }
-
-    if (!isApi) return send(res, await pageRoute!.handler({ ...ctx, param: pageRoute!.param }))
-
-    log.push({ method, path, query: url.search, body: form ? '[multipart]' : body, authorization: auth ? 'Bearer ***' : undefined })
-    if (control.latencyMs > 0) await new Promise((r) => setTimeout(r, control.latencyMs))
-    if (control.fail.has(path)) return send(res, { status: 500, raw: { type: 'text/html', data: '<html><body><h1>500 Internal Server Error</h1></body></html>' } })
-    const canned = control.responses.get(path) ?? control.responses.get(path + url.search)
-    if (canned) return send(res, canned)
-
-    const found = findRoute(method, path)
-    if (!found) return send(res, { status: 404, body: { message: `Unknown operation: ${method} ${path}` } })
-    if (found.route.auth && !ctx.customer) return send(res, { status: 401, body: { message: 'Sesi Anda telah berakhir. Silakan masuk kembali.' } })
-    try {
-      send(res, await found.route.handler(found.param === undefined ? ctx : { ...ctx, path: found.param }))
-    } catch (e) {
-      console.error(e)
-      send(res, { status: 500, body: { message: 'Internal demo server error' } })
-    }
+        return send(reply, { body: { ok: true } })
+      })
+      scope.get('/demo/requests', async (req, reply) => send(reply, { body: log }))
+    })
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e) => {
-      console.error(e)
-      if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal demo server error' } })
+  // ------------------------------------------------------------ API operations
+
+  const ctxOf = (req: FastifyRequest, path: string, customer: Ctx['customer'], form?: FormData): Ctx => {
+    const url = new URL(req.url, 'http://demo')
+    return { method: req.method, path, query: url.searchParams, headers: req.headers, body: req.body, form, customer, state, origin: originOf(req) }
+  }
+
+  const wait = () => (control.latencyMs > 0 ? new Promise((r) => setTimeout(r, control.latencyMs)) : undefined)
+
+  /** Before the body is read: the log entry, and the sign-in check of the operation. */
+  const admit = (route: Pick<ApiRoute, 'auth' | 'bodyLimit' | 'upload'>) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const url = new URL(req.url, 'http://demo')
+    const path = url.pathname.slice(API_PREFIX.length)
+    const token = bearer(req)
+    const entry: LoggedRequest = { method: req.method, path, query: maskedQuery(url.search), authorization: req.headers.authorization ? 'Bearer ***' : undefined }
+    log.push(entry)
+    if (log.length > REQUEST_LOG_MAX) log.splice(0, log.length - REQUEST_LOG_MAX)
+    const customer = customerOfToken(state, token)
+    req.demoApi = { path, search: url.search, customer, entry }
+    const scripted = control.fail.has(path) || control.responses.has(path) || control.responses.has(path + url.search)
+    if (route.auth && !customer && !scripted) {
+      await wait()
+      return send(reply, { status: 401, ...jsonError('Sesi Anda telah berakhir. Silakan masuk kembali.') })
+    }
+    // The multipart reader streams, so its whole size is checked here from the header.
+    const limit = route.bodyLimit ?? JSON_LIMIT
+    if (Number(req.headers['content-length'] ?? 0) > limit) return send(reply, { status: 413, ...jsonError(route.upload?.message ?? MESSAGES[413]) })
+  }
+
+  /** After the body is read: the form of an upload, latency, and the failures and answers tests script. */
+  const prepare = (route: Pick<ApiRoute, 'auth' | 'bodyLimit' | 'upload'>) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const info = req.demoApi!
+    if (req.isMultipart()) {
+      const maxBytes = route.upload?.maxBytes ?? route.bodyLimit ?? JSON_LIMIT
+      const form = new FormData()
+      try {
+        for await (const part of req.parts({ limits: { fileSize: maxBytes } })) {
+          if (part.type === 'file') form.append(part.fieldname, new File([new Uint8Array(await part.toBuffer())], part.filename, { type: part.mimetype }))
+          else form.append(part.fieldname, String(part.value))
+        }
+      } catch (e) {
+        const status = (e as { statusCode?: number }).statusCode ?? 400
+        if (status === 413) return send(reply, { status, ...jsonError(route.upload?.message ?? MESSAGES[413]) })
+        return send(reply, { status: status >= 400 && status < 500 ? status : 400, ...jsonError(MESSAGES[400]) })
+      }
+      info.form = form
+      info.entry.body = '[multipart]'
+    } else {
+      info.entry.body = masked(req.body)
+    }
+    await wait()
+    if (control.fail.has(info.path)) return send(reply, { status: 500, raw: { type: 'text/html', data: '<html><body><h1>500 Internal Server Error</h1></body></html>' } })
+    const canned = control.responses.get(info.path) ?? control.responses.get(info.path + info.search)
+    if (canned) return send(reply, canned)
+  }
+
+  for (const route of apiRoutes()) {
+    app.route({
+      method: route.method as 'GET',
+      url: API_PREFIX + route.pattern,
+      bodyLimit: route.bodyLimit ?? JSON_LIMIT,
+      onRequest: admit(route),
+      preHandler: prepare(route),
+      handler: async (req, reply) => {
+        const info = req.demoApi!
+        const id = (req.params as { id?: string }).id
+        const ctx = ctxOf(req, id === undefined ? info.path : id, info.customer, info.form)
+        return send(reply, await route.handler(ctx))
+      },
     })
+  }
+  // Unknown operations still count as requests: logged, delayed, scriptable.
+  const unknown = { auth: false }
+  app.route({
+    method: ['GET', 'POST', 'DELETE', 'PUT', 'PATCH'],
+    url: `${API_PREFIX}*`,
+    onRequest: admit(unknown),
+    preHandler: prepare(unknown),
+    handler: async (req, reply) => send(reply, { status: 404, ...jsonError(`Unknown operation: ${req.method} ${req.demoApi!.path}`) }),
   })
-  return new Promise((resolveStart) => {
-    server.listen(opts.port ?? 8080, opts.host ?? '127.0.0.1', () => {
-      const addr = server.address()
-      const port = typeof addr === 'object' && addr ? addr.port : opts.port
-      resolveStart({ server, url: `http://127.0.0.1:${port}`, state: () => state })
+
+  // ------------------------------------------------------------ pages and files
+
+  for (const p of pageRoutes()) {
+    const handler = async (req: FastifyRequest, reply: FastifyReply) => {
+      const param = (req.params as { '*'?: string })['*'] ?? ''
+      const ctx = ctxOf(req, new URL(req.url, 'http://demo').pathname, customerOfToken(state, bearer(req)))
+      return send(reply, await p.handler({ ...ctx, param }))
+    }
+    app.route({ method: p.method as 'GET', url: p.prefix, handler })
+    app.route({ method: p.method as 'GET', url: `${p.prefix}/*`, handler })
+  }
+
+  if (root) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, file) => void reply.header('Cache-Control', cacheControlOf(root, file)),
     })
-  })
+  }
+
+  await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' })
+  const addr = app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port
+  return { server: app.server, url: `http://127.0.0.1:${port}`, state: () => state }
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)
 if (isMain) {
   const port = Number(process.env.PORT ?? 8080)
-  const fail = (process.env.DEMO_FAIL ?? '').split(',').map((s) => s.trim()).filter(Boolean)
   const staticDir = process.env.DEMO_STATIC ?? 'dist'
-  void startDemoApi({ port, latencyMs: Number(process.env.DEMO_LATENCY_MS ?? 0) || 0, fail, staticDir }).then(({ url }) => {
+  void startDemoApi({ port, latencyMs: Number(process.env.DEMO_LATENCY_MS ?? 0) || 0, fail: list(process.env.DEMO_FAIL), staticDir }).then(({ url }) => {
     console.log(`Kivorama is running at ${url}/  (demo operator API at ${url}${API_PREFIX})`)
   })
 }

@@ -14,6 +14,8 @@ export interface Customer extends CustomerSeed {
  * keeps its own records under `areas[name]`, made by the seeder it registers.
  */
 export interface State {
+  /** Chosen at each start of the server and kept over resets: seeded ids that must not be guessable mix it in. */
+  salt: string
   customers: Customer[]
   tokens: Map<string, string>
   areas: Record<string, unknown>
@@ -31,8 +33,9 @@ export function defineArea<T>(name: string, seed: (state: State) => T): (state: 
   }
 }
 
-export function createState(): State {
+export function createState(salt: string = randomUUID()): State {
   const state: State = {
+    salt,
     customers: CUSTOMERS.map((c) => ({ ...c, password: DEMO_PASSWORD, DateOfBirth: '1990-04-17', Image: null, deleted: false })),
     tokens: new Map(),
     areas: {},

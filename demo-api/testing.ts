@@ -24,7 +24,7 @@ export function useDemoApi(): DemoApiHandle {
     fetch(`${url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
 
   beforeAll(async () => {
-    ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
+    ;({ server, url } = await startDemoApi({ port: 0, staticDir: '', control: true }))
     ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
     vi.stubEnv('VITE_API_HOST', '')
   })

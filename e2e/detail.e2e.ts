@@ -126,7 +126,7 @@ test.describe('proof slots', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
     const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/historydetail?Oid=${oid}`, { headers: { Authorization: `Bearer ${token}` } })
     const rec = (await res.json()) as { FilePPH: string }
-    expect(Buffer.compare(await (await page.request.get(`${demo.url}${rec.FilePPH}`)).body(), proof)).toBe(0)
+    expect(Buffer.compare(await (await page.request.get(rec.FilePPH!)).body(), proof)).toBe(0)
 
     await page.getByTestId('file-pph').click()
     const popup = page.getByTestId('document-popup')

@@ -302,7 +302,7 @@ test.describe('proof upload, preview and deletion', () => {
 
     const rec = await stored(page, demo, token, oid)
     expect(rec.FileNamePPH).toBe('bukti potong.pdf')
-    const served = await page.request.get(`${demo.url}${rec.FilePPH}`)
+    const served = await page.request.get(rec.FilePPH!)
     expect(Buffer.compare(await served.body(), proof)).toBe(0)
     // The proof count is asked again after the upload.
     expect((await apiPaths(demo)).filter((p) => p === 'billingmobilepayment/history?isUploadPPH=1&count=1')).toHaveLength(2)
@@ -397,7 +397,7 @@ test.describe('proof upload, preview and deletion', () => {
     expect(upload.args[2]).toBe('File')
     expect(upload.args[3]).toEqual({ Authorization: `Bearer ${token}` })
     const rec = await stored(page, demo, token, oid)
-    expect(Buffer.compare(await (await page.request.get(`${demo.url}${rec.FilePPH}`)).body(), proof)).toBe(0)
+    expect(Buffer.compare(await (await page.request.get(rec.FilePPH!)).body(), proof)).toBe(0)
     // After the reload the card shows the stored proof.
     await expect(page.locator(`[data-testid="payment-card"][data-oid="${oid}"]`).getByTestId('preview-file')).toBeVisible()
   })

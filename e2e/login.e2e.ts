@@ -34,8 +34,9 @@ test.describe('sign-in in a plain browser', () => {
     expect(await page.evaluate(() => (window as unknown as { __beforeReload?: boolean }).__beforeReload)).toBeUndefined()
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user')!))).toEqual({ Oid: BUDI_OID })
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('language')!).currentLanguage)).toBe('ID')
-    const login = (await demo.requests()).find((r) => r.path === 'billingmobilelogin' && (r.body as { Password: string }).Password === PASSWORD)!
-    expect(login.body).toMatchObject({ PhoneNumber: CUSTOMER.bills, Model: 'Billing Web', machineInfo: { os_name: 'Android' } })
+    const login = (await demo.requests()).filter((r) => r.path === 'billingmobilelogin').pop()!
+    // The demo's log masks the password.
+    expect(login.body).toMatchObject({ PhoneNumber: CUSTOMER.bills, Password: '***', Model: 'Billing Web', machineInfo: { os_name: 'Android' } })
   })
 
   test('an empty field is refused by the form itself and sends nothing', async ({ page, demo }) => {

@@ -16,7 +16,8 @@ test.describe('password change', () => {
     await page.getByLabel('Konfirmasi Kata Sandi').fill('lain12345')
     await page.getByRole('button', { name: 'Simpan' }).click()
     await expect(page.locator('.Toastify__toast')).toContainText('Konfirmasi kata sandi tidak sama')
-    expect(await bodiesOf(demo, 'billingmobilelogin/changepassword')).toEqual([{ OldPassword: PASSWORD, NewPassword: 'baru12345', ConfirmPassword: 'lain12345' }])
+    // The demo's log masks passwords; the server's refusal above shows the two differed.
+    expect(await bodiesOf(demo, 'billingmobilelogin/changepassword')).toEqual([{ OldPassword: '***', NewPassword: '***', ConfirmPassword: '***' }])
     await expect(page.getByLabel('Kata Sandi Baru')).toHaveValue('baru12345')
     await expect(page).toHaveURL(/change-password\?page=confirmation$/)
   })
@@ -107,7 +108,8 @@ test.describe('password reset', () => {
     await page.getByRole('button', { name: 'Reset Password' }).click()
     await expect(page.locator('.Toastify__toast', { hasText: 'Success reset password' })).toBeVisible()
     await page.waitForURL(/#\/login$/)
-    expect((await demo.requests()).find((r) => r.path === 'billingmobilelogin/resetpassword')?.body).toEqual({ PhoneNumber: 81200000001, ResetCode: code })
+    // The success above shows the code went out as typed; the demo's log masks it.
+    expect((await demo.requests()).find((r) => r.path === 'billingmobilelogin/resetpassword')?.body).toEqual({ PhoneNumber: 81200000001, ResetCode: '***' })
   })
 
   test('the sign-in screen leads to the reset; after it the sign-in screen says the new password comes by text message', async ({ page, demo }) => {

@@ -81,7 +81,9 @@ test.describe('the road of one payment', () => {
     await page.waitForURL(/page=pembayaran&Oid=[0-9a-f-]{36}$/)
     const oid = new URL(page.url().replace('#/', '')).searchParams.get('Oid')!
     const open = (await simCalls(page)).find((c) => c.api === 'inAppBrowser.open')!
-    expect(open.args).toEqual([`${demo.url}/demo/pay/${oid}`, '_blank', 'location=no'])
+    // The provider page's address is issued with the payment and cannot be made from its Oid.
+    expect(open.args).toEqual([expect.stringMatching(new RegExp(`^${demo.url}/demo/pay/[\\w-]{20,}$`)), '_blank', 'location=no'])
+    expect(open.args[0]).not.toContain(oid)
     // Closing it without paying leaves the instruction.
     await iab.getByRole('button', { name: 'Close' }).click()
     await expect(iab).toHaveCount(0)
@@ -116,7 +118,7 @@ test.describe('the road of one payment', () => {
     await toMethod(page, 'Kartu Kredit', 'card')
     await page.getByTestId('agreement').check()
     await page.getByTestId('create-payment').click()
-    await page.waitForURL(/\/demo\/pay\/[0-9a-f-]{36}$/)
+    await page.waitForURL(/\/demo\/pay\/[\w-]{20,}$/)
     const [req] = await payRequests(demo)
     expect((req.body as Record<string, unknown>).Model).toBe('Billing Web')
     await page.getByRole('button', { name: 'Batalkan / gagal' }).click()

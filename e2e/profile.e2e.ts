@@ -38,7 +38,7 @@ test.describe('user profile', () => {
     expect(sent.DateOfBirth).toBe('1990-04-17')
     const photo = page.getByTestId('photo-area').getByRole('img', { name: 'Profile photo' })
     await expect(photo).toBeVisible()
-    await expect(photo).toHaveAttribute('src', /^\/demo\/files\//)
+    await expect(photo).toHaveAttribute('src', new RegExp(`^${demo.url}/demo/files/`))
     expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
     const box = await photo.boundingBox()
     expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([100, 100])

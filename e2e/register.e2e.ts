@@ -27,7 +27,7 @@ test.describe('registration in a plain browser', () => {
     await page.getByRole('button', { name: 'Daftar' }).click()
     await page.waitForURL(/#\/register-success$/)
     const sent = (await demo.requests()).find((r) => r.path === 'billingmobilelogin/register')
-    expect(sent?.body).toEqual({ PhoneNumber: 81299990000, Password: 'rahasia1' })
+    expect(sent?.body).toEqual({ PhoneNumber: 81299990000, Password: '***' })
     await expect(page.getByRole('heading', { name: 'Pendaftaran Berhasil' })).toBeVisible()
     await expectAccessible(page)
     const length = await page.evaluate(() => history.length)

@@ -1,15 +1,13 @@
 /**
- * Demo operator API: password change and reset, registration, account deletion, the
- * maintenance notice, and the operator's web registration site (the page the native
- * sign-in screen opens in its in-app browser).
+ * Demo operator API: password change and reset, registration, account deletion, and
+ * the operator's web registration site (the page the native sign-in screen opens in its
+ * in-app browser).
  */
 import { randomInt, randomUUID } from 'node:crypto'
 import { api, ok, fail, page } from '../router'
 import { contentFor } from '../content'
 import { defineArea, type Customer, type State } from '../state'
-
-export const PASSWORD_MAX = 10
-export const PHONE_MAX = 15
+import { PASSWORD_MAX, PHONE_MAX } from '../limits'
 
 interface SentText {
   to: string
@@ -138,37 +136,6 @@ api('POST', 'billingmobilelogin/delete', ({ customer, state }) => {
   for (const [token, oid] of state.tokens) if (oid === c.Oid) state.tokens.delete(token)
   return ok({ message: 'Akun telah dihapus.' })
 })
-
-export const MAINTENANCE_RECORD = {
-  Title: 'Pemeliharaan Sistem',
-  Icon: 'mdi:server-network',
-  message: 'Kami sedang meningkatkan jaringan dan sistem tagihan Kivora agar layanan lebih cepat dan stabil.',
-  EstimatedLabel: 'Perkiraan selesai',
-  EstimatedTime: 'Pukul 04.00 WIB',
-  ButtonText: 'Kembali ke Beranda',
-  BackRoute: '/home',
-  FooterMessages: ['Pembayaran yang sudah Anda lakukan tetap tercatat.', 'Butuh bantuan? Hubungi 1500-123.'],
-  StatusText: 'Pemeliharaan sedang berlangsung',
-  Colors: {
-    background: '#eff6ff',
-    IconBackground: '#dbeafe',
-    IconColor: '#1d4ed8',
-    TitleColor: '#1e3a8a',
-    MessageColor: '#334155',
-    StatusBackground: '#f0f9ff',
-    StatusBorder: '#bae6fd',
-    StatusIconColor: '#0284c7',
-    StatusLabelColor: '#075985',
-    StatusTimeColor: '#0369a1',
-    ButtonBackground: '#4291f8',
-    ButtonText: '#ffffff',
-    FooterColor: '#475569',
-    StatusIndicatorColor: '#22c55e',
-    StatusTextColor: '#475569',
-  },
-}
-
-api('GET', 'billingmobilehome/maintenance', () => ok(MAINTENANCE_RECORD), { auth: false })
 
 /** The demo's text-message outbox: where reset codes and new passwords "arrive". */
 page('GET', '/demo/sms', ({ state }) => ok(outbox(state).sent))

@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 beforeEach(async () => {
-  await fetch(`${url}/demo/reset`, { method: 'POST' })
+  await fetch(`${url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })
   for (const phone of ['081200000001', '081200000005']) {
     const res = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
     tokens[phone] = ((await res.json()) as { access_token: string }).access_token
@@ -65,11 +65,11 @@ describe('proofs', () => {
     form.append('File', new File([new Uint8Array(2 * 1024 * 1024)], 'slip.pdf', { type: 'application/pdf' }))
     const up = await call(`billingmobilepayment/uploadfilepph?Oid=${list[0].Oid}`, undefined, { method: 'POST', body: form })
     expect(up.status).toBe(200)
-    expect(up.body.FilePPH).toMatch(/^\/demo\/files\/[0-9a-f-]+\/slip\.pdf$/)
+    expect(up.body.FilePPH).toBe(`${url}/demo/files/${(up.body.FilePPH as string).split('/')[5]}/slip.pdf`)
     expect((await call('billingmobilepayment/history?isUploadPPH=1&count=1')).body.data).toBe(13)
     await call(`billingmobilepayment/deletefilepph/${list[0].Oid}`, undefined, { method: 'DELETE' })
     expect((await call('billingmobilepayment/history?isUploadPPH=1&count=1')).body.data).toBe(14)
-    expect((await fetch(url + (up.body.FilePPH as string))).status).toBe(404)
+    expect((await fetch(up.body.FilePPH as string)).status).toBe(404)
   })
 
   it.each([
@@ -94,7 +94,7 @@ describe('proofs', () => {
     const form = new FormData()
     form.append('File', new File([content], name, { type }))
     const up = await call(`billingmobilepayment/uploadfilepph?Oid=${first.Oid}`, undefined, { method: 'POST', body: form })
-    const res = await fetch(url + (up.body.FilePPH as string))
+    const res = await fetch(up.body.FilePPH as string)
     expect(res.headers.get('content-type')).toBe(served)
     expect(Buffer.compare(Buffer.from(await res.arrayBuffer()), Buffer.from(content))).toBe(0)
   })
@@ -113,8 +113,8 @@ describe('history detail', () => {
     const d = (await call(`billingmobilepayment/historydetail?Oid=${p.Oid}`)).body as unknown as { ActionDownloadInvoice: { url: string }; ActionDownloadKwitansi: { post: string }; TotalAmount: string }
     expect(d.TotalAmount).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/)
     for (const address of [d.ActionDownloadInvoice.url, (await call(d.ActionDownloadKwitansi.post)).body as unknown as string]) {
-      expect(address.startsWith('/demo/')).toBe(true)
-      const pdf = await fetch(url + address)
+      expect(address.startsWith(`${url}/demo/`)).toBe(true)
+      const pdf = await fetch(address)
       expect(pdf.headers.get('content-type')).toBe('application/pdf')
       expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-')
     }

@@ -3,17 +3,13 @@
  * date filter, the proofs still expected, one payment's receipt record with its
  * documents, generated reports, proof uploads and deletion, and cancellation.
  */
-import { api, ok, fail, page, type Ctx } from '../router'
+import { absolute, api, ok, fail, page, type Ctx } from '../router'
 import type { Customer, State } from '../state'
 import { billing, findPayment, paymentsOf, settlePayment, storeFile, type Account, type Invoice, type Payment } from '../billing'
 import { makePdf } from '../documents'
-import { findMethod } from './payment'
-
-export const PROOF_LIMIT = 2 * 1024 * 1024
-const MAX_PAGE_SIZE = 100
-const CURRENCY = 'Rp'
-/** Payment times are shown in the operator's local time (WIB, UTC+7). */
-const WIB_OFFSET_MS = 7 * 3_600_000
+import { CURRENCY, wibClock, wibDay } from '../locale'
+import { MAX_PAGE_SIZE, MULTIPART_OVERHEAD, PROOF_LIMIT } from '../limits'
+import { findMethod } from './methods'
 
 const STATUS_NAMES: Record<string, string> = {
   posted: 'Lunas',
@@ -22,8 +18,6 @@ const STATUS_NAMES: Record<string, string> = {
   cancelled: 'Dibatalkan',
   failed: 'Gagal',
 }
-
-const MONTHS_ID = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember']
 
 interface Parts {
   invoices: Invoice[]
@@ -37,12 +31,7 @@ function partsOf(state: State, p: Payment): Parts {
   return { invoices, account }
 }
 
-/** "YYYY-MM-DD" of an instant in WIB. */
-function wibDay(iso: string): string {
-  return new Date(new Date(iso).getTime() + WIB_OFFSET_MS).toISOString().slice(0, 10)
-}
-
-function historyRecord(state: State, p: Payment) {
+function historyRecord(ctx: Pick<Ctx, 'origin'>, state: State, p: Payment) {
   const { invoices, account } = partsOf(state, p)
   return {
     Oid: p.Oid,
@@ -61,7 +50,7 @@ function historyRecord(state: State, p: Payment) {
     IsIncludePPH: p.IsIncludePPH,
     IsUploadPPH: p.IsUploadPPH,
     IsUploadPPN: p.IsUploadPPN,
-    FilePPH: p.proof?.FilePPH ?? null,
+    FilePPH: p.proof ? absolute(ctx, p.proof.FilePPH) : null,
     FileNamePPH: p.proof?.FileNamePPH ?? '',
   }
 }
@@ -85,7 +74,7 @@ function history(ctx: Ctx) {
   if (q.get('isUploadPPH') === '1') {
     const waiting = all.filter(expectsProof)
     if (q.get('count') === '1') return ok({ data: waiting.length })
-    return ok(waiting.map((p) => historyRecord(ctx.state, p)))
+    return ok(waiting.map((p) => historyRecord(ctx, ctx.state, p)))
   }
   const from = q.get('DateFrom')
   const to = q.get('DateTo')
@@ -111,7 +100,7 @@ function history(ctx: Ctx) {
     current_page: pageNo,
     per_page: size,
     total: inRange.length,
-    data: slice.map((p) => historyRecord(ctx.state, p)),
+    data: slice.map((p) => historyRecord(ctx, ctx.state, p)),
     next_page_url: start + size < inRange.length ? link(pageNo + 1) : null,
     prev_page_url: pageNo > 1 ? link(pageNo - 1) : null,
   })
@@ -122,13 +111,10 @@ function amountText(n: number): string {
   return n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 }
 
+/** Payment times are shown in the operator's local time. */
 function paymentClock(p: Payment): { date: string; time: string } {
-  const d = new Date(new Date(p.createdAt).getTime() + WIB_OFFSET_MS)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return {
-    date: `${d.getUTCDate()} ${MONTHS_ID[d.getUTCMonth()]} ${d.getUTCFullYear()}`,
-    time: `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())} WIB`,
-  }
+  const { date, time } = wibClock(p.createdAt)
+  return { date, time: `${time} WIB` }
 }
 
 const cashBankCode = (p: Payment) => `CB-${wibDay(p.createdAt).replace(/-/g, '')}-${p.Oid.slice(0, 8).toUpperCase()}`
@@ -138,7 +124,7 @@ function detail(ctx: Ctx) {
   const oid = ctx.query.get('Oid') ?? ''
   const p = findPayment(ctx.state, customer.Oid, oid)
   if (!p) return fail(404, 'Pembayaran tidak ditemukan.')
-  const rec = historyRecord(ctx.state, p)
+  const rec = historyRecord(ctx, ctx.state, p)
   const clock = paymentClock(p)
   const paid = p.status === 'posted' || p.status === 'partial'
   const invoiceName = rec.InvoiceNo.split(',')[0].replace(/\//g, '-')
@@ -147,7 +133,7 @@ function detail(ctx: Ctx) {
         {
           FileName: `Faktur Pajak ${invoiceName}`,
           FileExtension: 'pdf',
-          pdfUrl: `/demo/history-docs/faktur/${p.Oid}`,
+          pdfUrl: absolute(ctx, `/demo/history-docs/faktur/${p.Oid}`),
           nameUrl: `FakturPajak-${invoiceName}.pdf`,
           type: 'application/pdf',
           urlPostGenerate: '',
@@ -164,7 +150,7 @@ function detail(ctx: Ctx) {
     CashBankCode: paid ? cashBankCode(p) : '',
     Files: files,
     // The invoice comes as a direct address, the receipt as a report request.
-    ActionDownloadInvoice: { name: 'Invoice Pembayaran', url: `/demo/history-docs/invoice/${p.Oid}`, fileExtension: 'pdf' },
+    ActionDownloadInvoice: { name: 'Invoice Pembayaran', url: absolute(ctx, `/demo/history-docs/invoice/${p.Oid}`), fileExtension: 'pdf' },
     ActionDownloadKwitansi: {
       name: 'Kwitansi Pembayaran',
       post: `billingmobilepayment/report?Oid=${encodeURIComponent(p.Oid)}&kind=receipt`,
@@ -177,7 +163,7 @@ type Kind = 'invoice' | 'receipt' | 'faktur'
 const TITLES: Record<Kind, string> = { invoice: 'Invoice', receipt: 'Kwitansi', faktur: 'Faktur Pajak' }
 
 function documentPdf(state: State, p: Payment, kind: Kind): Promise<Buffer> {
-  const rec = historyRecord(state, p)
+  const rec = historyRecord({ origin: '' }, state, p)
   const clock = paymentClock(p)
   return makePdf({
     title: TITLES[kind],
@@ -206,7 +192,7 @@ async function reportRequest(ctx: Ctx) {
   const kind = ctx.query.get('kind') ?? 'receipt'
   if (!isKind(kind)) return fail(400, 'Jenis dokumen tidak dikenal.')
   const pdf = await documentPdf(ctx.state, p, kind)
-  return ok(storeFile(ctx.state, `${TITLES[kind].replace(/\s/g, '')}-${p.Oid.slice(0, 8)}.pdf`, 'application/pdf', pdf))
+  return ok(absolute(ctx, storeFile(ctx.state, `${TITLES[kind].replace(/\s/g, '')}-${p.Oid.slice(0, 8)}.pdf`, 'application/pdf', pdf)))
 }
 
 const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif', pdf: 'application/pdf' }
@@ -224,17 +210,19 @@ function proofType(declared: string, name: string): string {
   return IMAGE_TYPES[(name.split('.').pop() ?? '').toLowerCase()] ?? 'application/octet-stream'
 }
 
+const PROOF_TOO_LARGE = 'Ukuran file maksimal 2MB.'
+
 async function uploadProof(ctx: Ctx) {
   const customer = ctx.customer as Customer
   const p = findPayment(ctx.state, customer.Oid, ctx.query.get('Oid') ?? '')
   if (!p) return fail(404, 'Pembayaran tidak ditemukan.')
   const file = ctx.form?.get('File')
   if (!file || typeof file === 'string') return fail(400, 'File bukti potong wajib diisi.')
-  if (file.size > PROOF_LIMIT) return fail(413, 'Ukuran file maksimal 2MB.')
+  if (file.size > PROOF_LIMIT) return fail(413, PROOF_TOO_LARGE)
   const data = Buffer.from(await file.arrayBuffer())
   const FilePPH = storeFile(ctx.state, file.name || 'bukti-potong', proofType(file.type, file.name), data)
   p.proof = { FilePPH, FileNamePPH: file.name || 'bukti-potong' }
-  return ok({ Oid: p.Oid, ...p.proof })
+  return ok({ Oid: p.Oid, FilePPH: absolute(ctx, p.proof.FilePPH), FileNamePPH: p.proof.FileNamePPH })
 }
 
 function deleteProof(ctx: Ctx) {
@@ -261,7 +249,7 @@ function cancelPayment(ctx: Ctx) {
 api('GET', 'billingmobilepayment/history', history)
 api('GET', 'billingmobilepayment/historydetail', detail)
 api('GET', 'billingmobilepayment/report', reportRequest)
-api('POST', 'billingmobilepayment/uploadfilepph', uploadProof)
+api('POST', 'billingmobilepayment/uploadfilepph', uploadProof, { upload: { maxBytes: PROOF_LIMIT, message: PROOF_TOO_LARGE }, bodyLimit: PROOF_LIMIT + MULTIPART_OVERHEAD })
 api('DELETE', 'billingmobilepayment/deletefilepph/:id', deleteProof)
 api('POST', 'billingmobilepayment/cancelpayment', cancelPayment)
 

@@ -14,7 +14,7 @@ beforeAll(async () => {
   ;({ server, url, state } = await startDemoApi({ port: 0, staticDir: '' }))
 })
 afterAll(() => void server.close())
-beforeEach(async () => void (await fetch(`${url}/demo/reset`, { method: 'POST' })))
+beforeEach(async () => void (await fetch(`${url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })))
 
 async function signIn(phone: string): Promise<{ token: string; oid: string }> {
   const res = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
@@ -71,7 +71,8 @@ describe('promotions, packages and sign-out', () => {
     const { body } = await get('billingmobilehome/internetpromotion', token)
     expect(body.length).toBeGreaterThan(0)
     for (const p of body as unknown as { Image: string; Action: { url: string } }[]) {
-      const pic = await fetch(url + p.Image)
+      expect(p.Image.startsWith(`${url}/demo/`)).toBe(true)
+      const pic = await fetch(p.Image)
       expect(pic.headers.get('content-type')).toBe('image/svg+xml')
       expect(await pic.text()).toContain('<svg')
       expect(p.Action.url).toMatch(/^https:\/\//)

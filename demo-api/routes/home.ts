@@ -3,11 +3,11 @@
  * from the shared billing records, so a payment created by the payment screens shows
  * here as "waitingpayment" until it is settled.
  */
-import { api, ok, page } from '../router'
+import { absolute, api, notFound, ok, page } from '../router'
 import { accountsOf, billing, openInvoices, waitingPayment, type Account } from '../billing'
 import type { Customer, State } from '../state'
+import { CURRENCY } from '../locale'
 
-const CURRENCY = 'Rp'
 const decimal = (n: number) => n.toFixed(4)
 
 /** Operator notices by customer phone: line breaks and the app's light markup. */
@@ -72,12 +72,12 @@ function banner(p: (typeof PROMOTIONS)[number]): string {
 
 page('GET', '/demo/promo', ({ param }) => {
   const p = PROMOTIONS.find((x) => `${x.id}.svg` === param)
-  if (!p) return { status: 404, raw: { type: 'text/plain; charset=utf-8', data: 'Not found' } }
+  if (!p) return notFound()
   return { raw: { type: 'image/svg+xml', data: banner(p) }, headers: { 'Cache-Control': 'public, max-age=3600' } }
 })
 
-api('GET', 'billingmobilehome/internetpromotion', () =>
-  ok(PROMOTIONS.map((p) => ({ Oid: `promo-${p.id}`, Title: p.title, Image: `/demo/promo/${p.id}.svg`, Action: { url: p.url } }))),
+api('GET', 'billingmobilehome/internetpromotion', (ctx) =>
+  ok(PROMOTIONS.map((p) => ({ Oid: `promo-${p.id}`, Title: p.title, Image: absolute(ctx, `/demo/promo/${p.id}.svg`), Action: { url: p.url } }))),
 )
 
 /** Billing statuses in turn, so the demo shows every colour, blanks inside one included. */

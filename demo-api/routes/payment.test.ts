@@ -11,7 +11,7 @@ beforeAll(async () => {
   ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
 })
 afterAll(() => void server.close())
-beforeEach(async () => void (await fetch(`${url}/demo/reset`, { method: 'POST' })))
+beforeEach(async () => void (await fetch(`${url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })))
 
 async function signIn(phone: string): Promise<string> {
   const res = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
@@ -37,7 +37,8 @@ describe('invoiceoutstanding', () => {
     expect(all.SourceDate.length).toBe(2)
     expect(all.TotalAmountPPH).toBeGreaterThan(0)
     expect(all.TotalAmountAfterTax).toBe(all.Details.reduce((s: number, d: Json) => s + d.AmountAfterTax, 0))
-    const pdf = await fetch(url + all.Details[0].InvoiceURL)
+    expect(all.Details[0].InvoiceURL.startsWith(`${url}/demo/docs/`)).toBe(true)
+    const pdf = await fetch(all.Details[0].InvoiceURL)
     expect(pdf.headers.get('content-type')).toBe('application/pdf')
     expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-')
     const one = (await call('GET', `billingmobilepayment/invoiceoutstanding?period=${encodeURIComponent(all.SourceDate[1])}`, token)).body
@@ -105,9 +106,10 @@ describe('payinvoice', () => {
     const token = await signIn('081200000001')
     const all = (await call('GET', 'billingmobilepayment/invoiceoutstanding', token)).body
     const created = (await call('POST', 'billingmobilepayment/payinvoice', token, { PaymentMethod: 'card', TotalAmount: all.TotalAmountAfterTax, IsAgreement: true })).body
-    expect(created.PaymentURL).toBe(`/demo/pay/${created.Oid}`)
-    expect(await (await fetch(url + created.PaymentURL)).text()).toContain('Bayar sekarang')
-    const done = await fetch(`${url}/demo/pay/${created.Oid}/success`, { method: 'POST', redirect: 'manual' })
+    expect(created.PaymentURL).toMatch(new RegExp(`^${url}/demo/pay/[\\w-]{20,}$`))
+    expect(created.PaymentURL).not.toContain(created.Oid)
+    expect(await (await fetch(created.PaymentURL)).text()).toContain('Bayar sekarang')
+    const done = await fetch(`${created.PaymentURL}/success`, { method: 'POST', redirect: 'manual' })
     expect(done.status).toBe(303)
     expect(done.headers.get('location')).toMatch(new RegExp(`payment-success\\?ref=\\w+&Oid=${created.Oid}$`))
     const result = (await call('GET', `billingmobilepayment/transactionsuccess?Oid=${created.Oid}`, token)).body

@@ -1,10 +1,9 @@
 /** Sign-in, content, version, profile and the language switch. */
-import { api, ok, fail } from '../router'
+import { absolute, api, ok, fail, type Ctx } from '../router'
 import { contentFor } from '../content'
 import { findCustomer, issueToken, type Customer } from '../state'
 import { storeFile } from '../billing'
-
-const PHOTO_MAX_BYTES = 5 * 1024 * 1024
+import { PHOTO_JSON_LIMIT, PHOTO_MAX_BYTES } from '../limits'
 
 /**
  * The app sends {type, base64: "data:image/png;base64, <text>"} and always says PNG,
@@ -22,7 +21,7 @@ function readPhoto(image: unknown): { type: string; ext: string; data: Buffer } 
   return { status: 400, error: 'Foto harus berupa gambar PNG, JPEG, atau GIF.' }
 }
 
-export function profileOf(c: Customer) {
+export function profileOf(ctx: Pick<Ctx, 'origin'>, c: Customer) {
   return {
     Oid: c.Oid,
     UserName: c.phone,
@@ -32,8 +31,8 @@ export function profileOf(c: Customer) {
     Email: c.email,
     Lang: c.lang,
     DateOfBirth: c.DateOfBirth,
-    // Empty, not null, while the customer has no photo.
-    Image: typeof c.Image === 'string' ? c.Image : '',
+    // Empty, not null, while the customer has no photo; a stored photo is the demo's own file.
+    Image: typeof c.Image !== 'string' ? '' : c.Image.startsWith('/demo/') ? absolute(ctx, c.Image) : c.Image,
   }
 }
 
@@ -67,15 +66,19 @@ api(
   { auth: false },
 )
 
-api('GET', 'billingmobilehome/userprofile', ({ customer }) => ok(profileOf(customer!)))
+api('GET', 'billingmobilehome/userprofile', (ctx) => ok(profileOf(ctx, ctx.customer!)))
 
-api('POST', 'billingmobilehome/saveuser', ({ customer, body, state }) => {
+api(
+  'POST',
+  'billingmobilehome/saveuser',
+  (ctx) => {
+  const { customer, body, state } = ctx
   const c = customer!
   const b = (body ?? {}) as Record<string, unknown>
   if (b.Lang !== undefined) {
     if (b.Lang !== 'ID' && b.Lang !== 'EN') return fail(400, 'Bahasa tidak dikenal.')
     c.lang = b.Lang
-    return ok({ ...profileOf(c), LocaleContent: contentFor(c.lang) })
+    return ok({ ...profileOf(ctx, c), LocaleContent: contentFor(c.lang) })
   }
   if (b.DateOfBirth !== undefined && b.DateOfBirth !== null && Number.isNaN(Date.parse(String(b.DateOfBirth)))) {
     return fail(400, 'Tanggal lahir tidak valid.')
@@ -88,5 +91,8 @@ api('POST', 'billingmobilehome/saveuser', ({ customer, body, state }) => {
   }
   if (b.DateOfBirth !== undefined) c.DateOfBirth = b.DateOfBirth === null ? null : String(b.DateOfBirth)
   if (photo) c.Image = photo
-  return ok(profileOf(c))
-})
+  return ok(profileOf(ctx, c))
+},
+  // The photo travels inside the JSON body as base64 text.
+  { bodyLimit: PHOTO_JSON_LIMIT },
+)

@@ -43,7 +43,8 @@ interface Fixtures {
 export const test = base.extend<Fixtures, { demoServer: { url: string; server: Server } }>({
   demoServer: [
     async ({}, use) => {
-      const { server, url } = await startDemoApi({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist-e2e' })
+      // The test routes (reset, control, request log) are on, as DEMO_CONTROL=1 switches them on.
+      const { server, url } = await startDemoApi({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist-e2e', control: true })
       await use({ url, server })
       await new Promise((r) => server.close(r))
     },
@@ -55,7 +56,7 @@ export const test = base.extend<Fixtures, { demoServer: { url: string; server: S
     const demo: Demo = {
       url,
       async reset() {
-        await request.post(`${url}/demo/reset`)
+        await request.post(`${url}/demo/reset`, { data: {} })
       },
       async control(c) {
         await request.post(`${url}/demo/control`, { data: c })

@@ -46,6 +46,17 @@ describe('upgradeScheme', () => {
     ['/demo/files/1/a.pdf', '/demo/files/1/a.pdf'],
     ['httpx://odd', 'httpx://odd'],
   ])('%j gives %j', (a, b) => {
-    expect(upgradeScheme(a)).toBe(b)
+    expect(upgradeScheme(a, API)).toBe(b)
+  })
+
+  // A plain-http API host (the local demo) has no https: its own addresses keep their scheme.
+  it.each([
+    ['http://127.0.0.1:8080/demo/files/1/a.pdf', 'http://127.0.0.1:8080/demo/files/1/a.pdf'],
+    ['http://127.0.0.1:8080?x', 'http://127.0.0.1:8080?x'],
+    ['http://127.0.0.1:80800/a.pdf', 'https://127.0.0.1:80800/a.pdf'],
+    ['http://127.0.0.1:8080.evil.example/a.pdf', 'https://127.0.0.1:8080.evil.example/a.pdf'],
+    ['http://docs.example/a.pdf', 'https://docs.example/a.pdf'],
+  ])('with the API host http://127.0.0.1:8080, %j gives %j', (a, b) => {
+    expect(upgradeScheme(a, 'http://127.0.0.1:8080')).toBe(b)
   })
 })

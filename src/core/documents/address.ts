@@ -24,7 +24,18 @@ export function resolveDocumentAddress(address: unknown, apiHost: string = confi
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
 }
 
-/** An address on plain http moves to https; every other address stays as it is. */
-export function upgradeScheme(address: string): string {
+/**
+ * An address on plain http moves to https; every other address stays as it is, and so
+ * does one on the API host's own origin, which the app already reaches as configured
+ * (a plain-http API host, such as the local demo, has no https to move to).
+ */
+export function upgradeScheme(address: string, apiHost: string = config.apiHost): string {
+  if (isOnOrigin(address, apiHost)) return address
   return /^http:\/\//i.test(address) ? 'https://' + address.slice(7) : address
+}
+
+/** Whether an address starts with the given origin, followed by nothing but a path, query or fragment. */
+export function isOnOrigin(address: string, origin: string): boolean {
+  const o = origin.replace(/\/+$/, '').toLowerCase()
+  return !!o && address.toLowerCase().startsWith(o) && /^([/?#]|$)/.test(address.slice(o.length))
 }

@@ -1,4 +1,4 @@
 /** Documents: names, addresses, bytes and saving, for every screen that previews or saves one. */
 export { contentTypeOf, documentFileName, extensionOf, lastSegment, safeFileName } from './names'
-export { resolveDocumentAddress, upgradeScheme } from './address'
+export { isOnOrigin, resolveDocumentAddress, upgradeScheme } from './address'
 export { fetchDocumentBytes, saveDocument, type SaveOptions, type SaveRequest } from './save'

@@ -72,7 +72,8 @@ describe('password change', () => {
     const { form, change } = usePasswordChange(router)
     Object.assign(form, { old: 'kivora123', new: 'baru1', confirm: 'lain1' })
     expect(await change()).toBe('failed')
-    expect(await requests('billingmobilelogin/changepassword')).toEqual([{ OldPassword: 'kivora123', NewPassword: 'baru1', ConfirmPassword: 'lain1' }])
+    // The log masks passwords; the server's refusal below shows the two differed.
+    expect(await requests('billingmobilelogin/changepassword')).toEqual([{ OldPassword: '***', NewPassword: '***', ConfirmPassword: '***' }])
     expect(notices).toEqual([['Konfirmasi kata sandi tidak sama dengan kata sandi baru.', undefined]])
     expect(router.currentRoute.value.path).toBe('/start')
   })
@@ -167,7 +168,7 @@ describe('registration', () => {
     const t0 = Date.now()
     expect(await register()).toBe('done')
     expect(Date.now() - t0).toBeGreaterThanOrEqual(REGISTER_DELAY_MS - 5)
-    expect(await requests('billingmobilelogin/register')).toEqual([{ PhoneNumber: 81277770000, Password: 'rahasia1' }])
+    expect(await requests('billingmobilelogin/register')).toEqual([{ PhoneNumber: 81277770000, Password: '***' }])
     expect(router.currentRoute.value.path).toBe(path)
     expect(loaded).toEqual(loads)
   })
@@ -256,7 +257,7 @@ describe('profile', () => {
     expect(await p.save()).toBe(true)
     const [sent] = (await requests('billingmobilehome/saveuser')) as Record<string, unknown>[]
     expect(sent).toEqual({ DateOfBirth: '1990-04-17', Image: { type: 'image/png', base64: `data:image/png;base64, ${Buffer.from(JPEG).toString('base64')}` } })
-    expect(p.photoAddress.value).toMatch(/^\/demo\/files\/.+\.jpg$/)
+    expect(p.photoAddress.value).toMatch(new RegExp(`^${demo.url}/demo/files/.+\\.jpg$`))
     expect(p.state).toMatchObject({ newPhoto: null, photoShown: true })
     expect(notices).toEqual([
       ['Success upload', 'success'],

@@ -18,6 +18,10 @@ describe('previewOf', () => {
     ['http://h/redirect?to=http://other/c.pdf', 'https://h/redirect?to=http://other/c.pdf', 'c.pdf'],
   ])('%s', (url, pdfUrl, nameUrl) => expect(previewOf(url)).toEqual({ pdfUrl, nameUrl }))
 
+  it('keeps the scheme of an address on a plain-http API host', () => {
+    expect(previewOf('http://127.0.0.1:8080/demo/docs/invoice/x.pdf', 'http://127.0.0.1:8080')).toEqual({ pdfUrl: 'http://127.0.0.1:8080/demo/docs/invoice/x.pdf', nameUrl: 'x.pdf' })
+  })
+
   it.each(['javascript:alert(1)', 'file:///sdcard/x.pdf', 'content://x/1', 'data:application/pdf;base64,JVBERi0=', 'intent://x#Intent;end'])('refuses %s', (url) => {
     expect(() => previewOf(url)).toThrow(appText('documentUnavailable'))
   })

@@ -1,5 +1,6 @@
 /** The invoice preview's address and file name, and saving the invoice on the phone. */
-import { lastSegment, resolveDocumentAddress, saveDocument } from '@/core/documents'
+import { config } from '@/config'
+import { isOnOrigin, lastSegment, resolveDocumentAddress, saveDocument } from '@/core/documents'
 import { appText } from '@/core/texts/appTexts'
 
 export interface InvoicePreview {
@@ -8,11 +9,12 @@ export interface InvoicePreview {
 }
 
 /**
- * A plain-HTTP address is previewed over HTTPS and resolved against the API host; the
+ * A plain-HTTP address is previewed over HTTPS (except one on the API host's own origin,
+ * which the app already reaches as configured) and resolved against the API host; the
  * name is the last path segment. An address that is not a web address is refused.
  */
-export function previewOf(invoiceUrl: string): InvoicePreview {
-  const pdfUrl = resolveDocumentAddress(invoiceUrl.replace('http://', 'https://'))
+export function previewOf(invoiceUrl: string, apiHost: string = config.apiHost): InvoicePreview {
+  const pdfUrl = resolveDocumentAddress(isOnOrigin(invoiceUrl, apiHost) ? invoiceUrl : invoiceUrl.replace('http://', 'https://'), apiHost)
   if (!pdfUrl) throw new Error(appText('documentUnavailable'))
   return { pdfUrl, nameUrl: invoiceUrl.slice(invoiceUrl.lastIndexOf('/') + 1) }
 }

@@ -1,0 +1,302 @@
+// @vitest-environment node
+// What a hostile page or a careless request can do to a running demo, over real HTTP.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
+import { startDemoApi, type DemoServer } from './server'
+import { JSON_LIMIT, PROOF_LIMIT, REQUEST_LOG_MAX } from './limits'
+
+let demo: DemoServer
+let port = 0
+const EVIL = 'http://evil.example'
+
+beforeAll(async () => {
+  demo = await startDemoApi({ port: 0, staticDir: '', control: true })
+  port = Number(new URL(demo.url).port)
+})
+afterAll(() => void demo.server.close())
+beforeEach(async () => void (await post('/demo/reset', {})))
+
+interface Answer {
+  status: number
+  headers: IncomingHttpHeaders
+  text: string
+  ms: number
+}
+
+/**
+ * One request with exactly the headers given (fetch would not send a foreign Host).
+ * `body` may be a function that writes the body as it pleases.
+ */
+function raw(method: string, path: string, headers: Record<string, string | number> = {}, body?: string | Buffer | ((write: (b: Buffer) => boolean) => void)): Promise<Answer> {
+  const t0 = Date.now()
+  return new Promise((resolve, reject) => {
+    // "PORT" in a header stands for the demo's port; an empty Host is left out.
+    const all = Object.entries({ Host: `127.0.0.1:${port}`, ...headers }).map(([k, v]) => [k, typeof v === 'string' ? v.replace('PORT', String(port)) : v] as const)
+    const req = httpRequest({ host: '127.0.0.1', port, method, path, setHost: false, headers: Object.fromEntries(all.filter(([, v]) => v !== '')) }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString(), ms: Date.now() - t0 }))
+      res.on('error', reject)
+    })
+    // The server may close the connection while a refused body is still going out.
+    req.on('error', (e) => ((e as NodeJS.ErrnoException).code === 'EPIPE' || (e as NodeJS.ErrnoException).code === 'ECONNRESET' ? undefined : reject(e)))
+    if (typeof body === 'function') body((b) => req.write(b))
+    else if (body !== undefined) req.write(body)
+    if (typeof body !== 'function') req.end()
+  })
+}
+
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${demo.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })
+
+async function signIn(phone: string): Promise<string> {
+  const res = await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: phone, Password: 'kivora123' })
+  return ((await res.json()) as { access_token: string }).access_token
+}
+
+const api = (path: string, token: string, init: RequestInit = {}) => fetch(`${demo.url}/admin/api/v1/${path}`, { ...init, headers: { Authorization: `Bearer ${token}`, ...init.headers } })
+
+/** A multipart body with one file, as a browser would send it. */
+function multipart(name: string, type: string, data: Buffer): { body: Buffer; type: string } {
+  const boundary = '----kivoratest'
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="File"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`
+  return { body: Buffer.concat([Buffer.from(head), data, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` }
+}
+
+async function proofPaymentOid(token: string): Promise<string> {
+  const list = (await (await api('billingmobilepayment/history?isUploadPPH=1', token)).json()) as { Oid: string }[]
+  return list[0].Oid
+}
+
+describe('attacks on the running demo', () => {
+  it.each([
+    ['control from another site, as text', '/demo/control', { Origin: EVIL, 'Content-Type': 'text/plain' }, { fail: ['billingmobilelogin'] }, 403],
+    ['control from another site, as JSON', '/demo/control', { Origin: EVIL, 'Content-Type': 'application/json' }, { fail: ['billingmobilelogin'] }, 403],
+    ['control without an origin, as text', '/demo/control', { 'Content-Type': 'text/plain' }, { fail: ['billingmobilelogin'] }, 415],
+    ['control as a form', '/demo/control', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'fail=billingmobilelogin', 415],
+    ['reset from another site', '/demo/reset', { Origin: EVIL, 'Content-Type': 'text/plain' }, {}, 403],
+    ['reset from another local port', '/demo/reset', { Origin: 'http://127.0.0.1:1PORT', 'Content-Type': 'application/json' }, {}, 403],
+  ])('%s is refused and changes nothing', async (_, path, headers, body, status) => {
+    const token = await signIn('081200000003')
+    const res = await raw('POST', path, headers, typeof body === 'string' ? body : JSON.stringify(body))
+    expect(res.status).toBe(status)
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+    // Neither a failure was planted nor the state thrown away: the token still works.
+    expect((await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: '081200000001', Password: 'kivora123' })).status).toBe(200)
+    expect((await api('billingmobilehome/userprofile', token)).status).toBe(200)
+  })
+
+  it('the log is not readable by another site', async () => {
+    expect((await raw('GET', '/demo/requests', { Origin: EVIL })).status).toBe(403)
+    expect((await raw('GET', '/demo/requests')).status).toBe(200)
+  })
+
+  it.each([
+    ['a name that rebinds to this machine', 'evil.example', 403],
+    ['the same with the port', 'evil.example:PORT', 403],
+    ['a look-alike of localhost', 'localhost.evil.example', 403],
+    // HTTP/1.1 without a Host is refused by Node's own parser.
+    ['no name at all', '', 400],
+    ['localhost', 'localhost:PORT', 200],
+    ['a loopback address', '127.0.0.2:PORT', 200],
+    ['the IPv6 loopback', '[::1]:PORT', 200],
+  ])('Host of %s (%s) answers %i', async (_, host, status) => {
+    const res = await raw('GET', '/admin/api/v1/billingmobilehome/content/public', { Host: host })
+    expect(res.status).toBe(status)
+  })
+
+  it('a history page links only through the Host it was asked on', async () => {
+    const token = await signIn('081200000005')
+    const res = await raw('GET', '/admin/api/v1/billingmobilepayment/history?page=1&size=5', { Host: `localhost:${port}`, Authorization: `Bearer ${token}` })
+    expect(JSON.parse(res.text).next_page_url).toMatch(new RegExp(`^http://localhost:${port}/admin/api/v1/`))
+    expect((await raw('GET', '/admin/api/v1/billingmobilepayment/history?page=1&size=5', { Host: 'evil.example', Authorization: `Bearer ${token}` })).text).not.toContain('evil')
+  })
+
+  it.each([
+    ['with its length announced', true],
+    ['sent in chunks without a length', false],
+  ])('a 40 MB well-formed JSON sign-in %s is refused with 413 at once, and the server keeps serving', async (_, announced) => {
+    const size = 40 * 1024 * 1024
+    const filler = Buffer.alloc(1024 * 1024, 0x61)
+    const res = await raw('POST', '/admin/api/v1/billingmobilelogin', { 'Content-Type': 'application/json', ...(announced ? { 'Content-Length': size + 40 } : {}) }, (write) => {
+      // {"PhoneNumber":"0812","Password":"aaaa…"}: well-formed when whole.
+      write(Buffer.from('{"PhoneNumber":"0812","Password":"'))
+      let sent = 0
+      const next = () => {
+        while (sent < size) {
+          sent += filler.length
+          if (!write(filler)) return void setTimeout(next, 1)
+        }
+      }
+      next()
+    })
+    expect(res.status).toBe(413)
+    expect(JSON.parse(res.text).message).toBeTruthy()
+    expect(res.ms).toBeLessThan(5_000)
+    expect((await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: '081200000001', Password: 'kivora123' })).status).toBe(200)
+  })
+
+  it('an unauthenticated 300 MB upload is answered 401 before its body is read', async () => {
+    const oid = '00000000-0000-4000-a000-000000000000'
+    const res = await raw('POST', `/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${oid}`, { 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': 300 * 1024 * 1024 }, (write) => {
+      write(Buffer.alloc(64 * 1024)) // a first piece only; the answer must not wait for the rest
+    })
+    expect(res.status).toBe(401)
+    expect(res.ms).toBeLessThan(5_000)
+  })
+
+  it.each([
+    ['a proof one byte over the limit', PROOF_LIMIT + 1, 413],
+    ['a proof of exactly the limit', PROOF_LIMIT, 200],
+  ])('%s (%i bytes) answers %i', async (_, size, status) => {
+    const token = await signIn('081200000001')
+    const oid = await proofPaymentOid(token)
+    const { body, type } = multipart('bukti.pdf', 'application/pdf', Buffer.alloc(size, 0x25))
+    const res = await raw('POST', `/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${oid}`, { Authorization: `Bearer ${token}`, 'Content-Type': type, 'Content-Length': body.length }, body)
+    expect(res.status).toBe(status)
+    if (status === 413) expect(JSON.parse(res.text).message).toBe('Ukuran file maksimal 2MB.')
+  })
+
+  it('a JSON body over 1 MB on an authorised operation is refused with 413', async () => {
+    const token = await signIn('081200000001')
+    const res = await api('billingmobilepayment/payinvoice', token, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PaymentMethod: 'x'.repeat(JSON_LIMIT) }) })
+    expect(res.status).toBe(413)
+  })
+
+  it('the request log shows no password, reset code or token, and keeps only the newest entries', async () => {
+    const token = await signIn('081200000002')
+    await post('/admin/api/v1/billingmobilelogin/sendresetcode', { PhoneNumber: 81200000002 })
+    const sms = (await (await fetch(`${demo.url}/demo/sms`)).json()) as { text: string }[]
+    const code = /(\d{6})$/.exec(sms[0].text)![1]
+    await post('/admin/api/v1/billingmobilelogin/resetpassword', { PhoneNumber: 81200000002, ResetCode: code })
+    await api('billingmobilelogin/changepassword', token, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ OldPassword: 'kivora123', NewPassword: 'rahasia9', ConfirmPassword: 'rahasia9' }) })
+    const log = await (await fetch(`${demo.url}/demo/requests`)).text()
+    for (const secret of ['kivora123', 'rahasia9', code, token, token.slice(5)]) expect(log).not.toContain(secret)
+    expect(JSON.parse(log).find((r: { path: string }) => r.path === 'billingmobilelogin').body).toMatchObject({ PhoneNumber: '081200000002', Password: '***' })
+
+    for (let i = 0; i < REQUEST_LOG_MAX + 20; i++) await fetch(`${demo.url}/admin/api/v1/billingmobilehome/maintenance`)
+    const bounded = (await (await fetch(`${demo.url}/demo/requests`)).json()) as unknown[]
+    expect(bounded).toHaveLength(REQUEST_LOG_MAX)
+  })
+
+  it.each([
+    ['proof.js', 'text/javascript', 'application/octet-stream', 'attachment'],
+    ['page.html', 'text/html', 'application/octet-stream', 'attachment'],
+    ['pic.svg', 'image/svg+xml', 'application/octet-stream', 'attachment'],
+    ['scan.png', 'image/png', 'image/png', 'inline'],
+    ['slip.pdf', 'application/pdf', 'application/pdf', 'inline'],
+  ])('an uploaded %s (%s) comes back as %s, %s, never sniffed', async (name, declared, type, disposition) => {
+    const token = await signIn('081200000001')
+    const oid = await proofPaymentOid(token)
+    const form = new FormData()
+    form.append('File', new File(['alert(document.domain)'], name, { type: declared }))
+    const up = (await (await api(`billingmobilepayment/uploadfilepph?Oid=${oid}`, token, { method: 'POST', body: form })).json()) as { FilePPH: string }
+    const served = await fetch(up.FilePPH)
+    expect(served.headers.get('content-type')).toBe(type)
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(served.headers.get('content-disposition')).toMatch(new RegExp(`^${disposition};`))
+  })
+
+  it.each(['/demo/register-site/', '/demo/sms', '/admin/api/v1/billingmobilehome/maintenance'])('%s refuses framing by other sites', async (path) => {
+    const res = await fetch(`${demo.url}${path}`)
+    expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'/)
+    expect(res.headers.get('content-security-policy')).not.toMatch(/frame-ancestors[^;]*\*/)
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+  })
+
+  it('nobody settles a virtual-account payment at the stand-in provider, by its Oid or otherwise', async () => {
+    const token = await signIn('081200000003')
+    const home = (await (await api('billingmobilehome/customeroutstanding', token)).json()) as { CashBank: string }
+    const oid = home.CashBank
+    for (const path of [`/demo/pay/${oid}/success`, `/demo/pay/${oid}`]) {
+      expect((await raw('POST', path, { 'Content-Type': 'application/x-www-form-urlencoded' }, '')).status).toBe(404)
+    }
+    const detail = (await (await api(`billingmobilepayment/detailpayment?Oid=${oid}`, token)).json()) as { Status: string; PaymentURL?: string }
+    expect(detail).toMatchObject({ Status: 'waitingpayment' })
+    expect(detail.PaymentURL).toBeUndefined()
+  })
+
+  it("a redirect method's payment settles only through the address issued with it", async () => {
+    const token = await signIn('081200000001')
+    const all = (await (await api('billingmobilepayment/invoiceoutstanding', token)).json()) as { TotalAmountAfterTax: number }
+    const created = (await (
+      await api('billingmobilepayment/payinvoice', token, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PaymentMethod: 'card', TotalAmount: all.TotalAmountAfterTax, IsAgreement: true }) })
+    ).json()) as { Oid: string; PaymentURL: string }
+    expect((await raw('POST', `/demo/pay/${created.Oid}/success`)).status).toBe(404)
+    const detail = (await (await api(`billingmobilepayment/detailpayment?Oid=${created.Oid}`, token)).json()) as { Status: string; PaymentURL: string }
+    expect(detail).toMatchObject({ Status: 'waitingpayment', PaymentURL: created.PaymentURL })
+    expect((await fetch(`${created.PaymentURL}/success`, { method: 'POST', redirect: 'manual' })).status).toBe(303)
+  })
+})
+
+describe('cross-origin callers', () => {
+  it.each([
+    ['the Android shell', 'https://localhost', true],
+    ['the iOS shell', 'capacitor://localhost', true],
+    ['the demo itself', '', true],
+    ['another site', EVIL, false],
+    ['another local port', 'http://localhost:1PORT', false],
+  ])('a preflight from %s (%s) is allowed: %s', async (_, origin, allowed) => {
+    const from = (origin || 'http://127.0.0.1:PORT').replace('PORT', String(port))
+    const res = await raw('OPTIONS', '/admin/api/v1/billingmobilehome/userprofile', { Origin: from, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' })
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? from : undefined)
+    if (allowed) expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization')
+  })
+
+  it('documents and pictures are handed out at absolute addresses on the Host asked', async () => {
+    const token = await signIn('081200000001')
+    const res = await raw('GET', '/admin/api/v1/billingmobilepayment/invoiceoutstanding', { Host: `localhost:${port}`, Authorization: `Bearer ${token}`, Origin: 'capacitor://localhost' })
+    expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost')
+    for (const d of JSON.parse(res.text).Details as { InvoiceURL: string }[]) expect(d.InvoiceURL).toMatch(new RegExp(`^http://localhost:${port}/demo/docs/invoice/`))
+  })
+
+  it('the origins come from DEMO_APP_ORIGINS when it is set', async () => {
+    const before = process.env.DEMO_APP_ORIGINS
+    process.env.DEMO_APP_ORIGINS = ' https://app.kivora.example , http://192.0.2.1:5000'
+    let other: DemoServer | undefined
+    try {
+      other = await startDemoApi({ port: 0, staticDir: '' })
+      const otherPort = new URL(other.url).port
+      const ask = (origin: string) => fetch(`${other!.url}/admin/api/v1/billingmobilehome/content/public`, { headers: { Origin: origin } })
+      expect((await ask('https://app.kivora.example')).headers.get('access-control-allow-origin')).toBe('https://app.kivora.example')
+      expect((await ask('capacitor://localhost')).headers.get('access-control-allow-origin')).toBeNull()
+      expect((await ask(`http://127.0.0.1:${otherPort}`)).headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${otherPort}`)
+    } finally {
+      if (before === undefined) delete process.env.DEMO_APP_ORIGINS
+      else process.env.DEMO_APP_ORIGINS = before
+      other?.server.close()
+    }
+  })
+})
+
+describe('test routes and seeded ids', () => {
+  let plain: DemoServer
+  beforeAll(async () => {
+    plain = await startDemoApi({ port: 0, staticDir: '', control: false })
+  })
+  afterAll(() => void plain.server.close())
+
+  it.each([
+    ['POST', '/demo/reset'],
+    ['POST', '/demo/control'],
+    ['GET', '/demo/requests'],
+  ])('without the setting %s %s does not exist', async (method, path) => {
+    const res = await fetch(`${plain.url}${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? '{}' : undefined })
+    expect(res.status).toBe(404)
+  })
+
+  it('seeded payment ids differ from one start to the next and stay over a reset', async () => {
+    const waitingOid = async (url: string) => {
+      const login = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000003', Password: 'kivora123' }) })
+      const { access_token } = (await login.json()) as { access_token: string }
+      const home = await fetch(`${url}/admin/api/v1/billingmobilehome/customeroutstanding`, { headers: { Authorization: `Bearer ${access_token}` } })
+      return ((await home.json()) as { CashBank: string }).CashBank
+    }
+    const first = await waitingOid(demo.url)
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-a[0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(await waitingOid(plain.url)).not.toBe(first)
+    await post('/demo/reset', {})
+    expect(await waitingOid(demo.url)).toBe(first)
+  })
+})
+

@@ -1,0 +1,70 @@
+/**
+ * Demo operator API: documents by direct address. Invoice PDFs of the outstanding
+ * invoices, and sample documents for tests and benchmarks.
+ */
+import { crc32, deflateSync } from 'node:zlib'
+import { notFound, page } from '../router'
+import { accountOf, billing, type Invoice } from '../billing'
+import { makePdf } from '../documents'
+import { formatRp } from '../locale'
+
+/** Where an outstanding invoice's PDF is served. */
+export const invoicePath = (inv: Invoice) => `/demo/docs/invoice/${inv.Oid}.pdf`
+
+const DOC_HEADERS = (name: string) => ({ 'Content-Disposition': `inline; filename="${name}"` })
+
+page('GET', '/demo/docs/invoice', async ({ state, param }) => {
+  const m = /^([0-9a-f-]{36})\.pdf$/i.exec(param ?? '')
+  const inv = m ? billing(state).invoices.find((i) => i.Oid === m[1]) : undefined
+  if (!inv) return notFound()
+  const acc = accountOf(state, inv)
+  const pdf = await makePdf({
+    title: 'Invoice',
+    subtitle: `${inv.InvoiceNo} · ${inv.UsagePeriode}`,
+    rows: [
+      ['Pelanggan', `${acc.CustomerName} (${acc.CustomerID})`],
+      ['Alamat', acc.BillingAddress || acc.InstallationAddress],
+      ['Paket', acc.PackageDescription],
+      ['Periode', inv.UsagePeriode],
+      ['Tagihan', formatRp(inv.TotalAmount)],
+      ['PPN 11%', inv.IsIncludePPN ? 'Termasuk' : '-'],
+      ['PPh 23 dipotong', inv.AmountPPH ? formatRp(inv.AmountPPH) : '-'],
+    ],
+    total: ['Dibayar', formatRp(inv.AmountAfterTax)],
+  })
+  return { raw: { type: 'application/pdf', data: pdf }, headers: DOC_HEADERS(`${inv.InvoiceNo.replace(/\//g, '-')}.pdf`) }
+})
+
+/** Test and benchmark documents: a PDF of N pages, a broken PDF and a picture. */
+page('GET', '/demo/docs/sample', async ({ param }) => {
+  const pages = /^(\d{1,2})-pages\.pdf$/.exec(param ?? '')
+  if (pages) {
+    const n = Math.min(50, Math.max(1, Number(pages[1])))
+    const pdf = await makePdf({ title: 'Laporan Tagihan', subtitle: `${n} halaman`, rows: [['Dokumen', 'Contoh banyak halaman']], pages: n })
+    return { raw: { type: 'application/pdf', data: pdf }, headers: DOC_HEADERS(`sample-${n}.pdf`) }
+  }
+  if (param === 'broken.pdf') return { raw: { type: 'application/pdf', data: '%PDF-1.7\n1 0 obj <<>> garbage, not a document' } }
+  if (param?.toLowerCase() === 'picture.png') return { raw: { type: 'image/png', data: picturePng() } }
+  return notFound()
+})
+
+/** A small blue picture, made here so that no binary file is needed. */
+function picturePng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([len, body, crc])
+  }
+  const w = 64
+  const h = 40
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(w, 0)
+  header.writeUInt32BE(h, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const rows = Buffer.alloc((w * 3 + 1) * h)
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) rows.set([0x42, 0x91, 0xf8], y * (w * 3 + 1) + 1 + x * 3)
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
