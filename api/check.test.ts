@@ -37,7 +37,8 @@ async function stub(answer: (req: IncomingMessage, res: ServerResponse) => boole
 function patching(path: string, change: (body: Record<string, unknown>) => void) {
   return stub((req, res) => {
     if (!req.url?.startsWith(`/admin/api/v1/${path}`)) return false
-    const forward = request(demoUrl + req.url, { method: req.method, headers: req.headers }, async (a) => {
+    // The answer is read here, so it is asked for uncompressed.
+    const forward = request(demoUrl + req.url, { method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } }, async (a) => {
       const chunks: Buffer[] = []
       for await (const c of a) chunks.push(c as Buffer)
       const body = JSON.parse(Buffer.concat(chunks).toString('utf8'))

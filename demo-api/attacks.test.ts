@@ -163,7 +163,7 @@ describe('attacks on the running demo', () => {
     expect(res.status).toBe(413)
   })
 
-  it('the request log shows no password, reset code or token, and keeps only the newest entries', async () => {
+  it('the request log shows no password, reset code or token', async () => {
     const token = await signIn('081200000002')
     await post('/admin/api/v1/billingmobilelogin/sendresetcode', { PhoneNumber: 81200000002 })
     const sms = (await (await fetch(`${demo.url}/demo/sms`)).json()) as { text: string }[]
@@ -173,10 +173,15 @@ describe('attacks on the running demo', () => {
     const log = await (await fetch(`${demo.url}/demo/requests`)).text()
     for (const secret of ['kivora123', 'rahasia9', code, token, token.slice(5)]) expect(log).not.toContain(secret)
     expect(JSON.parse(log).find((r: { path: string }) => r.path === 'billingmobilelogin').body).toMatchObject({ PhoneNumber: '081200000002', Password: '***' })
+  })
 
-    for (let i = 0; i < REQUEST_LOG_MAX + 20; i++) await fetch(`${demo.url}/admin/api/v1/billingmobilehome/maintenance`)
-    const bounded = (await (await fetch(`${demo.url}/demo/requests`)).json()) as unknown[]
+  it('the request log keeps only the newest entries', { timeout: 30_000 }, async () => {
+    const ask = (i: number) => fetch(`${demo.url}/admin/api/v1/billingmobilehome/maintenance?n=${i}`).then((r) => r.arrayBuffer())
+    for (let i = 0; i < REQUEST_LOG_MAX + 20; i += 20) await Promise.all(Array.from({ length: 20 }, (_, k) => ask(i + k)))
+    const bounded = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { query: string }[]
     expect(bounded).toHaveLength(REQUEST_LOG_MAX)
+    expect(bounded.some((r) => r.query === `?n=${REQUEST_LOG_MAX + 19}`)).toBe(true)
+    expect(bounded.some((r) => r.query === '?n=0')).toBe(false)
   })
 
   it.each([

@@ -16,7 +16,7 @@ beforeAll(async () => {
   ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
 })
 afterAll(() => void server.close())
-beforeEach(async () => void (await fetch(`${url}/demo/reset`, { method: 'POST' })))
+beforeEach(async () => void (await fetch(`${url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })))
 
 const base = () => `${url}/admin/api/v1/`
 
