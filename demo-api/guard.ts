@@ -57,5 +57,5 @@ export function maskedQuery(search: string): string {
       changed = true
     }
   }
-  return changed ? `?${params}` : search
+  return changed ? `?${String(params).replace(/%2A/gi, '*')}` : search
 }

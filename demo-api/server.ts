@@ -20,6 +20,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Server } from 'node:http'
+import { randomUUID } from 'node:crypto'
 import { relative, resolve, sep } from 'node:path'
 import { createState, customerOfToken, type State } from './state'
 import { apiRoutes, pageRoutes, type ApiRoute, type Ctx, type Reply } from './router'
@@ -114,7 +115,7 @@ function cacheControlOf(root: string, file: string): string {
 }
 
 export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> {
-  const salt = crypto.randomUUID()
+  const salt = randomUUID()
   let state = createState(salt)
   const initial = { latencyMs: opts.latencyMs ?? 0, fail: opts.fail ?? [] }
   const control: Control = { latencyMs: initial.latencyMs, fail: new Set(initial.fail.map(normalise)), responses: new Map() }
@@ -126,6 +127,22 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
 
   const app: FastifyInstance = Fastify({ bodyLimit: JSON_LIMIT, logger: false })
   const originOf = (req: FastifyRequest) => `http://${req.headers.host}`
+
+  await app.register(helmet, {
+    // The page's own policy is in its markup; the header adds what markup cannot say.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: helmet.contentSecurityPolicy.dangerouslyDisableDefaultSrc,
+        frameAncestors: ["'self'", ...[...appOrigins].filter((o) => /^[a-z][a-z0-9+.-]*:\/\/[^/]+$/i.test(o))],
+      },
+    },
+    xFrameOptions: { action: 'sameorigin' },
+    // Pictures and documents are fetched by the app from its own origin in the phone shells.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: false,
+    strictTransportSecurity: false,
+  })
 
   // A page of another site that got its own name to point at this machine still
   // sends that name: refuse it before anything else runs.
@@ -144,22 +161,6 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
         maxAge: 600,
       })
     },
-  })
-
-  await app.register(helmet, {
-    // The page's own policy is in its markup; the header adds what markup cannot say.
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: helmet.contentSecurityPolicy.dangerouslyDisableDefaultSrc,
-        frameAncestors: ["'self'", ...[...appOrigins].filter((o) => /^[a-z][a-z0-9+.-]*:\/\/[^/]+$/i.test(o))],
-      },
-    },
-    xFrameOptions: { action: 'sameorigin' },
-    // Pictures and documents are fetched by the app from its own origin in the phone shells.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginOpenerPolicy: false,
-    strictTransportSecurity: false,
   })
 
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
