@@ -172,7 +172,9 @@ describe('the contract checker', { timeout: 20_000 }, () => {
           return
         }
         const forward = request(demoUrl + req.url, { method: req.method, headers: req.headers }, (a) => {
-          res.writeHead(a.statusCode ?? 502, { ...a.headers, ...cors })
+          // The demo answers CORS itself; only this server's own answer counts here.
+          const own = Object.fromEntries(Object.entries(a.headers).filter(([k]) => !k.startsWith('access-control-')))
+          res.writeHead(a.statusCode ?? 502, { ...own, ...cors })
           a.pipe(res)
         })
         req.pipe(forward)
