@@ -1,6 +1,6 @@
 // The Cordova plugins' events and calls on the simulated shell: failed in-app browser
 // loads on the provider's page and the registration site, and the push service's start.
-import { test, expect, CUSTOMER, PASSWORD, expectAccessible, simCalls } from './support/fixtures'
+import { test, expect, CUSTOMER, PASSWORD, expectAccessible, simCalls, type Demo } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 type SimBrowser = { __kivoramaSim: { iabStart(u: string): void; iabFail(u: string, code?: number, message?: string): void } }
@@ -10,8 +10,18 @@ const failLoad = (page: Page, url: string, code?: number, message?: string) =>
 const startLoad = (page: Page, url: string) => page.evaluate((u) => (window as unknown as SimBrowser).__kivoramaSim.iabStart(u), url)
 
 test.describe('a provider page in the in-app browser', () => {
+  /** A live provider page: the stand-in provider serves only pages issued with a payment of a redirect method. */
+  async function providerPageAddress(page: Page, demo: Demo): Promise<string> {
+    const login = (await (await page.request.post(`${demo.url}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: CUSTOMER.bills, Password: PASSWORD } })).json()) as { access_token: string }
+    const headers = { Authorization: `Bearer ${login.access_token}` }
+    const due = (await (await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/invoiceoutstanding`, { headers })).json()) as { TotalAmountAfterTax: number }
+    const card = await page.request.post(`${demo.url}/admin/api/v1/billingmobilepayment/payinvoice`, { headers, data: { PaymentMethod: 'card', TotalAmount: due.TotalAmountAfterTax, IsAgreement: true } })
+    return ((await card.json()) as { PaymentURL: string }).PaymentURL
+  }
+
   /** The waiting payment of 081200000003, served as one paid on the provider's page. */
-  async function openProviderPage(page: Page, demo: { control: (c: object) => Promise<void> }) {
+  async function openProviderPage(page: Page, demo: Demo) {
+    const paymentUrl = await providerPageAddress(page, demo)
     await page.goto('./#/home')
     await page.getByTestId('waiting-button').click()
     await page.waitForURL(/#\/payment-instruction\?page=pembayaran&Oid=[0-9a-f-]{36}$/)
@@ -19,7 +29,7 @@ test.describe('a provider page in the in-app browser', () => {
     await demo.control({
       responses: {
         'billingmobilepayment/detailpayment': {
-          body: { TotalAmount: '275000', PaymentMethodObj: { Name: 'Kartu Kredit', Image: '/demo/pay/logo/card.svg', Accordion: [] }, PaymentURL: `/demo/pay/${oid}` },
+          body: { TotalAmount: '275000', PaymentMethodObj: { Name: 'Kartu Kredit', Image: '/demo/pay/logo/card.svg', Accordion: [] }, PaymentURL: paymentUrl },
         },
       },
     })
