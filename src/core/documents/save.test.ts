@@ -3,48 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useDemoApi } from '../../../demo-api/testing'
 import { setPlatform, type Outcome, type PlatformId } from '@/platform'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useUiStore } from '@/core/ui/uiStore'
 import { appText } from '@/core/texts/appTexts'
 import { fetchDocumentBytes, saveDocument } from './save'
 
 const demo = useDemoApi()
 
-interface Shell {
-  logged: unknown[][]
-  alerts: string[]
-  written: { name: string; text: string }[]
-  opened: string[][]
-  enqueued: string[][]
-}
-
-function shell(id: PlatformId, opts: { writeFails?: 'directory' | 'create' | 'write'; enqueue?: Outcome } = {}): Shell {
-  const s: Omit<Shell, 'logged'> = { alerts: [], written: [], opened: [], enqueued: [] }
-  const p = createTestPlatform({
-    bridge: { present: id !== 'web', platformId: id, onReady() {}, onBackButton() {}, exitApp() {}, reload() {} },
-    dialogs: { alert: (t) => void s.alerts.push(t), confirm: () => true },
-    files: {
-      available: id !== 'web',
-      async write(name, data): Promise<Outcome<{ uri: string }>> {
-        if (opts.writeFails) return { status: 'failed', stage: opts.writeFails, error: 'disk says no' }
-        s.written.push({ name, text: await data.text() })
-        return { status: 'done', value: { uri: `file:///data/${name}` } }
-      },
-      async open(uri, type): Promise<Outcome> {
-        s.opened.push([uri, type])
-        return { status: 'done', value: undefined }
-      },
-    },
-    downloads: {
-      available: id === 'android',
-      async enqueue(url, name): Promise<Outcome> {
-        s.enqueued.push([url, name])
-        return opts.enqueue ?? { status: 'done', value: undefined }
-      },
-    },
-  })
+/** A recording shell of the given kind, made the current platform. */
+function shell(id: PlatformId, opts: { writeFails?: 'directory' | 'create' | 'write'; enqueue?: Outcome } = {}): TestPlatform {
+  const p = createTestPlatform({ id, ...opts })
   setPlatform(p)
-  return { ...s, logged: p.logged }
+  return p
 }
 
 let notices: unknown[][]
@@ -73,9 +43,8 @@ describe('saveDocument refuses addresses that are not web addresses', () => {
     const s = shell(id)
     const before = (await demo.requests()).length
     await saveDocument({ address, name: 'a.pdf' }, { busy: (b) => void busy.push(b), busyOnIos: true })
-    expect(s.enqueued).toEqual([])
+    expect(s.calls).toEqual([])
     expect(s.written).toEqual([])
-    expect(s.opened).toEqual([])
     expect(notices).toEqual([[appText('documentUnavailable')]])
     expect(busy).toEqual([])
     expect((await demo.requests()).length).toBe(before)
@@ -89,7 +58,7 @@ describe('saveDocument refuses addresses that are not web addresses', () => {
     const s = shell('web')
     for (const address of ['/demo/files/1/a.pdf', ...REFUSED]) await saveDocument({ address, name: 'a.pdf' })
     expect(notices).toEqual(Array(REFUSED.length + 1).fill(['bill.MobileOnly']))
-    expect(s.enqueued).toEqual([])
+    expect(s.calls).toEqual([])
   })
 })
 
@@ -110,7 +79,7 @@ describe('saveDocument resolves relative addresses against the API host', () => 
   ])('Android gets %s as a full address', async (address, name, expected) => {
     const s = shell('android')
     await saveDocument({ address, name }, { busy: (b) => void busy.push(b) })
-    expect(s.enqueued).toEqual([expected])
+    expect(s.calls).toEqual([['enqueue', ...expected]])
     expect(busy).toEqual([true, false])
     expect(notices).toEqual([['File download successful!', 'success']])
   })
@@ -121,8 +90,8 @@ describe('saveDocument on a phone', () => {
     const s = shell('ios')
     const address = await demoDocument()
     await saveDocument({ address, name: '../../Kwitansi Pembayaran.pdf' }, { busy: (b) => void busy.push(b) })
-    expect(s.written.map((w) => [w.name, w.text.slice(0, 5)])).toEqual([['Kwitansi Pembayaran.pdf', '%PDF-']])
-    expect(s.opened).toEqual([['file:///data/Kwitansi Pembayaran.pdf', 'application/pdf']])
+    expect(s.written.map((w) => [w.name, new TextDecoder().decode(w.bytes.slice(0, 5))])).toEqual([['Kwitansi Pembayaran.pdf', '%PDF-']])
+    expect(s.calls).toEqual([['open', 'file:///data/Kwitansi Pembayaran.pdf', 'application/pdf']])
     expect(busy).toEqual([])
     expect(notices).toEqual([])
   })
@@ -141,7 +110,7 @@ describe('saveDocument on a phone', () => {
     const s = shell('ios', { writeFails: stage })
     await saveDocument({ address: await demoDocument(), name: 'a.pdf' })
     expect(s.logged).toEqual([[line, 'disk says no']])
-    expect(s.opened).toEqual([])
+    expect(s.calls).toEqual([])
     expect([...s.alerts, ...notices]).toEqual([])
   })
 

@@ -55,11 +55,12 @@ const renderer: PdfRenderer = {
 }
 
 vi.mock('./pdfRenderer', () => ({ loadPdfRenderer: async () => renderer }))
-const logs: unknown[][] = []
-vi.mock('@/platform', () => ({ platform: { log: { log: (...a: unknown[]) => logs.push(a) } } }))
 
 const { default: PdfCanvasViewer } = await import('./PdfCanvasViewer.vue')
 const { useUiStore } = await import('@/core/ui/uiStore')
+const { setPlatform } = await import('@/platform')
+const { createTestPlatform } = await import('@/platform/testing')
+let test: ReturnType<typeof createTestPlatform>
 
 async function settle(ms = 200) {
   for (let i = 0; i < 4; i++) {
@@ -77,7 +78,7 @@ describe('PdfCanvasViewer', () => {
     vi.spyOn(useUiStore(), 'message').mockImplementation((...a: unknown[]) => void messages.push(a))
     opened.length = 0
     renders.length = 0
-    logs.length = 0
+    setPlatform((test = createTestPlatform()))
     painting = maxPainting = 0
     docPages = 3
     failPage = 0
@@ -131,7 +132,7 @@ describe('PdfCanvasViewer', () => {
     expect(renders.map((r) => r.page)).toEqual([1, 2])
     expect(w.findAll('canvas')).toHaveLength(4)
     expect(messages).toEqual([['Gagal memuat file PDF']])
-    expect(logs[0][0]).toBe('Error rendering PDF:')
+    expect(test.logged[0][0]).toBe('Error rendering PDF:')
     expect(w.text()).not.toContain('Loading PDF...')
   })
 

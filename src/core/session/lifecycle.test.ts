@@ -53,7 +53,7 @@ describe('the language record through a customer\'s life', () => {
     expect(localStorage.getItem('user')).toContain(res.User!)
     await loadStartupContent()
     expect(getLanguageRecord()?.currentLanguage).toBe('EN')
-    const requests = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { path: string; query: string }[]
+    const requests = await demo.requests()
     expect(requests.at(-2)?.path + requests.at(-2)!.query).toBe('billingmobilehome/content/public?lang=EN')
   })
 
@@ -85,7 +85,7 @@ describe('the language record through a customer\'s life', () => {
 
   it('login sends the device record nested and Device as "billing_" and thirteen digits', async () => {
     await Api.login({ ...credentials('081200000001'), PhoneNumber: '081200000001' })
-    const [login] = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { body: Record<string, unknown> }[]
+    const [login] = (await demo.requests()) as { body: Record<string, unknown> }[]
     expect(login.body.machineInfo).toMatchObject({ type: expect.any(String), os_name: expect.any(String), machineInfo: navigator.userAgent })
     expect(login.body.Device).toMatch(/^billing_\d{13}$/)
     expect(login.body.PhoneNumber).toBe('081200000001')

@@ -17,12 +17,8 @@ let confirmAnswer: boolean
 let router: Router
 let notices: [string, string | undefined][]
 
-async function control(body: unknown) {
-  await fetch(`${demo.url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-}
 async function requests(path: string): Promise<unknown[]> {
-  const all = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { path: string; body?: unknown }[]
-  return all.filter((r) => r.path === path).map((r) => r.body)
+  return (await demo.requests()).filter((r) => r.path === path).map((r) => r.body)
 }
 async function signInAs(phone: string): Promise<{ User: string }> {
   const res = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
@@ -83,7 +79,7 @@ describe('password change', () => {
     ['an absent answer', { body: null }, 'absent', '/start'],
   ])('%s', async (_case, canned, result, path) => {
     await signInAs('081200000001')
-    await control({ responses: { 'billingmobilelogin/changepassword': canned } })
+    await demo.control({ responses: { 'billingmobilelogin/changepassword': canned } })
     const { form, change } = usePasswordChange(router)
     Object.assign(form, { old: 'kivora123', new: 'baru1', confirm: 'baru1' })
     expect(await change()).toBe(result)
@@ -129,7 +125,7 @@ describe('password reset', () => {
   })
 
   it('send code says success for any answer that is not a failure, also an empty one', async () => {
-    await control({ responses: { 'billingmobilelogin/sendresetcode': { body: null } } })
+    await demo.control({ responses: { 'billingmobilelogin/sendresetcode': { body: null } } })
     const { form, sendCode } = usePasswordReset(router)
     form.phone = '081200000002'
     expect(await sendCode()).toBe('done')
@@ -235,7 +231,7 @@ describe('account deletion', () => {
 
   it('a failed request: no alert, the token stays', async () => {
     await signInAs('081200000004')
-    await control({ fail: ['billingmobilelogin/delete'] })
+    await demo.control({ fail: ['billingmobilelogin/delete'] })
     expect(await deleteAccount(router)).toBe('failed')
     expect(dialogs).toEqual([`confirm ${DELETE_TEXTS.confirm}`])
     expect(getAuthToken()).not.toBeNull()
@@ -275,7 +271,7 @@ describe('profile', () => {
 
   it('a failed save keeps the photo area hidden and the held photo', async () => {
     await signInAs('081200000001')
-    await control({ fail: ['billingmobilehome/saveuser'] })
+    await demo.control({ fail: ['billingmobilehome/saveuser'] })
     const p = useProfile()
     await p.load()
     await p.pick(new File([JPEG], 'me.jpg', { type: 'image/jpeg' }))
@@ -287,7 +283,7 @@ describe('profile', () => {
 
   it('a failed load keeps the placeholder: today, no name, no photo', async () => {
     await signInAs('081200000001')
-    await control({ fail: ['billingmobilehome/userprofile'] })
+    await demo.control({ fail: ['billingmobilehome/userprofile'] })
     const p = useProfile()
     await p.load()
     expect(p.name.value).toBe('')

@@ -95,7 +95,7 @@ describe('signIn', () => {
   it('sends the number as typed, leading zero included, as text', async () => {
     shell()
     await useLogin().signIn('081200000002', 'kivora123')
-    const requests = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { path: string; body: Record<string, unknown> }[]
+    const requests = (await demo.requests()) as { path: string; body: Record<string, unknown> }[]
     const body = requests.find((r) => r.path === 'billingmobilelogin')!.body
     expect(body.PhoneNumber).toBe('081200000002')
     expect(body.Model).toBe('Billing Mobile')

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useDemoApi } from '../../../demo-api/testing'
-import { setPlatform, type Outcome, type Platform, type TransferUpload } from '@/platform'
-import { createTestPlatform } from '@/platform/testing'
+import { setPlatform, type TransferUpload } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { removeAuthToken, setAuthToken } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { Api } from '@/core/api/api'
@@ -15,60 +15,33 @@ import type { HistoryPage, HistoryRecord, PaymentRecord } from './types'
 const demo = useDemoApi()
 
 async function requested(): Promise<string[]> {
-  const log = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { method: string; path: string; query: string }[]
-  return log.map((r) => `${r.method} ${r.path}${r.query}`)
+  return (await demo.requests()).map((r) => `${r.method} ${r.path}${r.query}`)
 }
 
-interface Shell {
-  platform: Platform & { logged: unknown[][] }
-  alerts: string[]
-  written: { name: string; bytes: Uint8Array<ArrayBuffer> }[]
-  calls: unknown[][]
-}
-
-function shell(opts: { id?: 'ios' | 'android' | 'web'; confirm?: boolean; writeFails?: 'directory' | 'create' | 'write'; enqueueFails?: string; transferFails?: string } = {}): Shell {
+/** A recording shell made the current platform; its file transfer posts for real, as the plugin does. */
+function shell(opts: { id?: 'ios' | 'android' | 'web'; confirm?: boolean; writeFails?: 'directory' | 'create' | 'write'; enqueueFails?: string; transferFails?: string } = {}): TestPlatform {
   const id = opts.id ?? 'web'
-  const alerts: string[] = []
-  const written: Shell['written'] = []
-  const calls: unknown[][] = []
-  const p = createTestPlatform({
-    bridge: { present: id !== 'web', platformId: id, onReady() {}, onBackButton() {}, exitApp() {}, reload: () => void calls.push(['reload']) },
-    dialogs: { alert: (t) => void alerts.push(t), confirm: () => opts.confirm ?? true },
-    files: {
-      available: id !== 'web',
-      async write(name, data): Promise<Outcome<{ uri: string }>> {
-        if (opts.writeFails) return { status: 'failed', stage: opts.writeFails, error: 'disk says no' }
-        written.push({ name, bytes: new Uint8Array(await data.arrayBuffer()) })
-        return { status: 'done', value: { uri: `file:///data/${name}` } }
-      },
-      async open(uri, type): Promise<Outcome> {
-        calls.push(['open', uri, type])
-        return { status: 'done', value: undefined }
-      },
-    },
-    downloads: {
-      available: id === 'android',
-      async enqueue(address, name): Promise<Outcome> {
-        calls.push(['enqueue', address, name])
-        return opts.enqueueFails ? { status: 'failed', error: opts.enqueueFails } : { status: 'done', value: undefined }
-      },
-    },
+  const p: TestPlatform = createTestPlatform({
+    id,
+    confirm: opts.confirm,
+    writeFails: opts.writeFails,
+    enqueue: opts.enqueueFails ? { status: 'failed', error: opts.enqueueFails } : undefined,
     transfer: {
       available: id === 'ios',
       async upload(req: TransferUpload) {
-        calls.push(['upload', req])
+        p.calls.push(['upload', req])
         if (opts.transferFails) return { status: 'failed' as const, error: opts.transferFails }
-        // Post for real, as the plugin does, so the stored bytes can be compared.
+        // Post for real, so the stored bytes can be compared.
         const form = new FormData()
-        const file = written.find((w) => `file:///data/${w.name}` === req.fileUri)!
-        form.append(req.fieldName, new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: req.mimeType }))
+        const file = p.written.find((w) => `file:///data/${w.name}` === req.fileUri)!
+        form.append(req.fieldName, new File([file.bytes], file.name, { type: req.mimeType }))
         const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form })
         return { status: 'done' as const, value: { status: res.status, body: await res.text() } }
       },
     },
   })
   setPlatform(p)
-  return { platform: p, alerts, written, calls }
+  return p
 }
 
 let token = ''
@@ -187,7 +160,7 @@ describe('downloadDocument', () => {
     const s = shell({ id: 'ios', writeFails: stage })
     const docs = useDocuments(HISTORY)
     await docs.downloadDocument({ pdfUrl: `/demo/history-docs/invoice/${(await proofPayment()).Oid}`, nameUrl: 'a.pdf' })
-    expect(s.platform.logged).toContainEqual([line, 'disk says no'])
+    expect(s.logged).toContainEqual([line, 'disk says no'])
     expect(s.alerts).toEqual([])
     expect(s.calls.filter((c) => c[0] === 'open')).toEqual([])
     expect(docs.busy.value).toBe(false)
@@ -198,7 +171,7 @@ describe('downloadDocument', () => {
     const docs = useDocuments(DETAIL)
     await docs.downloadDocument({ pdfUrl: '/demo/history-docs/invoice/none', nameUrl: 'a.pdf' })
     expect(s.written).toEqual([])
-    expect(s.platform.logged).toContainEqual(['Fetch failed: ', 'HTTP 404 Not Found'])
+    expect(s.logged).toContainEqual(['Fetch failed: ', 'HTTP 404 Not Found'])
   })
 
   it.each([

@@ -4,13 +4,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { setPlatform } from '@/platform'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { removeAuthToken, setAuthToken, setLanguageRecord } from '@/core/session/session'
 import AccountMenu from './AccountMenu.vue'
 import { useAccountMenu } from './useAccountMenu'
 
-let confirms: string[]
-let confirmAnswer: boolean
+let test: TestPlatform
 
 function makeRouter() {
   const Blank = { template: '<div />' }
@@ -28,9 +27,7 @@ async function packageHeader() {
 describe('the sign-out entry on Packages', () => {
   beforeEach(async () => {
     setActivePinia(createPinia())
-    confirms = []
-    confirmAnswer = false
-    setPlatform(createTestPlatform({ dialogs: { alert: () => {}, confirm: (t) => (confirms.push(t), confirmAnswer) } }))
+    setPlatform((test = createTestPlatform({ confirm: false })))
     setLanguageRecord('ID', { 'avatar.signout': 'Keluar', 'confirm.logout': 'Yakin keluar?' })
     await setAuthToken('token-1')
   })
@@ -39,7 +36,7 @@ describe('the sign-out entry on Packages', () => {
     const { router, w } = await packageHeader()
     await w.get('[data-testid="menu-signout"]').trigger('click')
     await flushPromises()
-    expect(confirms).toEqual(['Yakin keluar?'])
+    expect(test.confirms).toEqual(['Yakin keluar?'])
     expect(router.currentRoute.value.path).toBe('/home')
     expect(w.find('[data-testid="account-dropdown"]').exists()).toBe(false)
   })
@@ -50,7 +47,7 @@ describe('the sign-out entry on Packages', () => {
     await removeAuthToken()
     await w.get('[data-testid="menu-signout"]').trigger('click')
     await flushPromises()
-    expect(confirms).toEqual([])
+    expect(test.confirms).toEqual([])
     expect(router.currentRoute.value.path).toBe('/login')
   })
 })

@@ -5,16 +5,15 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useDemoApi } from '../../../demo-api/testing'
 import { Api } from '@/core/api/api'
 import { setPlatform } from '@/platform'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { getAuthToken, getLanguageRecord, removeAuthToken, setUser } from '@/core/session/session'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { confirmSignOut, signOut, switchLanguage } from './accountActions'
 import { buildMenuCards, menuDestination } from './homeMenu'
 
-let alerts: string[]
+let test: TestPlatform
 let events: string[]
-let confirmAnswer: boolean
 
 const control = (body: unknown) => fetch(`${demo.url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 
@@ -27,16 +26,11 @@ function makeRouter(): Router {
 beforeEach(async () => {
   localStorage.clear()
   setActivePinia(createPinia())
-  alerts = []
   events = []
-  confirmAnswer = true
-  setPlatform(
-    createTestPlatform({
-      bridge: { present: true, platformId: 'android', onReady: (cb) => cb(), onBackButton: () => {}, exitApp: () => {}, reload: () => {} },
-      push: { available: true, login: () => {}, logout: () => void events.push('push.logout') },
-      dialogs: { alert: (t) => void alerts.push(t), confirm: () => confirmAnswer },
-    }),
-  )
+  test = createTestPlatform({ id: 'android', push: { available: true, login: () => {}, logout: () => void events.push('push.logout') } })
+  // The bridge reports ready at once.
+  test.bridge.onReady = (cb) => cb()
+  setPlatform(test)
   useUiStore().message = (t: string) => void events.push(`notice:${t}`)
   await removeAuthToken()
   const res = await Api.login({ PhoneNumber: '081200000001', Password: 'kivora123', Model: 'Billing Mobile', Version: 'x' })
@@ -48,15 +42,15 @@ describe('switchLanguage', () => {
     expect(buildMenuCards()[0].title).toBe('Riwayat Pembayaran')
     await expect(switchLanguage('EN')).resolves.toBe('switched')
     expect(getLanguageRecord()?.currentLanguage).toBe('EN')
-    expect(alerts).toEqual(['Language changed to English'])
+    expect(test.alerts).toEqual(['Language changed to English'])
     expect(buildMenuCards()[0].title).toBe('Payment History')
   })
 
   it('the current language sends nothing', async () => {
     await expect(switchLanguage('ID')).resolves.toBe('unchanged')
-    const requests = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { path: string }[]
+    const requests = await demo.requests()
     expect(requests.map((r) => r.path)).not.toContain('billingmobilehome/saveuser')
-    expect(alerts).toEqual([])
+    expect(test.alerts).toEqual([])
   })
 
   it.each([
@@ -68,7 +62,7 @@ describe('switchLanguage', () => {
     await expect(switchLanguage('EN')).resolves.toBe('failed')
     expect(getLanguageRecord()?.currentLanguage).toBe('ID')
     expect(translate('navigation.home')).toBe('Beranda')
-    expect(alerts).toEqual([text])
+    expect(test.alerts).toEqual([text])
     expect(events.filter((e) => e.startsWith('notice:'))).toEqual([])
   })
 
@@ -77,7 +71,7 @@ describe('switchLanguage', () => {
     localStorage.setItem('language', JSON.stringify({ ...record, content: { ...record.content, gagal: 'Operator text' } }))
     await control({ responses: { 'billingmobilehome/saveuser': { status: 500, body: { message: 'Server sibuk' } } } })
     await switchLanguage('EN')
-    expect(alerts).toEqual(['gagalServer sibuk'])
+    expect(test.alerts).toEqual(['gagalServer sibuk'])
   })
 })
 
@@ -119,7 +113,7 @@ describe('signOut', () => {
   })
 
   it('is not started when the customer cancels, and sends a visitor to "/login"', async () => {
-    confirmAnswer = false
+    test.confirmAnswer = false
     const router = makeRouter()
     expect(confirmSignOut(router, { push: true })).toBe('cancelled')
     expect(getAuthToken()).not.toBeNull()

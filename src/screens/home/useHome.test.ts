@@ -4,23 +4,22 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useDemoApi } from '../../../demo-api/testing'
 import { Api } from '@/core/api/api'
 import { setPlatform } from '@/platform'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { removeAuthToken } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { useHome } from './useHome'
 
-let alerts: string[]
+let test: TestPlatform
 let notices: string[]
 const control = (body: unknown) => fetch(`${demo.url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-const paths = async () => ((await (await fetch(`${demo.url}/demo/requests`)).json()) as { path: string }[]).map((r) => r.path)
+const paths = async () => (await demo.requests()).map((r) => r.path)
 
 const demo = useDemoApi()
 beforeEach(async () => {
   localStorage.clear()
   setActivePinia(createPinia())
-  alerts = []
   notices = []
-  setPlatform(createTestPlatform({ dialogs: { alert: (t) => void alerts.push(t), confirm: () => true } }))
+  setPlatform((test = createTestPlatform()))
   useUiStore().message = (t: string) => void notices.push(t)
   await removeAuthToken()
 })
@@ -51,7 +50,7 @@ describe('useHome', () => {
     await control({ responses: { 'billingmobilehome/internetpromotion': { status: 502, body: { message: 'Promo tidak tersedia' } } } })
     const home = useHome()
     await home.load()
-    expect(alerts).toEqual(['Promo tidak tersedia'])
+    expect(test.alerts).toEqual(['Promo tidak tersedia'])
     expect(notices).toEqual([])
     expect(await paths()).not.toContain('billingmobilehome/customeroutstanding')
     expect(home.ready.value).toBe(false)
@@ -69,7 +68,7 @@ describe('useHome', () => {
     await new Promise((r) => setTimeout(r, path.endsWith('outstanding') ? 220 : 50))
     await removeAuthToken()
     await loading
-    expect(alerts).toEqual([])
+    expect(test.alerts).toEqual([])
     expect(home.ready.value).toBe(false)
   })
 
@@ -82,6 +81,6 @@ describe('useHome', () => {
     await removeAuthToken()
     await loading
     expect(await paths()).not.toContain('billingmobilehome/customeroutstanding')
-    expect(alerts).toEqual([])
+    expect(test.alerts).toEqual([])
   })
 })
