@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import UnoCSS from 'unocss/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { iconShards } from './build/iconShards.ts'
+import { unoPerChunk } from './build/unoPerChunk.ts'
+import unoConfig from './uno.config.ts'
 
 /** year-month-day, a space, time of day, in the build machine's local time. */
 export function buildVersion(now = new Date()): string {
@@ -48,7 +50,12 @@ export default defineConfig(({ mode, command }) => {
   const demoPort = process.env.PORT ?? '8080'
   return {
     base: './',
-    plugins: [vue(), UnoCSS(), iconShards(), contentSecurityPolicy(env, command === 'serve')],
+    plugins: [
+      vue({ features: { optionsAPI: false } }),
+      command === 'build' ? unoPerChunk(unoConfig) : UnoCSS(),
+      iconShards(),
+      contentSecurityPolicy(env, command === 'serve'),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(buildVersion()),
     },
@@ -62,14 +69,8 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       sourcemap: mode === 'e2e',
       chunkSizeWarningLimit: 1500,
-      rolldownOptions: {
-        output: {
-          codeSplitting: {
-            // What draws a server-named icon stays one small chunk of its own.
-            groups: [{ name: 'icon', includeDependenciesRecursively: false, test: /[\\/]@iconify[\\/]vue[\\/]|[\\/]maintenanceIcon\.ts|[\\/]iconShard\.ts|icon-shards/ }],
-          },
-        },
-      },
+      // Every web view the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
     },
     server: {
       proxy: {
