@@ -76,7 +76,8 @@ test.describe('PDF viewer', () => {
     await expect(picture).toBeVisible()
     expect(await picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(64)
     await expect(page.getByTestId('pdf-page')).toHaveCount(0)
-    expect(requested.filter((u) => /t=\d{13}|pdf\.worker/.test(u))).toEqual([])
+    // The renderer may be preloaded, but no document is ever opened.
+    expect(requested.filter((u) => /t=\d{13}/.test(u))).toEqual([])
   })
 
   test('a broken PDF shows "Gagal memuat file PDF" and ends loading', async ({ page, demo }) => {
@@ -100,5 +101,30 @@ test.describe('PDF viewer', () => {
     await expect.poll(() => paintedPages(page), { timeout: 15_000 }).toBe(8)
     await expect(page.getByText('Loading PDF...')).toHaveCount(0)
     await expect(page.getByText('Gagal memuat file PDF')).toHaveCount(0)
+  })
+  test('the renderer and its worker are fetched while the screen idles, before any preview', async ({ page, demo }) => {
+    await withDocument(demo, '/demo/docs/sample/5-pages.pdf')
+    const requested: string[] = []
+    page.on('request', (r) => requested.push(r.url()))
+    await page.goto('./#/confirm-payment?page=confirmation')
+    await expect(page.getByTestId('invoice-document')).toBeVisible()
+    await expect.poll(() => requested.some((u) => /pdf\.worker.*\.mjs$/.test(u))).toBe(true)
+    expect(requested.some((u) => /\/pdf-[^/]*\.js$/.test(u))).toBe(true)
+    expect(requested.some((u) => u.includes('/demo/docs/'))).toBe(false)
+  })
+
+  test('one worker serves every document: reopening starts no second one', async ({ page, demo }) => {
+    await withDocument(demo, '/demo/docs/sample/5-pages.pdf')
+    const workers: string[] = []
+    page.on('worker', (w) => workers.push(w.url()))
+    await openPreview(page)
+    await expect.poll(() => paintedPages(page)).toBe(5)
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('preview-close').click()
+      await expect(page.getByText('Loading PDF...')).toHaveCount(0)
+      await page.getByTestId('invoice-document').click()
+      await expect.poll(() => paintedPages(page)).toBe(5)
+    }
+    expect(workers.filter((u) => /pdf\.worker/.test(u))).toHaveLength(1)
   })
 })

@@ -3,6 +3,7 @@
  * The worker script is served from the app's own origin (the page's Content-Security-Policy
  * allows workers from there only); a build setting may point it elsewhere.
  */
+import { onBeforeUnmount } from 'vue'
 import { config } from '@/config'
 
 /** What the viewer needs of a page: its size at a zoom factor and a cancellable draw. */
@@ -33,9 +34,12 @@ export function loadPdfRenderer(): Promise<PdfRenderer> {
     .then(([pdfjs, worker]) => {
       // Set once, before the first document is opened.
       pdfjs.GlobalWorkerOptions.workerSrc = config.pdfWorkerUrl || worker.default
+      // One worker for every document, started now: a document handed its worker leaves
+      // it running when the document is destroyed, so the next preview skips the start-up.
+      const shared = new pdfjs.PDFWorker()
       return {
         open(url: string): PdfLoading {
-          const task = pdfjs.getDocument({ url })
+          const task = pdfjs.getDocument({ url, worker: shared })
           return { promise: task.promise as unknown as Promise<PdfDocument>, destroy: () => task.destroy() }
         },
       }
@@ -46,4 +50,16 @@ export function loadPdfRenderer(): Promise<PdfRenderer> {
       throw e
     })
   return renderer
+}
+
+/**
+ * For screens that can preview a document: fetches the renderer and starts its worker
+ * once the page is idle, so the first preview does not wait for them. A screen left
+ * before then fetches nothing.
+ */
+export function usePdfPreload(): void {
+  if (renderer) return
+  const w = window as Window & typeof globalThis
+  const id = w.requestIdleCallback ? w.requestIdleCallback(() => void loadPdfRenderer().catch(() => undefined), { timeout: 2000 }) : w.setTimeout(() => void loadPdfRenderer().catch(() => undefined), 300)
+  onBeforeUnmount(() => (w.cancelIdleCallback ? w.cancelIdleCallback(id) : w.clearTimeout(id)))
 }
