@@ -8,7 +8,13 @@ import { requestHooks } from '@/core/api/request'
 import { createAppRouter } from './router'
 import Main from '@/core/shell/Main.vue'
 
+/** Home follows the start-up sequence from "/": its code is fetched beside the entry instead of after it. */
+function preloadHome(): void {
+  if (/^#?\/?(home)?$/.test(location.hash)) void import('@/screens/home/Home.vue').catch(() => undefined)
+}
+
 async function start() {
+  preloadHome()
   await installPlatform()
   await loadSession()
   const router = createAppRouter()
