@@ -64,6 +64,24 @@ test.describe('start and paging', () => {
     ])
   })
 
+  test('a failed page request keeps the pager, stops the pulse and offers the same page again', async ({ page, demo, simulate, storeToken }) => {
+    await openBills(page, simulate, storeToken)
+    await demo.control({ fail: ['billingmobilepayment/history'] })
+    await page.getByTestId('page-next').click()
+    const failed = page.getByTestId('list-failed')
+    await expect(failed).toContainText('Daftar pembayaran gagal dimuat.')
+    await expect(page.getByTestId('list-placeholder')).toHaveCount(0)
+    await expect(page.getByTestId('payment-card')).toHaveCount(0)
+    await expect(page.getByTestId('pager')).toBeVisible()
+    await expect(page.getByTestId('page-number')).toHaveText('2')
+    await expectAccessible(page)
+    await demo.control({ fail: [] })
+    await failed.getByTestId('list-retry').click()
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
+    await expect(failed).toHaveCount(0)
+    expect((await historyRequests(demo)).slice(-2)).toEqual(['billingmobilepayment/history?page=2&size=10', 'billingmobilepayment/history?page=2&size=10'])
+  })
+
   test('Next on page 20 says "Maximum page size !" and asks nothing', async ({ page, demo, simulate, storeToken }) => {
     test.setTimeout(60_000)
     await openBills(page, simulate, storeToken, CUSTOMER.longHistory)
@@ -346,6 +364,23 @@ test.describe('proof upload, preview and deletion', () => {
     expect(hit).toBe(true)
     await page.keyboard.press('Escape')
     await expect(page.getByTestId('upload-popup')).toHaveCount(0)
+  })
+
+  test('a picture proof that cannot be loaded shows a notice instead of a broken image', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    await demo.control({
+      responses: {
+        'billingmobilepayment/history?page=1&size=10': {
+          body: { data: [{ Oid: 'p1', CashBank: 'c1', StatusCode: 'paid', StatusName: 'Lunas', IsIncludePPH: true, IsUploadPPH: 1, FilePPH: '/demo/files/gone/foto.png', FileNamePPH: 'foto.png' }], next_page_url: null, prev_page_url: null },
+        },
+      },
+    })
+    await page.goto('./#/bills')
+    await page.getByTestId('preview-file').click()
+    const popup = page.getByTestId('document-popup')
+    await expect(popup.getByTestId('picture-failed')).toHaveText('Gambar tidak dapat dimuat.')
+    await expect(popup.getByRole('img', { name: 'Preview' })).toHaveCount(0)
   })
 
   test('a picture proof previews in the popup; declining the delete keeps it, a failed delete too', async ({ page, demo, simulate, storeToken }) => {

@@ -18,6 +18,8 @@ const TEXTS = {
     EN: 'The server took too long to answer. Please try again.',
   },
   retry: { ID: 'Coba lagi', EN: 'Try again' },
+  listFailed: { ID: 'Daftar pembayaran gagal dimuat.', EN: 'The payments could not be loaded.' },
+  pictureFailed: { ID: 'Gambar tidak dapat dimuat.', EN: 'The picture could not be loaded.' },
   documentUnavailable: { ID: 'Dokumen ini tidak tersedia.', EN: 'This document is not available.' },
   registrationUnavailable: {
     ID: 'Halaman pendaftaran tidak dapat dibuka. Periksa koneksi Anda lalu coba lagi.',
