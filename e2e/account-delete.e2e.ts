@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, CUSTOMER, type Demo } from './support/fixtures'
+import { test, expect, expectAccessible, CUSTOMER, type Demo, animatedCount } from './support/fixtures'
 
 const deletions = async (demo: Demo) => (await demo.requests()).filter((r) => r.path === 'billingmobilelogin/delete')
 
@@ -31,7 +31,7 @@ test.describe('account deletion', () => {
     await page.goto('./#/delete-account')
     await expect(page.getByTestId('delete-box').getByRole('heading')).toHaveText('Delete Account')
     await expect(page.getByRole('button', { name: 'Delete My Account' })).toHaveCount(0)
-    await expect(page.getByTestId('delete-placeholder').locator('.animate-pulse')).toHaveCount(0)
+    expect(await animatedCount(page.getByTestId('delete-placeholder'))).toBe(0)
     await expect(page.getByTestId('delete-placeholder').locator('div')).toHaveCount(3)
     await expectAccessible(page)
     await page.getByRole('link', { name: 'Masuk untuk melihat data Anda' }).click()

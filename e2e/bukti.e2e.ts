@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo } from './support/fixtures'
+import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo, animatedCount } from './support/fixtures'
 
 const MB = 1024 * 1024
 
@@ -80,7 +80,7 @@ test.describe('withholding-slip upload', () => {
   test('a visitor sees still placeholders under the sign-in prompt and nothing is requested', async ({ page, demo }) => {
     await page.goto('./#/bukti-potong')
     await expect(page.getByTestId('login-direct')).toBeVisible()
-    await expect(page.getByTestId('bukti-placeholder').locator('div').first()).not.toHaveClass(/animate-pulse/)
+    expect(await animatedCount(page.getByTestId('bukti-placeholder'))).toBe(0)
     await page.waitForTimeout(300)
     expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment'))).toEqual([])
     await expectAccessible(page)

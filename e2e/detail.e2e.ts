@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, simFiles, type Demo, answerDialogs } from './support/fixtures'
+import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, simFiles, type Demo, answerDialogs, animatedCount } from './support/fixtures'
 import type { SimOptions } from '../src/platform/simulator'
 
 const MB = 1024 * 1024
@@ -86,7 +86,7 @@ test.describe('receipt', () => {
     await page.goto('./#/detail-payment?Oid=x')
     await expect(page.getByTestId('login-direct')).toBeVisible()
     await expect(page.getByTestId('detail-placeholder').locator('div').first()).toHaveClass(/skeleton/)
-    await expect(page.getByTestId('detail-placeholder').locator('div').first()).not.toHaveClass(/animate-pulse/)
+    expect(await animatedCount(page.getByTestId('detail-placeholder'))).toBe(0)
     await page.waitForTimeout(300)
     expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment'))).toEqual([])
     await expect(page.getByTestId('row-Status')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo, answerDialogs } from './support/fixtures'
+import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo, answerDialogs, animatedCount } from './support/fixtures'
 
 const MB = 1024 * 1024
 
@@ -495,10 +495,19 @@ test.describe('odd answers and visitors', () => {
     await expect(page).toHaveURL(/#\/bills$/)
   })
 
+  test('signed in, the placeholders pulse while the list loads', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    await demo.control({ latencyMs: 3000 })
+    await page.goto('./#/bills')
+    expect(await animatedCount(page.getByTestId('list-placeholder'))).toBeGreaterThan(0)
+    await demo.control({ latencyMs: 0 })
+  })
+
   test('a visitor sees still placeholders under the sign-in prompt and nothing is requested', async ({ page, demo }) => {
     await page.goto('./#/bills')
     await expect(page.getByTestId('login-direct')).toBeVisible()
-    await expect(page.getByTestId('list-placeholder').locator('div').first()).not.toHaveClass(/animate-pulse/)
+    expect(await animatedCount(page.getByTestId('list-placeholder'))).toBe(0)
     expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment') || p.startsWith('billingmobilehome/customer'))).toEqual([])
     await expectAccessible(page)
   })

@@ -49,7 +49,7 @@ test.describe('instruction of a waiting payment', () => {
     await expect(state(2)).toHaveAttribute('data-collapse', 'collapsed')
     await expect(page.getByTestId('provider-link')).toHaveCount(0)
     await expectAccessible(page)
-    await page.screenshot({ path: '/tmp/pay/instruction-va.png' })
+    await page.screenshot({ path: test.info().outputPath('instruction-va.png') })
   })
 
   test('the main button always shows the alert, then opens Home', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, CUSTOMER, type Demo } from './support/fixtures'
+import { test, expect, expectAccessible, CUSTOMER, type Demo, animatedCount } from './support/fixtures'
 
 // A tiny real JPEG (1 by 1 pixel).
 const JPEG = Buffer.from(
@@ -104,7 +104,8 @@ test('a visitor gets still placeholders under the sign-in prompt and no profile 
   await page.goto('./#/profile')
   const card = page.getByTestId('profile-visitor')
   await expect(card.getByRole('link', { name: 'Masuk untuk melihat data Anda' })).toBeVisible()
-  await expect(card.locator('.animate-pulse')).toHaveCount(0)
+  await expect(card).toBeVisible()
+  expect(await animatedCount(card)).toBe(0)
   await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0)
   // Time for a request's refusal notice, had one gone out.
   await page.waitForTimeout(500)

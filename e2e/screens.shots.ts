@@ -30,6 +30,8 @@ const SIGNED_IN = [
   ['change-password', '/change-password?page=confirmation'],
 ] as const
 
+// Each picture is one phone screen, as the customer sees it: the bottom bar stands at
+// its foot, not in the middle of a full-page picture.
 test.use({ viewport: { width: 390, height: 844 } })
 
 for (const [name, path] of SIGNED_OUT) {
@@ -37,7 +39,7 @@ for (const [name, path] of SIGNED_OUT) {
     await page.goto(`./#${path}`)
     await page.locator('main').waitFor()
     await page.waitForTimeout(600)
-    await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true })
+    await page.screenshot({ path: `${SHOTS}/${name}.png` })
   })
 }
 
@@ -47,7 +49,7 @@ for (const [name, path] of SIGNED_IN) {
     await page.goto(`./#${path}`)
     await page.locator('main').waitFor()
     await page.waitForTimeout(900)
-    await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true })
+    await page.screenshot({ path: `${SHOTS}/${name}.png` })
   })
 }
 
@@ -57,7 +59,7 @@ test('screen payment-methods (signed in, after pay-all)', async ({ page, signIn 
   await page.getByRole('button', { name: /Bayar Semua/ }).click()
   await page.waitForURL(/payment-instruction/)
   await page.waitForTimeout(900)
-  await page.screenshot({ path: `${SHOTS}/payment-methods.png`, fullPage: true })
+  await page.screenshot({ path: `${SHOTS}/payment-methods.png` })
 })
 
 test('screen payment-instruction (signed in, a waiting payment)', async ({ page, signIn }) => {
@@ -65,7 +67,7 @@ test('screen payment-instruction (signed in, a waiting payment)', async ({ page,
   await page.getByText('Menunggu Pembayaran').first().click()
   await page.waitForURL(/payment-instruction.*pembayaran/)
   await page.waitForTimeout(1200)
-  await page.screenshot({ path: `${SHOTS}/payment-instruction.png`, fullPage: true })
+  await page.screenshot({ path: `${SHOTS}/payment-instruction.png` })
 })
 
 test('screen detail-payment (signed in, from the history)', async ({ page, signIn }) => {
@@ -74,5 +76,5 @@ test('screen detail-payment (signed in, from the history)', async ({ page, signI
   await page.getByRole('button', { name: /Budi Santoso/ }).first().click()
   await page.waitForURL(/detail-payment/)
   await page.waitForTimeout(1200)
-  await page.screenshot({ path: `${SHOTS}/detail-payment.png`, fullPage: true })
+  await page.screenshot({ path: `${SHOTS}/detail-payment.png` })
 })

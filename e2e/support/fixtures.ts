@@ -4,7 +4,7 @@
  * freshly seeded data. Every test fails on an uncaught page error, and `expectAccessible`
  * runs axe-core on the screen in view.
  */
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import type { Server } from 'node:http'
 import { startDemoApi, type LoggedRequest } from '../../demo-api/server'
@@ -140,4 +140,11 @@ export async function simFiles(page: Page): Promise<Record<string, SimFile>> {
 /** API paths requested so far, in order (path and query). */
 export async function apiPaths(demo: Demo): Promise<string[]> {
   return (await demo.requests()).map((r) => r.path + r.query)
+}
+
+/** How many elements inside `root` (itself included) are drawn with a running animation: a pulse, a spinner. */
+export async function animatedCount(root: Locator): Promise<number> {
+  return root.evaluate(
+    (el) => [el, ...el.querySelectorAll('*')].filter((e) => getComputedStyle(e).animationName !== 'none' && getComputedStyle(e).animationPlayState === 'running').length,
+  )
 }
