@@ -7,7 +7,8 @@
 import { createHmac, randomUUID } from 'node:crypto'
 import { defineArea, type State } from './state'
 import { CUSTOMERS } from './seed'
-import { periodLabel } from './locale'
+import { periodLabel, wibDay } from './locale'
+import { RECORD_WORDS, say, type Lang } from './words'
 
 export interface Account {
   Oid: string
@@ -54,6 +55,8 @@ export interface Payment {
   Fee: number
   methodOid: string | null
   status: PaymentStatus
+  /** ISO date-time the payment was settled as paid; the receipt's date and time. */
+  paidAt: string | null
   /** ISO date-time of creation. */
   createdAt: string
   /** ISO date-time of the deadline for a waiting payment. */
@@ -141,7 +144,7 @@ function addInvoice(b: Billing, acc: Account, back: number, amount: number, opts
     AmountAfterTax: amount - pph,
     IsIncludePPN: !!opts.ppn,
     IsIncludePPH: !!opts.pph,
-    PaymentType: opts.pph ? '**Bisnis** · pajak PPh 23 dipotong\n!!#15803d:Tagihan bulanan!!' : '**Tagihan bulanan**\nLangganan internet rumah',
+    PaymentType: (opts.pph ? RECORD_WORDS.businessBill : RECORD_WORDS.monthlyBill).ID,
     status: opts.status ?? 'open',
   }
   b.invoices.push(inv)
@@ -162,6 +165,7 @@ function addPastPayment(b: Billing, salt: string, customerOid: string, inv: Invo
     methodOid: null,
     status: 'posted',
     createdAt: created.toISOString(),
+    paidAt: created.toISOString(),
     expiresAt: null,
     IsIncludePPN: inv.IsIncludePPN,
     IsIncludePPH: inv.IsIncludePPH,
@@ -170,8 +174,19 @@ function addPastPayment(b: Billing, salt: string, customerOid: string, inv: Invo
     proof: null,
     ...opts,
   }
+  // A payment that did not go through neither was paid nor expects a withholding proof.
+  if (p.status !== 'posted' && p.status !== 'partial') p.paidAt = null
+  if (p.status === 'cancelled' || p.status === 'failed') Object.assign(p, { IsUploadPPH: 0, IsUploadPPN: 0 })
   b.payments.push(p)
   return p
+}
+
+/** The payment's transaction code: the result screen, the receipt and its documents all show this one. */
+export const transactionCode = (p: Pick<Payment, 'Oid' | 'createdAt'>): string => `KVR-${wibDay(p.createdAt).replace(/-/g, '')}-${p.Oid.slice(0, 8).toUpperCase()}`
+
+/** The invoice's description in the customer's language. */
+export function paymentTypeIn(inv: Invoice, lang: Lang): string {
+  return say(lang, inv.IsIncludePPH ? RECORD_WORDS.businessBill : RECORD_WORDS.monthlyBill)
 }
 
 function seedBilling(state: State): Billing {
@@ -185,11 +200,17 @@ function seedBilling(state: State): Billing {
   addInvoice(b, b1, 0, 350_000, { ppn: true })
   addInvoice(b, b1, 1, 350_000, { ppn: true })
   addInvoice(b, b2, 0, 1_250_000, { pph: true, ppn: true })
+  const paid: Invoice[] = []
   for (let i = 0; i < 28; i++) {
     const acc = i % 2 === 0 ? b1 : b2
     const inv = addInvoice(b, acc, i + 2, acc === b1 ? 350_000 : 1_250_000, { pph: acc === b2, ppn: true, status: 'paid' })
+    paid.push(inv)
     addPastPayment(b, salt, budi.Oid, inv, (i + 2) * 30 - 20, { IsUploadPPN: acc === b2 && i % 4 === 1 ? 1 : 0 })
   }
+  // Attempts before two of those payments: one cancelled over both accounts, one failed.
+  const [both1, both2, failedInv] = [paid[2], paid[3], paid[4]]
+  addPastPayment(b, salt, budi.Oid, both1, 135, { status: 'cancelled', invoiceOids: [both1.Oid, both2.Oid], Amount: both1.AmountAfterTax + both2.AmountAfterTax, methodOid: 'va-bni', IsIncludePPH: true })
+  addPastPayment(b, salt, budi.Oid, failedInv, 165, { status: 'failed', methodOid: 'card' })
 
   // Sarah: nothing due; a few past payments.
   const s1 = addAccount(b, sarah.Oid, sarah.name, 2, 1)
@@ -265,6 +286,7 @@ export function createPayment(state: State, customerOid: string, invoiceOids: st
     methodOid,
     status: 'waitingpayment',
     createdAt: new Date().toISOString(),
+    paidAt: null,
     expiresAt: new Date(Date.now() + 24 * 3_600_000).toISOString(),
     IsIncludePPN: invoices.some((i) => i?.IsIncludePPN),
     IsIncludePPH: invoices.some((i) => i?.IsIncludePPH),
@@ -281,6 +303,9 @@ export function createPayment(state: State, customerOid: string, invoiceOids: st
 export function settlePayment(state: State, payment: Payment, outcome: 'posted' | 'failed' | 'cancelled'): void {
   const b = billing(state)
   payment.status = outcome
+  if (outcome === 'posted') payment.paidAt = new Date().toISOString()
+  // Only a paid payment is one the operator expects a withholding proof for.
+  else Object.assign(payment, { IsUploadPPH: 0, IsUploadPPN: 0 })
   for (const oid of payment.invoiceOids) {
     const inv = b.invoices.find((i) => i.Oid === oid)
     if (inv) inv.status = outcome === 'posted' ? 'paid' : 'open'

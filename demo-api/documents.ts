@@ -10,6 +10,8 @@ export interface DocumentLayout {
   rows: [string, string][]
   total?: [string, string]
   footer?: string
+  /** The word before "n / count" on a page of several. */
+  pageWord?: string
   /** Extra pages, for tests of multi-page drawing. */
   pages?: number
 }
@@ -39,7 +41,7 @@ export async function makePdf(layout: DocumentLayout): Promise<Buffer> {
       p.drawText(layout.total[1], { x: 170, y: y - 14, size: 12, font: bold })
     }
     p.drawText(layout.footer ?? 'Terima kasih telah menggunakan layanan Kivora.', { x: 24, y: 40, size: 9, font, color: rgb(0.45, 0.45, 0.45) })
-    if (count > 1) p.drawText(`Halaman ${n + 1} / ${count}`, { x: 330, y: 40, size: 9, font })
+    if (count > 1) p.drawText(`${layout.pageWord ?? 'Halaman'} ${n + 1} / ${count}`, { x: 330, y: 40, size: 9, font })
   }
   return Buffer.from(await doc.save())
 }

@@ -7,32 +7,42 @@ import { notFound, page } from '../router'
 import { accountOf, billing, type Invoice } from '../billing'
 import { makePdf } from '../documents'
 import { formatRp } from '../locale'
+import { PDF_WORDS, langOf, periodIn, say } from '../words'
 
 /** Where an outstanding invoice's PDF is served. */
-export const invoicePath = (inv: Invoice) => `/demo/docs/invoice/${inv.Oid}.pdf`
+export const invoicePath = (inv: Invoice) => `/demo/docs/invoice/${inv.Oid}/${invoiceFileName(inv)}`
+
+/** The invoice's own name as its file name, so a preview is titled by it: "INV-202612-0320.pdf". */
+const invoiceFileName = (inv: Invoice) => `${inv.InvoiceNo.replace(/[^A-Za-z0-9]+/g, '-')}.pdf`
 
 const DOC_HEADERS = (name: string) => ({ 'Content-Disposition': `inline; filename="${name}"` })
 
 page('GET', '/demo/docs/invoice', async ({ state, param }) => {
-  const m = /^([0-9a-f-]{36})\.pdf$/i.exec(param ?? '')
+  // "<invoice id>/<its file name>"; the bare "<invoice id>.pdf" of older links still opens it.
+  const m = /^([0-9a-f-]{36})(?:\.pdf|\/[A-Za-z0-9-]+\.pdf)$/i.exec(param ?? '')
   const inv = m ? billing(state).invoices.find((i) => i.Oid === m[1]) : undefined
   if (!inv) return notFound()
   const acc = accountOf(state, inv)
+  const lang = langOf(state.customers.find((c) => c.Oid === acc.customerOid))
+  const w = (key: keyof typeof PDF_WORDS) => say(lang, PDF_WORDS[key])
+  const period = periodIn(inv.period, lang)
   const pdf = await makePdf({
-    title: 'Invoice',
-    subtitle: `${inv.InvoiceNo} · ${inv.UsagePeriode}`,
+    title: w('invoice'),
+    subtitle: `${inv.InvoiceNo} · ${period}`,
     rows: [
-      ['Pelanggan', `${acc.CustomerName} (${acc.CustomerID})`],
-      ['Alamat', acc.BillingAddress || acc.InstallationAddress],
-      ['Paket', acc.PackageDescription],
-      ['Periode', inv.UsagePeriode],
-      ['Tagihan', formatRp(inv.TotalAmount)],
-      ['PPN 11%', inv.IsIncludePPN ? 'Termasuk' : '-'],
-      ['PPh 23 dipotong', inv.AmountPPH ? formatRp(inv.AmountPPH) : '-'],
+      [w('customer'), `${acc.CustomerName} (${acc.CustomerID})`],
+      [w('address'), acc.BillingAddress || acc.InstallationAddress],
+      [w('package'), acc.PackageDescription],
+      [w('period'), period],
+      [w('bill'), formatRp(inv.TotalAmount)],
+      [w('ppn'), inv.IsIncludePPN ? w('ppnIncluded') : '-'],
+      [w('pphWithheld'), inv.AmountPPH ? formatRp(inv.AmountPPH) : '-'],
     ],
-    total: ['Dibayar', formatRp(inv.AmountAfterTax)],
+    // An invoice still due says what is due; only a paid one says it was paid.
+    total: [inv.status === 'paid' ? w('paid') : w('due'), formatRp(inv.AmountAfterTax)],
+    footer: w('thanks'),
   })
-  return { raw: { type: 'application/pdf', data: pdf }, headers: DOC_HEADERS(`${inv.InvoiceNo.replace(/\//g, '-')}.pdf`) }
+  return { raw: { type: 'application/pdf', data: pdf }, headers: DOC_HEADERS(invoiceFileName(inv)) }
 })
 
 /** Test and benchmark documents: a PDF of N pages, a broken PDF and a picture. */

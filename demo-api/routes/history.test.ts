@@ -31,7 +31,7 @@ type Page = { data: { Oid: string; FilePPH: string | null }[]; next_page_url: st
 describe('history paging', () => {
   it.each([
     ['081200000001', 1, 10, true, false],
-    ['081200000001', 3, 8, false, true],
+    ['081200000001', 3, 10, false, true],
     ['081200000001', 4, 0, false, true],
     ['081200000005', 20, 10, true, true],
     ['081200000005', 22, 2, false, true],

@@ -5,46 +5,46 @@
  */
 import { absolute, api, ok, fail, page, type Ctx } from '../router'
 import type { Customer, State } from '../state'
-import { billing, findPayment, paymentsOf, settlePayment, storeFile, type Account, type Invoice, type Payment } from '../billing'
+import { billing, findPayment, paymentsOf, settlePayment, storeFile, transactionCode, type Account, type Invoice, type Payment } from '../billing'
 import { makePdf } from '../documents'
-import { CURRENCY, wibClock, wibDay } from '../locale'
+import { CURRENCY, formatRp, wibDay } from '../locale'
+import { PDF_WORDS, RECORD_WORDS, clockIn, langOf, periodIn, say, statusIn, type Lang } from '../words'
 import { MAX_PAGE_SIZE, MULTIPART_OVERHEAD, PROOF_LIMIT } from '../limits'
-import { findMethod } from './methods'
-
-const STATUS_NAMES: Record<string, string> = {
-  posted: 'Lunas',
-  partial: 'Dibayar Sebagian',
-  waitingpayment: 'Menunggu Pembayaran',
-  cancelled: 'Dibatalkan',
-  failed: 'Gagal',
-}
+import { findMethod, methodIn } from './methods'
 
 interface Parts {
   invoices: Invoice[]
-  account: Account | undefined
+  /** Every account the payment covers, each once, in the order of its invoices. */
+  accounts: Account[]
 }
 
 function partsOf(state: State, p: Payment): Parts {
   const b = billing(state)
   const invoices = p.invoiceOids.map((oid) => b.invoices.find((i) => i.Oid === oid)).filter((i): i is Invoice => !!i)
-  const account = invoices[0] ? b.accounts.find((a) => a.Oid === invoices[0].accountOid) : undefined
-  return { invoices, account }
+  const accounts = [...new Set(invoices.map((i) => i.accountOid))].map((oid) => b.accounts.find((a) => a.Oid === oid)).filter((a): a is Account => !!a)
+  return { invoices, accounts }
 }
 
-function historyRecord(ctx: Pick<Ctx, 'origin'>, state: State, p: Payment) {
-  const { invoices, account } = partsOf(state, p)
+/** The distinct values of one account field, joined: a payment over two accounts names both. */
+const each = (accounts: Account[], f: (a: Account) => string, sep = ', ') => [...new Set(accounts.map(f).filter(Boolean))].join(sep)
+
+/** The language of the customer a payment belongs to (for documents fetched by address alone). */
+const langOfPayment = (state: State, p: Payment): Lang => langOf(state.customers.find((c) => c.Oid === p.customerOid))
+
+function historyRecord(ctx: Pick<Ctx, 'origin'>, state: State, p: Payment, lang: Lang) {
+  const { invoices, accounts } = partsOf(state, p)
   return {
     Oid: p.Oid,
     CashBank: p.CashBank,
     StatusCode: p.status,
-    StatusName: STATUS_NAMES[p.status] ?? p.status,
-    CustomerName: account?.CustomerName ?? '',
-    CustomerID: account?.CustomerID ?? '',
+    StatusName: statusIn(p.status, lang),
+    CustomerName: each(accounts, (a) => a.CustomerName),
+    CustomerID: each(accounts, (a) => a.CustomerID),
     Currency: CURRENCY,
     TotalAmount: p.Amount + p.Fee,
-    BillingAddress: account?.BillingAddress || account?.InstallationAddress || '',
-    PackageDescription: account?.PackageDescription ?? '',
-    UsagePeriode: invoices.map((i) => i.UsagePeriode).join(', '),
+    BillingAddress: each(accounts, (a) => a.BillingAddress || a.InstallationAddress, ' · '),
+    PackageDescription: each(accounts, (a) => a.PackageDescription),
+    UsagePeriode: [...new Set(invoices.map((i) => periodIn(i.period, lang)))].join(', '),
     InvoiceNo: invoices.map((i) => i.InvoiceNo).join(', '),
     IsIncludePPN: p.IsIncludePPN,
     IsIncludePPH: p.IsIncludePPH,
@@ -74,7 +74,7 @@ function history(ctx: Ctx) {
   if (q.get('isUploadPPH') === '1') {
     const waiting = all.filter(expectsProof)
     if (q.get('count') === '1') return ok({ data: waiting.length })
-    return ok(waiting.map((p) => historyRecord(ctx, ctx.state, p)))
+    return ok(waiting.map((p) => historyRecord(ctx, ctx.state, p, langOf(customer))))
   }
   const from = q.get('DateFrom')
   const to = q.get('DateTo')
@@ -100,7 +100,7 @@ function history(ctx: Ctx) {
     current_page: pageNo,
     per_page: size,
     total: inRange.length,
-    data: slice.map((p) => historyRecord(ctx, ctx.state, p)),
+    data: slice.map((p) => historyRecord(ctx, ctx.state, p, langOf(customer))),
     next_page_url: start + size < inRange.length ? link(pageNo + 1) : null,
     prev_page_url: pageNo > 1 ? link(pageNo - 1) : null,
   })
@@ -111,30 +111,33 @@ function amountText(n: number): string {
   return n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 }
 
-/** Payment times are shown in the operator's local time. */
-function paymentClock(p: Payment): { date: string; time: string } {
-  const { date, time } = wibClock(p.createdAt)
+/**
+ * Payment times are shown in the operator's local time: when it was paid, else when it
+ * was made. The receipt screen and every document of the payment show this one time.
+ */
+function paymentClock(p: Payment, lang: Lang): { date: string; time: string } {
+  const { date, time } = clockIn(p.paidAt ?? p.createdAt, lang)
   return { date, time: `${time} WIB` }
 }
-
-const cashBankCode = (p: Payment) => `CB-${wibDay(p.createdAt).replace(/-/g, '')}-${p.Oid.slice(0, 8).toUpperCase()}`
 
 function detail(ctx: Ctx) {
   const customer = ctx.customer as Customer
   const oid = ctx.query.get('Oid') ?? ''
   const p = findPayment(ctx.state, customer.Oid, oid)
   if (!p) return fail(404, 'Pembayaran tidak ditemukan.')
-  const rec = historyRecord(ctx, ctx.state, p)
-  const clock = paymentClock(p)
+  const lang = langOf(customer)
+  const rec = historyRecord(ctx, ctx.state, p, lang)
+  const clock = paymentClock(p, lang)
   const paid = p.status === 'posted' || p.status === 'partial'
+  const method = findMethod(p.methodOid)
   const invoiceName = rec.InvoiceNo.split(',')[0].replace(/\//g, '-')
   const files = p.IsIncludePPN
     ? [
         {
-          FileName: `Faktur Pajak ${invoiceName}`,
+          FileName: `${say(lang, RECORD_WORDS.taxInvoice)} ${invoiceName}`,
           FileExtension: 'pdf',
           pdfUrl: absolute(ctx, `/demo/history-docs/faktur/${p.Oid}`),
-          nameUrl: `FakturPajak-${invoiceName}.pdf`,
+          nameUrl: `${say(lang, RECORD_WORDS.taxInvoice).replace(/\s/g, '')}-${invoiceName}.pdf`,
           type: 'application/pdf',
           urlPostGenerate: '',
         },
@@ -144,15 +147,15 @@ function detail(ctx: Ctx) {
     ...rec,
     TotalAmount: amountText(p.Amount + p.Fee),
     TrackingID: rec.UsagePeriode ? '' : `TRK-${p.Oid.slice(0, 6).toUpperCase()}`,
-    PaymentMethod: p.methodOid ? (findMethod(p.methodOid)?.Name ?? p.methodOid) : 'Transfer Bank',
+    PaymentMethod: method ? methodIn(method, lang).Name : p.methodOid || say(lang, RECORD_WORDS.bankTransfer),
     CashBankPaymentTime: paid ? clock.time : '',
     CashBankPaymentDate: paid ? clock.date : '',
-    CashBankCode: paid ? cashBankCode(p) : '',
+    CashBankCode: paid ? transactionCode(p) : '',
     Files: files,
     // The invoice comes as a direct address, the receipt as a report request.
-    ActionDownloadInvoice: { name: 'Invoice Pembayaran', url: absolute(ctx, `/demo/history-docs/invoice/${p.Oid}`), fileExtension: 'pdf' },
+    ActionDownloadInvoice: { name: say(lang, RECORD_WORDS.invoiceDocument), url: absolute(ctx, `/demo/history-docs/invoice/${p.Oid}`), fileExtension: 'pdf' },
     ActionDownloadKwitansi: {
-      name: 'Kwitansi Pembayaran',
+      name: say(lang, RECORD_WORDS.receiptDocument),
       post: `billingmobilepayment/report?Oid=${encodeURIComponent(p.Oid)}&kind=receipt`,
       fileExtension: 'pdf',
     },
@@ -160,24 +163,32 @@ function detail(ctx: Ctx) {
 }
 
 type Kind = 'invoice' | 'receipt' | 'faktur'
-const TITLES: Record<Kind, string> = { invoice: 'Invoice', receipt: 'Kwitansi', faktur: 'Faktur Pajak' }
+const TITLES = { invoice: PDF_WORDS.invoice, receipt: PDF_WORDS.receipt, faktur: PDF_WORDS.taxInvoice } satisfies Record<Kind, unknown>
+const titleOf = (kind: Kind, lang: Lang) => say(lang, TITLES[kind])
 
+/** A payment's document: the same time as its receipt, amounts as the screens write them. */
 function documentPdf(state: State, p: Payment, kind: Kind): Promise<Buffer> {
-  const rec = historyRecord({ origin: '' }, state, p)
-  const clock = paymentClock(p)
+  const lang = langOfPayment(state, p)
+  const w = (key: keyof typeof PDF_WORDS) => say(lang, PDF_WORDS[key])
+  const rec = historyRecord({ origin: '' }, state, p, lang)
+  const clock = paymentClock(p, lang)
+  const paid = p.status === 'posted' || p.status === 'partial'
   return makePdf({
-    title: TITLES[kind],
+    title: titleOf(kind, lang),
     subtitle: `${rec.InvoiceNo} · ${rec.UsagePeriode}`,
     rows: [
-      ['Pelanggan', `${rec.CustomerName} (${rec.CustomerID})`],
-      ['Alamat', rec.BillingAddress],
-      ['Paket', rec.PackageDescription],
-      ['Periode', rec.UsagePeriode],
-      ['Status', rec.StatusName],
-      ['Tanggal', `${clock.date} ${clock.time}`],
-      ['Kode Transaksi', cashBankCode(p)],
+      [w('customer'), `${rec.CustomerName} (${rec.CustomerID})`],
+      [w('address'), rec.BillingAddress],
+      [w('package'), rec.PackageDescription],
+      [w('period'), rec.UsagePeriode],
+      [w('status'), rec.StatusName],
+      [w('date'), `${clock.date} ${clock.time}`],
+      [w('transactionCode'), transactionCode(p)],
     ],
-    total: ['Total', `${CURRENCY} ${amountText(rec.TotalAmount)}`],
+    // Only a paid payment's document says it was paid.
+    total: [paid ? w('paid') : w('due'), formatRp(rec.TotalAmount)],
+    footer: w('thanks'),
+    pageWord: w('page'),
   })
 }
 
@@ -192,7 +203,7 @@ async function reportRequest(ctx: Ctx) {
   const kind = ctx.query.get('kind') ?? 'receipt'
   if (!isKind(kind)) return fail(400, 'Jenis dokumen tidak dikenal.')
   const pdf = await documentPdf(ctx.state, p, kind)
-  return ok(absolute(ctx, storeFile(ctx.state, `${TITLES[kind].replace(/\s/g, '')}-${p.Oid.slice(0, 8)}.pdf`, 'application/pdf', pdf)))
+  return ok(absolute(ctx, storeFile(ctx.state, `${titleOf(kind, langOf(customer)).replace(/\s/g, '')}-${transactionCode(p)}.pdf`, 'application/pdf', pdf)))
 }
 
 const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif', pdf: 'application/pdf' }
@@ -263,5 +274,5 @@ page('GET', '/demo/history-docs', async (ctx) => {
   const p = billing(ctx.state).payments.find((x) => x.Oid === oid)
   if (!p) return { status: 404, body: { message: 'Document not found' } }
   const pdf = await documentPdf(ctx.state, p, kind)
-  return { raw: { type: 'application/pdf', data: pdf }, headers: { 'Content-Disposition': `inline; filename="${TITLES[kind].replace(/\s/g, '')}.pdf"` } }
+  return { raw: { type: 'application/pdf', data: pdf }, headers: { 'Content-Disposition': `inline; filename="${titleOf(kind, langOfPayment(ctx.state, p)).replace(/\s/g, '')}-${transactionCode(p)}.pdf"` } }
 })

@@ -3,6 +3,7 @@
  * screens list, one method's detail with its instructions, and the methods' logos.
  */
 import { absolute, api, ok, fail, notFound, page, type Ctx } from '../router'
+import { GROUP_EN, METHOD_EN, langOf, type Lang } from '../words'
 
 interface Section {
   Title: string
@@ -145,17 +146,31 @@ export function feeOf(m: MethodDef | undefined): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** A method's customer-facing texts in the customer's language. */
+export function methodIn(m: MethodDef, lang: Lang): Pick<MethodDef, 'Name' | 'Note' | 'Accordion' | 'TextBox'> & { group: string } {
+  const en = lang === 'EN' ? METHOD_EN[m.Oid] : undefined
+  if (!en) return { Name: m.Name, Note: m.Note, Accordion: m.Accordion, TextBox: m.TextBox, group: m.group }
+  return {
+    Name: en.Name ?? m.Name,
+    Note: en.Note,
+    Accordion: en.Accordion,
+    TextBox: m.TextBox && en.inputTitle ? { ...m.TextBox, title: en.inputTitle } : m.TextBox,
+    group: GROUP_EN[m.group] ?? m.group,
+  }
+}
+
 function methodDetail(ctx: Ctx, m: MethodDef) {
+  const words = methodIn(m, langOf(ctx.customer))
   return {
     Oid: m.Oid,
-    Name: m.Name,
+    Name: words.Name,
     Image: logoOf(ctx, m),
     Code: m.Code,
-    PaymentGroup: m.group,
+    PaymentGroup: words.group,
     FeeAmount: m.FeeAmount,
-    Note: m.Note,
-    Accordion: m.Accordion,
-    ...(m.TextBox ? { TextBox: m.TextBox } : {}),
+    Note: words.Note,
+    Accordion: words.Accordion,
+    ...(words.TextBox ? { TextBox: words.TextBox } : {}),
   }
 }
 
@@ -165,11 +180,12 @@ api('GET', 'billingmobilepayment/paymentmethod', (ctx) => {
     const m = findMethod(oid)
     return m ? ok(methodDetail(ctx, m)) : fail(404, 'Metode pembayaran tidak ditemukan.')
   }
+  const lang = langOf(ctx.customer)
   return ok(
     GROUPS.map((g) => ({
       Icon: g.Icon,
-      PaymentGroup: g.PaymentGroup,
-      Details: METHODS.filter((m) => m.group === g.PaymentGroup).map((m) => ({ Oid: m.Oid, Name: m.Name, Image: logoOf(ctx, m), Code: m.Code })),
+      PaymentGroup: lang === 'EN' ? (GROUP_EN[g.PaymentGroup] ?? g.PaymentGroup) : g.PaymentGroup,
+      Details: METHODS.filter((m) => m.group === g.PaymentGroup).map((m) => ({ Oid: m.Oid, Name: methodIn(m, lang).Name, Image: logoOf(ctx, m), Code: m.Code })),
     })),
   )
 })

@@ -6,13 +6,14 @@
  */
 import { absolute, api, ok, fail, type Ctx } from '../router'
 import { defineArea, type Customer, type State } from '../state'
-import { accountOf, createPayment, findPayment, openInvoices, type Invoice, type Payment } from '../billing'
-import { CURRENCY, periodLabel, wibClock } from '../locale'
-import { METHODS, feeOf, findMethod, logoOf, type MethodDef } from './methods'
+import { accountOf, createPayment, findPayment, openInvoices, paymentTypeIn, transactionCode, type Invoice, type Payment } from '../billing'
+import { CURRENCY } from '../locale'
+import { RECORD_WORDS, clockIn, langOf, periodIn, say, type Lang } from '../words'
+import { METHODS, feeOf, findMethod, logoOf, methodIn, type MethodDef } from './methods'
 import { invoicePath } from './documents'
-import { paidAtOf, providerUrl } from './provider'
+import { providerUrl } from './provider'
 
-function outstandingInvoice(ctx: Pick<Ctx, 'origin'>, state: State, inv: Invoice) {
+function outstandingInvoice(ctx: Pick<Ctx, 'origin'>, state: State, inv: Invoice, lang: Lang) {
   const acc = accountOf(state, inv)
   return {
     Oid: inv.Oid,
@@ -26,30 +27,31 @@ function outstandingInvoice(ctx: Pick<Ctx, 'origin'>, state: State, inv: Invoice
     InstallationAddress: acc.InstallationAddress,
     IsIncludePPN: inv.IsIncludePPN,
     IsIncludePPH: inv.IsIncludePPH,
-    UsagePeriode: inv.UsagePeriode,
+    UsagePeriode: periodIn(inv.period, lang),
     InvoiceNo: inv.InvoiceNo,
     InvoiceURL: absolute(ctx, invoicePath(inv)),
-    PaymentType: inv.PaymentType,
+    PaymentType: paymentTypeIn(inv, lang),
   }
 }
 
 /** Newest period first, each once: the filter's choices, as labels the customer reads. */
-function periodsOf(invoices: Invoice[]): string[] {
-  return [...new Set([...invoices].sort((a, b) => b.period.localeCompare(a.period)).map((i) => periodLabel(i.period)))]
+function periodsOf(invoices: Invoice[], lang: Lang): string[] {
+  return [...new Set([...invoices].sort((a, b) => b.period.localeCompare(a.period)).map((i) => periodIn(i.period, lang)))]
 }
 
 export function invoiceOutstanding(ctx: Pick<Ctx, 'origin'>, state: State, customer: Customer, period: string | null) {
+  const lang = langOf(customer)
   const all = openInvoices(state, customer.Oid)
-  const shown = period === null ? all : all.filter((i) => periodLabel(i.period) === period)
+  const shown = period === null ? all : all.filter((i) => periodIn(i.period, lang) === period)
   const sum = (f: (i: Invoice) => number) => shown.reduce((s, i) => s + f(i), 0)
   return {
     Currency: CURRENCY,
     TotalAmount: sum((i) => i.TotalAmount),
     TotalAmountAfterTax: sum((i) => i.AmountAfterTax),
     TotalAmountPPH: sum((i) => i.AmountPPH),
-    TaxDescription: 'PPh 23 (2%) dipotong',
-    SourceDate: periodsOf(all),
-    Details: shown.map((i) => outstandingInvoice(ctx, state, i)),
+    TaxDescription: say(lang, RECORD_WORDS.taxDescription),
+    SourceDate: periodsOf(all, lang),
+    Details: shown.map((i) => outstandingInvoice(ctx, state, i, lang)),
   }
 }
 
@@ -126,14 +128,16 @@ api('GET', 'billingmobilepayment/detailpayment', (ctx) => {
   const p = paymentFor(ctx)
   if (!p) return fail(404, 'Pembayaran tidak ditemukan.')
   const method = findMethod(p.methodOid) ?? METHODS[0]
+  const lang = langOf(ctx.customer)
+  const words = methodIn(method, lang)
   const waiting = p.status === 'waitingpayment'
-  const deadline = p.expiresAt ? wibClock(p.expiresAt) : null
+  const deadline = p.expiresAt ? clockIn(p.expiresAt, lang) : null
   const record: Record<string, unknown> = {
     Oid: p.Oid,
     TotalAmount: (p.Amount + p.Fee).toFixed(4),
     Currency: CURRENCY,
     Status: p.status,
-    PaymentMethodObj: { Image: logoOf(ctx, method), Name: method.Name, Note: method.Note, Accordion: method.Accordion },
+    PaymentMethodObj: { Image: logoOf(ctx, method), Name: words.Name, Note: words.Note, Accordion: words.Accordion },
     PaymentMethodDetail: { Oid: method.Oid, FeeAmount: method.FeeAmount },
   }
   if (method.kind === 'va') record.CodeVABank = vaNumber(method, p)
@@ -156,14 +160,15 @@ function resultStatus(p: Payment): string {
 api('GET', 'billingmobilepayment/transactionsuccess', (ctx) => {
   const p = paymentFor(ctx)
   if (!p) return fail(404, 'Transaksi tidak ditemukan.')
-  const paidAt = paidAtOf(ctx.state, p)
-  const paid = paidAt ? wibClock(paidAt) : null
+  const lang = langOf(ctx.customer)
+  const paid = p.paidAt ? clockIn(p.paidAt, lang) : null
+  const method = findMethod(p.methodOid)
   return ok({
-    Code: `KVR-${p.Oid.slice(0, 8).toUpperCase()}`,
+    Code: transactionCode(p),
     Status: resultStatus(p),
     Currency: CURRENCY,
     TotalAmount: (p.Amount + p.Fee).toFixed(4),
     DatePaid: paid ? `${paid.date} ${paid.time} WIB` : '-',
-    PaymentMethod: findMethod(p.methodOid)?.Name ?? 'Transfer Bank',
+    PaymentMethod: method ? methodIn(method, lang).Name : say(lang, RECORD_WORDS.bankTransfer),
   })
 })

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import { absolute, notFound, page, type Ctx, type Reply } from '../router'
 import { defineArea, type State } from '../state'
-import { billing, settlePayment, type Payment } from '../billing'
+import { billing, settlePayment, transactionCode, type Payment } from '../billing'
 import { formatRp } from '../locale'
 import { findMethod } from './methods'
 
@@ -88,7 +88,7 @@ page('GET', '/demo/pay', ({ state, param }) => {
   }
   return html(
     'Kivora Pay',
-    `<div class="card"><p>Kivora Pay · ${escape(method?.Name ?? 'Pembayaran')}</p><h1>Selesaikan pembayaran</h1><p class="amount">${escape(formatRp(p.Amount + p.Fee))}</p><p>No. pesanan KVR-${escape(p.Oid.slice(0, 8).toUpperCase())}</p></div>
+    `<div class="card"><p>Kivora Pay · ${escape(method?.Name ?? 'Pembayaran')}</p><h1>Selesaikan pembayaran</h1><p class="amount">${escape(formatRp(p.Amount + p.Fee))}</p><p>No. transaksi ${escape(transactionCode(p))}</p></div>
 <form method="post" action="/demo/pay/${key}/success"><button class="pay" type="submit">Bayar sekarang</button></form>
 <form method="post" action="/demo/pay/${key}/failed"><button class="fail" type="submit">Batalkan / gagal</button></form>`,
   )
