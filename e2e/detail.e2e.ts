@@ -160,13 +160,13 @@ test.describe('documents', () => {
     await openDetail(page, demo, simulate, storeToken, { platform: 'ios' })
     await page.getByTestId('action-receipt').click()
     const popup = page.getByTestId('document-popup').filter({ has: page.locator('[data-kind="pdf"]') })
-    await expect(popup.getByTestId('document-popup-title')).toHaveText('Kwitansi Pembayaran')
+    await expect(popup.getByTestId('document-popup-title')).toHaveText('Kuitansi Pembayaran')
     await expect(popup.locator('canvas').first()).toBeVisible()
     await expect.poll(async () => (await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment/report')).length).toBe(1)
     await popup.getByTestId('document-download').click()
     await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'files.open').length).toBe(1)
     expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment/report'))).toHaveLength(2)
-    const file = (await simFiles(page))['KwitansiPembayaran.pdf']
+    const file = (await simFiles(page))['KuitansiPembayaran.pdf']
     expect(Buffer.from(file.base64, 'base64').subarray(0, 5).toString()).toBe('%PDF-')
     const open = (await simCalls(page)).find((c) => c.api === 'files.open')!
     expect(open.args).toEqual([file.uri, 'application/pdf'])

@@ -85,7 +85,7 @@ describe('openDocument', () => {
     expect(await docs.openDocument(detail.ActionDownloadKwitansi)).toBe(true)
     // A relative address from the server belongs to the API host.
     expect(docs.document.value.pdfUrl).toMatch(new RegExp(`^${demo.url}/demo/files/.+\\.pdf$`))
-    expect(docs.document.value.nameUrl).toBe('KwitansiPembayaran.pdf')
+    expect(docs.document.value.nameUrl).toBe('KuitansiPembayaran.pdf')
     expect(docs.document.value.urlPostGenerate).toBe(detail.ActionDownloadKwitansi.post)
     expect(shown).toHaveBeenCalledOnce()
     expect(docs.busy.value).toBe(false)
