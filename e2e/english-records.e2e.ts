@@ -60,21 +60,19 @@ test.describe('an English customer', () => {
     await page.goto('./#/payment-instruction?sebagian=false')
     await expect(page.getByTestId('method-group')).toHaveCount(4)
     await expectNoIndonesian(page, 'method list')
-    for (const group of ['Virtual Account', 'QRIS', 'E-Wallet', 'Credit / Debit Card']) {
-      await test.step(group, async () => {
-        await page.goto('./#/payment-instruction?sebagian=false')
-        const header = page.getByTestId('method-group-header').filter({ hasText: group })
-        if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click()
-        await page.getByTestId('method-group').filter({ has: header }).getByTestId('method').last().click()
-        await page.waitForURL(/page=choosepayment/)
+    await expect(page.getByTestId('method-group-title')).toHaveText(['Virtual Account', 'QRIS', 'E-Wallet', 'Credit / Debit Card'])
+    // Each method's detail, opened by its address: nothing is due, so no payment is made.
+    for (const oid of ['va-bni', 'qris', 'ewallet-ovo', 'ewallet-dana', 'card']) {
+      await test.step(oid, async () => {
+        await page.goto(`./#/payment-instruction?page=choosepayment&Oid=${oid}`)
         await expect(page.getByTestId('method-detail')).toBeVisible()
-        await expectNoIndonesian(page, `method detail in ${group}`)
+        await expectNoIndonesian(page, `method ${oid}`)
         // Each step section in turn: one is open at a time.
         const sections = page.getByTestId('method-section')
         for (let i = 0; i < (await sections.count()); i++) {
           await sections.nth(i).locator('button').first().click()
           await expect(sections.nth(i).locator('button').first()).toHaveAttribute('aria-expanded', 'true')
-          await expectNoIndonesian(page, `step ${i + 1} of the method in ${group}`)
+          await expectNoIndonesian(page, `step ${i + 1} of ${oid}`)
         }
       })
     }

@@ -48,8 +48,8 @@ test.describe('start and paging', () => {
     await expect(page.getByTestId('page-number')).toHaveText('2')
     await page.getByTestId('page-next').click()
     await expect(page.getByTestId('page-number')).toHaveText('3')
-    // 28 payments: page 3 holds the last 8 and has no next link.
-    await expect(page.getByTestId('payment-card')).toHaveCount(8)
+    // 30 payments (28 paid, one cancelled and one failed attempt): page 3 holds the last 10 and has no next link.
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     await expect(page.getByTestId('page-next')).toHaveClass(/opacity-40/)
     await page.getByTestId('page-next').click()
     await expect(page.getByTestId('page-number')).toHaveText('3')

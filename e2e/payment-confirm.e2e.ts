@@ -134,7 +134,8 @@ test.describe('invoice selection', () => {
     const preview = page.getByTestId('invoice-preview')
     await expect(preview).toBeVisible()
     await expect(first.getByTestId('invoice-tick')).not.toBeChecked()
-    await expect(preview.getByTestId('preview-name')).toHaveText(/^[0-9a-f-]{36}\.pdf$/)
+    // The preview is titled by the invoice's own number, not an identifier.
+    await expect(preview.getByTestId('preview-name')).toHaveText(/^INV-\d{6}-\d{4}\.pdf$/)
     await expect(preview.getByTestId('pdf-page')).toHaveCount(1)
     await expect(preview.getByText('Loading PDF...')).toHaveCount(0)
     const painted = await preview.getByTestId('pdf-page').evaluate((c: HTMLCanvasElement) => {
@@ -150,7 +151,7 @@ test.describe('invoice selection', () => {
     await preview.getByTestId('preview-download').click()
     await expect(page.getByText('File download successful!')).toBeVisible()
     const call = (await simCalls(page)).find((c) => c.api === 'downloads.enqueue')
-    expect(call?.args[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/docs\/invoice\/[0-9a-f-]{36}\.pdf$/)
+    expect(call?.args[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/docs\/invoice\/[0-9a-f-]{36}\/INV-\d{6}-\d{4}\.pdf$/)
     await preview.getByTestId('preview-close').click()
     await expect(preview).toBeHidden()
     // Reopened, the close control has the focus and Escape closes.
