@@ -39,6 +39,7 @@ export default defineConfig({
   },
   projects: [
     { name: 'e2e', testMatch: /.*\.e2e\.ts$/ },
+    { name: 'cross-origin', testMatch: /.*\.xorigin\.ts$/ },
     { name: 'screenshots', testMatch: /.*\.shots\.ts$/ },
   ],
 })
