@@ -36,6 +36,8 @@ export default defineConfig({
     timezoneId: 'Asia/Jakarta',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The web app's service worker stays out of the way; the tests of the installable app allow it.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'e2e', testMatch: /.*\.e2e\.ts$/ },

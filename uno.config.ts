@@ -19,6 +19,7 @@ export const colors = {
     cancelled: 'var(--status-cancelled)',
     failed: 'var(--status-failed)',
   },
+  offline: '#374151',
 }
 
 export default defineConfig({

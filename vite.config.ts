@@ -1,10 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import UnoCSS from 'unocss/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconShards } from './build/iconShards.ts'
 import { unoPerChunk } from './build/unoPerChunk.ts'
-import unoConfig from './uno.config.ts'
+import unoConfig, { colors } from './uno.config.ts'
 
 /** year-month-day, a space, time of day, in the build machine's local time. */
 export function buildVersion(now = new Date()): string {
@@ -45,6 +46,55 @@ function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugi
   }
 }
 
+/**
+ * The installable web app: its manifest and a service worker that precaches the app's
+ * own built files and nothing else. No runtime caching and no navigation fallback: API
+ * answers, documents, customer pictures and every request that carries a token always
+ * go to the network. A new build waits until every window of the old one is closed, so
+ * it takes over at the next start and a running app never mixes two builds' chunks.
+ * Registered from main.ts, outside the phone shell only.
+ */
+/** A built file above this size is left out of the precache (fetched when a screen needs it). */
+const PRECACHE_FILE_LIMIT = 1024 * 1024
+
+function installableApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: ['favicon.svg'],
+    manifest: {
+      name: 'Kivorama',
+      short_name: 'Kivorama',
+      description: 'Bills, payments, packages and support for Kivora customers.',
+      theme_color: colors.primary,
+      background_color: colors.surface,
+      display: 'standalone',
+      start_url: './',
+      scope: './',
+      icons: [
+        { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'maskable-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      // The PDF worker and the maintenance screen's icon shards are needed on few
+      // visits: fetched when used, never stored ahead.
+      globIgnores: ['**/pdf.worker*', 'assets/icons/**'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      manifestTransforms: [
+        async (entries) => ({ manifest: entries.filter((e) => e.size <= PRECACHE_FILE_LIMIT), warnings: [] }),
+      ],
+      navigateFallback: null,
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  })
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const demoPort = process.env.PORT ?? '8080'
@@ -55,6 +105,7 @@ export default defineConfig(({ mode, command }) => {
       command === 'build' ? unoPerChunk(unoConfig) : UnoCSS(),
       iconShards(),
       contentSecurityPolicy(env, command === 'serve'),
+      installableApp(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(buildVersion()),

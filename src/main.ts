@@ -7,6 +7,7 @@ import { loadSession } from '@/core/session/session'
 import { requestHooks } from '@/core/api/request'
 import { createAppRouter } from './router'
 import Main from '@/core/shell/Main.vue'
+import { registerServiceWorker } from '@/core/shell/installable'
 
 /** Home follows the start-up sequence from "/": its code is fetched beside the entry instead of after it. */
 function preloadHome(): void {
@@ -23,6 +24,7 @@ async function start() {
     if (router.currentRoute.value.path !== '/maintenance') void router.push('/maintenance')
   }
   createApp(Main).use(createPinia()).use(router).mount('#app')
+  registerServiceWorker()
 }
 
 void start()

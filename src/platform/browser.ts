@@ -1,5 +1,6 @@
 import type { Platform } from './types'
 import { consoleLog } from './log'
+import { browserNetwork } from './network'
 
 /** A plain browser: no bridge, every native capability absent or refused. */
 export function createBrowserPlatform(): Platform {
@@ -32,6 +33,7 @@ export function createBrowserPlatform(): Platform {
       alert: (text) => window.alert(text),
       confirm: (text) => window.confirm(text),
     },
+    network: browserNetwork(),
   }
 }
 

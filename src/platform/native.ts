@@ -10,6 +10,7 @@ import {
   type InAppBrowserPlugin,
   type PushPlugin,
 } from './cordova'
+import { capacitorNetwork } from './network'
 
 /**
  * Cordova plugins reach the web view as globals. Their shapes come from the plugins'
@@ -154,5 +155,6 @@ export function createNativePlatform(pushAppId: string): Platform {
       alert: (t) => window.alert(t),
       confirm: (t) => window.confirm(t),
     },
+    network: capacitorNetwork(),
   }
 }

@@ -18,6 +18,7 @@ import {
   type InAppBrowserWindow,
   type PushPlugin,
 } from './cordova'
+import { browserNetwork } from './network'
 
 export interface SimOptions {
   platform: 'android' | 'ios'
@@ -322,6 +323,7 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
       alert: (t) => window.alert(t),
       confirm: (t) => window.confirm(t),
     },
+    network: browserNetwork(),
   }
   if (opts.autoReady !== false) setTimeout(() => control.ready(), 0)
   return platform

@@ -111,6 +111,13 @@ export interface Dialogs {
   confirm(text: string): boolean
 }
 
+export interface Network {
+  /** Whether the device has a connection now. */
+  connected(): Promise<boolean>
+  /** Reports every change of the connection; returns the function that stops the reports. */
+  onChange(cb: (connected: boolean) => void): () => void
+}
+
 export interface Platform {
   bridge: Bridge
   inAppBrowser: InAppBrowser
@@ -122,4 +129,5 @@ export interface Platform {
   secureStorage: SecureStorage
   log: DiagnosticLog
   dialogs: Dialogs
+  network: Network
 }

@@ -37,6 +37,12 @@ const TEXTS = {
   qrEnlarge: { ID: 'Perbesar kode QR', EN: 'Enlarge the QR code' },
   qrShrink: { ID: 'Perkecil kode QR', EN: 'Make the QR code smaller' },
   filterActive: { ID: 'Filter aktif', EN: 'Filter on' },
+  retrying: { ID: 'Memuat ulang…', EN: 'Loading again…' },
+  loadFailed: { ID: 'Halaman ini gagal dimuat.', EN: 'This page could not be loaded.' },
+  offline: {
+    ID: 'Anda sedang offline. Periksa koneksi Anda.',
+    EN: 'You are offline. Check your connection.',
+  },
 } satisfies Record<string, Entry>
 
 export type AppTextKey = keyof typeof TEXTS

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test'
+import { test, expect, CUSTOMER, answerDialogs, expectAccessible } from './support/fixtures'
+
+test.use({ serviceWorkers: 'allow' })
+
+/** Waits until the page's service worker is active, its precache filled. */
+async function serviceWorkerActive(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 20_000 })
+    .toBe('activated')
+}
+
+/** Every address held in the page's Cache Storage. */
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = []
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) out.push(req.url)
+    return out
+  })
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
+}
+
+test('the manifest names the app, opens standalone at the start address, and its icons are real pictures of their sizes', async ({ page, request }) => {
+  await page.goto('./#/login')
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+  const manifestUrl = new URL(href!, page.url()).href
+  const res = await request.get(manifestUrl)
+  expect(res.ok()).toBe(true)
+  expect(res.headers()['content-type']).toContain('application/manifest+json')
+  const manifest = (await res.json()) as {
+    name: string
+    short_name: string
+    theme_color: string
+    display: string
+    start_url: string
+    icons: { src: string; sizes: string; type: string; purpose?: string }[]
+  }
+  expect(manifest).toMatchObject({ name: 'Kivorama', short_name: 'Kivorama', display: 'standalone', theme_color: '#1d4ed8' })
+  // The start address is the app's own start page.
+  expect(new URL(manifest.start_url, manifestUrl).href).toBe(new URL('./', manifestUrl).href)
+  const metaTheme = await page.locator('meta[name="theme-color"]').first().getAttribute('content')
+  expect(metaTheme?.toLowerCase()).toBe(manifest.theme_color)
+
+  expect(manifest.icons.map((i) => i.sizes).sort()).toEqual(['192x192', '512x512', '512x512'])
+  expect(manifest.icons.some((i) => i.purpose?.split(' ').includes('maskable'))).toBe(true)
+  for (const icon of manifest.icons) {
+    const r = await request.get(new URL(icon.src, manifestUrl).href)
+    expect(r.headers()['content-type']).toBe('image/png')
+    const [w, h] = pngSize(await r.body())
+    expect(`${w}x${h}`).toBe(icon.sizes)
+  }
+})
+
+test.describe('the service worker', () => {
+  test('an offline start after one visit shows the shell and the offline state, and nothing of the customer', async ({ page, context, signIn }) => {
+    const dialogs = answerDialogs(page)
+    await signIn(CUSTOMER.bills)
+    await expect(page.getByTestId('bill-amount')).toHaveText('Rp 1.925.000')
+    await page.goto('./#/bills')
+    await expect(page.getByText('Budi Santoso').first()).toBeVisible()
+    await serviceWorkerActive(page)
+
+    // Only the app's own built files are stored: no API answer, document or picture.
+    const cached = await cachedAddresses(page)
+    expect(cached.length).toBeGreaterThan(0)
+    const origin = new URL(page.url()).origin
+    for (const url of cached) {
+      expect(url.startsWith(origin + '/')).toBe(true)
+      expect(url).not.toMatch(/\/admin\/|\/demo\/|\/uploads?\/|\.pdf(\?|$)/)
+    }
+    expect(cached.some((u) => /\/index\.html(\?|$)/.test(u))).toBe(true)
+
+    await context.setOffline(true)
+    await page.goto('./')
+    await expect(page.getByTestId('offline-banner')).toHaveText('Anda sedang offline. Periksa koneksi Anda.')
+    await expect(page.getByRole('navigation')).toBeVisible()
+    await expect(page.locator('body')).not.toContainText('Budi Santoso')
+    await expect(page.locator('body')).not.toContainText('1.925.000')
+    await expectAccessible(page)
+    await page.screenshot({ path: test.info().outputPath('offline-start.png') })
+
+    // Back online, the banner leaves and the customer moves on with fresh answers.
+    await context.setOffline(false)
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0)
+    await page.getByTestId('bottom-bar').getByRole('button').first().click()
+    await expect(page.getByTestId('bill-amount')).toHaveText('Rp 1.925.000')
+    expect(dialogs).toEqual([])
+  })
+
+  test('is registered in a browser', async ({ page }) => {
+    await page.goto('./#/login')
+    await serviceWorkerActive(page)
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(1)
+  })
+
+  test('is not registered inside the phone shell', async ({ page, simulate }) => {
+    await simulate({ platform: 'android' })
+    await page.goto('./#/login')
+    await expect(page.locator('form button[type="submit"]')).toBeVisible()
+    // Registration would start right after the shell mounts; give it ample time to show.
+    await page.waitForTimeout(1500)
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
+  })
+})
