@@ -33,6 +33,8 @@ export function placeholderProfile(now = new Date()): Profile {
 export function useProfile() {
   const profile = ref<Profile>(placeholderProfile())
   const state = reactive({ ready: false, newPhoto: null as string | null, photoShown: true, saving: false })
+  /** The failed load's text while the last load failed; null otherwise. */
+  const failed = ref<string | null>(null)
 
   /** Only a picture address counts as a photo; the placeholder's empty object does not. */
   const photoAddress = computed(() => {
@@ -45,8 +47,10 @@ export function useProfile() {
     try {
       const answer = await Api.getProfile()
       if (answer && typeof answer === 'object' && !Array.isArray(answer)) profile.value = answer as Profile
-    } catch {
+      failed.value = null
+    } catch (e) {
       // The placeholder record stays: today's date, an empty name.
+      failed.value = e instanceof Error ? e.message : String(e)
     } finally {
       state.ready = true
     }
@@ -99,5 +103,5 @@ export function useProfile() {
     return true
   }
 
-  return { profile, state, photoAddress, name, load, pick, setDateOfBirth, save }
+  return { profile, state, failed, photoAddress, name, load, pick, setDateOfBirth, save }
 }

@@ -45,6 +45,21 @@ describe('useHome', () => {
     expect(home.ready.value).toBe(false)
   })
 
+  it('a failed summary leaves its text for the way back, and loading again in place recovers', async () => {
+    await signIn()
+    await control({ fail: ['billingmobilehome/customeroutstanding'] })
+    const home = useHome()
+    await home.load()
+    expect(home.failed.value).toBe(alerts[0])
+    expect(home.failed.value).toMatch(/500/)
+    expect(home.ready.value).toBe(false)
+    await control({ fail: [] })
+    await home.load()
+    expect(home.failed.value).toBeNull()
+    expect(home.ready.value).toBe(true)
+    expect(home.outstanding.value.TotalAmount).toBe(1_925_000)
+  })
+
   it('a failed promotion request shows its message once and sends no summary request', async () => {
     await signIn()
     await control({ responses: { 'billingmobilehome/internetpromotion': { status: 502, body: { message: 'Promo tidak tersedia' } } } })

@@ -2,6 +2,7 @@
  * Home's loads: the promotions first, then the outstanding summary. Errors are shown
  * in the message box, except those caused by the token being removed meanwhile (a
  * sign-out that finished while Home was loading), which the customer must not see.
+ * A failed load leaves `failed` set, for the screen's way to load again.
  */
 import { ref, shallowRef } from 'vue'
 import { Api } from '@/core/api/api'
@@ -31,6 +32,8 @@ export function useHome() {
   const promotions = shallowRef<Promotion[]>([])
   const outstanding = shallowRef<CustomerOutstanding>(emptyOutstanding())
   const present = ref(false)
+  /** The failed load's text while the last load failed; null otherwise. */
+  const failed = ref<string | null>(null)
 
   async function load(): Promise<void> {
     if (!getAuthToken()) return
@@ -41,11 +44,14 @@ export function useHome() {
       outstanding.value = read.record
       present.value = read.present
       if (getAuthToken()) ready.value = true
+      failed.value = null
     } catch (e) {
       if (!getAuthToken()) return
-      platform.dialogs.alert(e instanceof Error ? e.message : String(e))
+      const text = e instanceof Error ? e.message : String(e)
+      failed.value = text
+      platform.dialogs.alert(text)
     }
   }
 
-  return { ready, promotions, outstanding, present, load }
+  return { ready, promotions, outstanding, present, failed, load }
 }

@@ -48,6 +48,8 @@ export function useConfirmPayment() {
   const busy = ref(false)
   const preview = ref<InvoicePreview>({ pdfUrl: '', nameUrl: '' })
   const previewOpen = ref(false)
+  /** The failed load's text while the last load failed; null otherwise. */
+  const failed = ref<string | null>(null)
 
   const details = computed<OutstandingInvoice[]>(() => (mode.value === 'support' ? services.value : listOf<OutstandingInvoice>(record.value.Details)))
   const partial = computed(() => partialTotals(ticked.value))
@@ -70,9 +72,13 @@ export function useConfirmPayment() {
         const answer = await Api.confirmPayment()
         if (id === generation) record.value = recordOf<InvoiceOutstanding>(answer)
       }
-      if (id === generation) ready.value = true
-    } catch {
+      if (id === generation) {
+        ready.value = true
+        failed.value = null
+      }
+    } catch (e) {
       // The API client has told the customer; the placeholders stay.
+      if (id === generation) failed.value = e instanceof Error ? e.message : String(e)
     }
   }
 
@@ -140,6 +146,7 @@ export function useConfirmPayment() {
 
   return {
     signedIn,
+    failed,
     page,
     mode,
     title,

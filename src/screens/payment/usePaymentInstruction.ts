@@ -61,19 +61,33 @@ export function usePaymentInstruction() {
   const showFee = computed(() => !!page.value && fee.value > 0)
   const paymentId = computed(() => queryText(route.query.Oid) || lastCreated.value)
 
+  /** The failed load's text while the page's last load failed; null otherwise. */
+  const failed = ref<string | null>(null)
+  let lastLoad: () => Promise<void> = () => Promise.resolve()
+
   // Only the newest load may fill the page.
   let generation = 0
-  async function run(fill: (answer: unknown) => void, request: () => Promise<unknown>): Promise<void> {
+  async function run(load: () => Promise<void>, fill: (answer: unknown) => void, request: () => Promise<unknown>): Promise<void> {
     const id = ++generation
+    // Another page's load starts afresh; the same one again keeps its failure shown until it settles.
+    if (load !== lastLoad) failed.value = null
+    lastLoad = load
     ready.value = false
     try {
       const answer = await request()
       if (id !== generation) return
       fill(answer)
       ready.value = true
-    } catch {
+      failed.value = null
+    } catch (e) {
       // The API client has reported it; the placeholders stay.
+      if (id === generation) failed.value = e instanceof Error ? e.message : String(e)
     }
+  }
+
+  /** Loads the current page's data again, in place. */
+  function reload(): Promise<void> {
+    return lastLoad()
   }
 
   /** A position other than 999 keeps only that element of a list answer. */
@@ -88,6 +102,7 @@ export function usePaymentInstruction() {
     if (!signedIn) return Promise.resolve()
     data.value = {}
     return run(
+      loadList,
       (answer) => (data.value = { PaymentMethod: atPosition<PaymentMethodGroup>(answer) }),
       () => Api.paymentGateway(),
     )
@@ -97,6 +112,7 @@ export function usePaymentInstruction() {
     if (!signedIn) return Promise.resolve()
     const oid = queryText(route.query.Oid)
     return run(
+      loadDetail,
       (answer) => {
         // A list answer gives its element at the position, or its first.
         const picked = Array.isArray(answer) ? atPosition<PaymentMethodDetail>(answer)[0] : answer
@@ -110,6 +126,7 @@ export function usePaymentInstruction() {
     if (!signedIn) return Promise.resolve()
     const oid = paymentId.value
     return run(
+      loadInstruction,
       (answer) => (data.value = recordOf<CurrentData>(answer)),
       () => Api.detailPayment(oid),
     )
@@ -260,6 +277,8 @@ export function usePaymentInstruction() {
 
   return {
     signedIn,
+    failed,
+    reload,
     page,
     data,
     ready,

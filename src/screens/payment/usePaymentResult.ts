@@ -20,20 +20,28 @@ export function usePaymentResult() {
   const record = ref<Required<Record<keyof TransactionResult, unknown>>>({ Code: '', Status: '', Currency: '', TotalAmount: '', DatePaid: '', PaymentMethod: '' })
   const iconShown = ref(false)
   const failed = computed(() => isFailedView(route.fullPath, record.value.Status))
+  /** The failed fetch's text while the last fetch failed; null otherwise. */
+  const loadFailed = ref<string | null>(null)
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  onMounted(async () => {
-    timer = setTimeout(() => (iconShown.value = true), ICON_DELAY_MS)
+  async function load(): Promise<void> {
     if (!getAuthToken()) return
     const oid = typeof route.query.Oid === 'string' ? route.query.Oid : ''
     try {
       record.value = { ...record.value, ...recordOf<TransactionResult>(await Api.detailTransaction(oid)) }
       loading.value = false
-    } catch {
+      loadFailed.value = null
+    } catch (e) {
       // The rows keep waiting; the view follows the route alone.
+      loadFailed.value = e instanceof Error ? e.message : String(e)
     }
+  }
+
+  onMounted(() => {
+    timer = setTimeout(() => (iconShown.value = true), ICON_DELAY_MS)
+    void load()
   })
   onBeforeUnmount(() => clearTimeout(timer))
 
-  return { loading, record, iconShown, failed }
+  return { loading, record, iconShown, failed, loadFailed, load }
 }
