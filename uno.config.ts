@@ -1,8 +1,9 @@
-import { defineConfig, presetIcons } from 'unocss'
+import { defineConfig, presetIcons, type Preflight } from 'unocss'
 import presetWind3 from '@unocss/preset-wind3'
+import { colors as palette } from 'unocss/preset-mini'
 
-/** Design tokens: every colour the screens name lives here. */
-export const colors = {
+/** Design tokens: every colour the screens name lives here, as drawn in the light theme. */
+const tokens = {
   primary: '#1d4ed8',
   active: '#4291f8',
   signin: '#3769ca',
@@ -12,6 +13,11 @@ export const colors = {
   ink: '#111827',
   muted: '#6b7280',
   surface: '#f3f4f6',
+  offline: '#374151',
+}
+
+export const colors = {
+  ...tokens,
   /** A payment's status word, one colour per outcome; the values live in styles.css, per theme. */
   status: {
     paid: 'var(--status-paid)',
@@ -19,7 +25,75 @@ export const colors = {
     cancelled: 'var(--status-cancelled)',
     failed: 'var(--status-failed)',
   },
-  offline: '#374151',
+}
+
+/**
+ * The same tokens in the dark theme, which follows the system setting. Fills that carry
+ * white text turn light, and `white` itself (cards, fields, the text on fills) turns
+ * dark, so every pairing keeps its contrast in both themes.
+ */
+const darkColors: Record<keyof typeof tokens | 'white', string> = {
+  primary: '#60a5fa',
+  active: '#4291f8',
+  signin: '#7aa2f7',
+  grey: '#a6a6a6',
+  danger: '#f87171',
+  success: '#4ade80',
+  ink: '#f3f4f6',
+  muted: '#9ca3af',
+  surface: '#030712',
+  offline: '#d1d5db',
+  white: '#111827',
+}
+
+/**
+ * The palette scales the screens use for borders, placeholders and tints; dark reads each
+ * shade from its mirror. Greys stop one step short of the darkest, so borders and
+ * placeholders still show on a dark card; colour tints go all the way, so text on them reads.
+ */
+const SCALES = ['gray', 'blue', 'red', 'green', 'amber', 'orange'] as const
+const SHADES = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900, 950] as const
+type Shade = (typeof SHADES)[number]
+const GREY_MIRROR: Record<Shade, Shade> = { 50: 900, 100: 800, 200: 700, 300: 600, 400: 500, 500: 400, 600: 300, 700: 200, 800: 100, 900: 50, 950: 50 }
+const TINT_MIRROR: Record<Shade, Shade> = { 50: 950, 100: 900, 200: 800, 300: 700, 400: 600, 500: 500, 600: 400, 700: 300, 800: 200, 900: 100, 950: 50 }
+
+function channels(hex: string): string {
+  const h = hex.replace('#', '')
+  return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)).join(' ')
+}
+
+const shade = (scale: string, n: number) => (palette[scale as keyof typeof palette] as Record<number, string>)[n]
+const cssVar = (name: string) => `rgb(var(--k-${name}) / <alpha-value>)`
+
+/** The values behind every themed colour, in each theme. */
+export function themeVariables(theme: 'light' | 'dark'): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(tokens)) out[name] = channels(theme === 'dark' ? darkColors[name as keyof typeof tokens] : value)
+  out.white = channels(theme === 'dark' ? darkColors.white : '#ffffff')
+  for (const s of SCALES) for (const n of SHADES) out[`${s}-${n}`] = channels(shade(s, theme === 'dark' ? (s === 'gray' ? GREY_MIRROR : TINT_MIRROR)[n] : n))
+  return out
+}
+
+const declarations = (theme: 'light' | 'dark') =>
+  Object.entries(themeVariables(theme))
+    .map(([k, v]) => `--k-${k}:${v};`)
+    .join('')
+
+/**
+ * Light by default and under `.theme-light` (a screen that must keep its own colours);
+ * dark when the system asks for it.
+ */
+const themePreflight: Preflight = {
+  getCSS: () =>
+    `:root,.theme-light{${declarations('light')}color-scheme:light}` +
+    `@media (prefers-color-scheme: dark){:root{${declarations('dark')}color-scheme:dark}.theme-light{${declarations('light')}color-scheme:light}}`,
+}
+
+const themed = {
+  ...Object.fromEntries(Object.keys(tokens).map((k) => [k, cssVar(k)])),
+  status: colors.status,
+  white: cssVar('white'),
+  ...Object.fromEntries(SCALES.map((s) => [s, Object.fromEntries(SHADES.map((n) => [n, cssVar(`${s}-${n}`)]))])),
 }
 
 export default defineConfig({
@@ -32,7 +106,8 @@ export default defineConfig({
         delete css.color
       },
     })],
-  theme: { colors },
+  theme: { colors: themed },
+  preflights: [themePreflight],
   // Lists that set their own colour, padding or rounding use a `-frame` or `-fill` part, so
   // that no element carries two classes setting one property (see build/unoPerChunk.ts).
   shortcuts: {

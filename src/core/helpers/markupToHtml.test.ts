@@ -9,16 +9,16 @@ describe('markupToHtml', () => {
     ['line breaks', 'satu\ndua\r\ntiga', 'satu<br>dua<br>tiga'],
     ['two bold words take the shortest match', '**a** dan **b**', '<b>a</b> dan <b>b</b>'],
     ['bold across a line break', '**satu\ndua**', '<b>satu<br>dua</b>'],
-    ['hex colour of 3 digits', '!!#f00:merah!!', '<span style="color:#f00">merah</span>'],
-    ['hex colour of 6 digits', '!!#16a34a:hijau!!', '<span style="color:#16a34a">hijau</span>'],
-    ['colour name', '!!red:merah!!', '<span style="color:red">merah</span>'],
-    ['colour word with digits and underscore', '!!dark_blue2:x!!', '<span style="color:dark_blue2">x</span>'],
+    ['hex colour of 3 digits', '!!#f00:merah!!', '<span class="markup-colour" style="--markup-colour:#f00;color:#f00">merah</span>'],
+    ['hex colour of 6 digits', '!!#16a34a:hijau!!', '<span class="markup-colour" style="--markup-colour:#16a34a;color:#16a34a">hijau</span>'],
+    ['colour name', '!!red:merah!!', '<span class="markup-colour" style="--markup-colour:red;color:red">merah</span>'],
+    ['colour word with digits and underscore', '!!dark_blue2:x!!', '<span class="markup-colour" style="--markup-colour:dark_blue2;color:dark_blue2">x</span>'],
     ['two hex digits leave the stretch unchanged', '!!#ab:teks!!', '!!#ab:teks!!'],
     ['seven hex digits leave the stretch unchanged', '!!#1234567:teks!!', '!!#1234567:teks!!'],
     ['a colour with a blank is not a colour', '!!light red:teks!!', '!!light red:teks!!'],
-    ['two coloured stretches', '!!red:a!! !!blue:b!!', '<span style="color:red">a</span> <span style="color:blue">b</span>'],
-    ['bold inside a coloured stretch', '!!red:**tebal**!!', '<span style="color:red"><b>tebal</b></span>'],
-    ['colour across lines', '!!red:a\nb!!', '<span style="color:red">a<br>b</span>'],
+    ['two coloured stretches', '!!red:a!! !!blue:b!!', '<span class="markup-colour" style="--markup-colour:red;color:red">a</span> <span class="markup-colour" style="--markup-colour:blue;color:blue">b</span>'],
+    ['bold inside a coloured stretch', '!!red:**tebal**!!', '<span class="markup-colour" style="--markup-colour:red;color:red"><b>tebal</b></span>'],
+    ['colour across lines', '!!red:a\nb!!', '<span class="markup-colour" style="--markup-colour:red;color:red">a<br>b</span>'],
   ])('%s', (_name, input, expected) => {
     expect(markupToHtml(input)).toBe(expected)
   })

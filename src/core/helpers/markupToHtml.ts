@@ -19,5 +19,6 @@ export function markupToHtml(text: unknown): string {
   return escapeHtml(source)
     .replace(/\r\n|\r|\n/g, '<br>')
     .replace(BOLD, '<b>$1</b>')
-    .replace(COLOUR, '<span style="color:$1">$2</span>')
+    // The colour also travels as a custom property: the dark theme lightens it to stay readable.
+    .replace(COLOUR, '<span class="markup-colour" style="--markup-colour:$1;color:$1">$2</span>')
 }

@@ -1,0 +1,132 @@
+/**
+ * Light and dark: every screen follows the system's colour scheme, and passes the
+ * accessibility check in both. The maintenance screen keeps its record's colours.
+ */
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, CUSTOMER, answerDialogs, expectAccessible } from './support/fixtures'
+
+type Phone = (typeof CUSTOMER)[keyof typeof CUSTOMER]
+
+interface Screen {
+  name: string
+  customer?: Phone
+  /** From the app's start, to the screen. */
+  open(page: Page, ctx: { oid: string }): Promise<void>
+  /** Drawn once the screen has its data. */
+  ready(page: Page): Locator
+}
+
+const go = (route: string) => (page: Page) => page.goto(`./#${route}`).then(() => undefined)
+
+async function toMethods(page: Page) {
+  await page.goto('./#/confirm-payment?page=confirmation')
+  await expect(page.getByTestId('invoice-card')).toHaveCount(3)
+  await page.getByTestId('pay-bar').getByTestId('pay-button').click()
+  await expect(page.getByTestId('method-group')).toHaveCount(4)
+}
+
+const SCREENS: Screen[] = [
+  { name: 'sign-in', open: go('/login'), ready: (p) => p.getByTestId('login-screen') },
+  { name: 'guest home', open: go('/homeguest'), ready: (p) => p.getByTestId('guest-screen') },
+  { name: 'home of a visitor', open: go('/home'), ready: (p) => p.getByTestId('bill-skeleton') },
+  { name: 'registration', open: go('/register'), ready: (p) => p.getByTestId('register').locator('form') },
+  { name: 'registration result', open: go('/register-success'), ready: (p) => p.getByTestId('register-success') },
+  { name: 'password reset', open: go('/change-password'), ready: (p) => p.locator('main form').first() },
+  { name: 'privacy policy', open: go('/policy'), ready: (p) => p.getByTestId('privacy-policy') },
+  { name: 'about', open: go('/about'), ready: (p) => p.getByTestId('about') },
+  { name: 'history of a visitor', open: go('/bills'), ready: (p) => p.getByTestId('login-direct') },
+  { name: 'home', customer: CUSTOMER.bills, open: go('/home'), ready: (p) => p.getByTestId('bill-amount') },
+  { name: 'packages', customer: CUSTOMER.bills, open: go('/package'), ready: (p) => p.getByTestId('package-card').first() },
+  { name: 'support', customer: CUSTOMER.bills, open: go('/support'), ready: (p) => p.getByTestId('topic-billing') },
+  { name: 'payment history', customer: CUSTOMER.bills, open: go('/bills'), ready: (p) => p.getByTestId('payment-card').first() },
+  { name: 'withholding slips', customer: CUSTOMER.bills, open: go('/bukti-potong'), ready: (p) => p.getByTestId('bukti-block').first() },
+  { name: 'payment detail', customer: CUSTOMER.bills, open: (p, { oid }) => go(`/detail-payment?Oid=${oid}`)(p), ready: (p) => p.getByTestId('detail-rows') },
+  { name: 'invoice selection', customer: CUSTOMER.bills, open: go('/confirm-payment?page=confirmation'), ready: (p) => p.getByTestId('invoice-card').first() },
+  { name: 'partial payment', customer: CUSTOMER.bills, open: go('/confirm-payment?page=sebagian'), ready: (p) => p.getByTestId('invoice-tick').first() },
+  { name: 'support topic', customer: CUSTOMER.bills, open: go('/confirm-payment?page=billing'), ready: (p) => p.getByTestId('invoice-card').first() },
+  { name: 'method list', customer: CUSTOMER.bills, open: toMethods, ready: (p) => p.getByTestId('method-group').first() },
+  {
+    name: 'method detail',
+    customer: CUSTOMER.bills,
+    open: async (page) => {
+      await toMethods(page)
+      await page.getByTestId('method-group-header').first().click()
+      await page.getByTestId('method').first().click()
+    },
+    ready: (p) => p.getByTestId('method-detail'),
+  },
+  {
+    name: 'payment instruction',
+    customer: CUSTOMER.waiting,
+    open: async (page) => {
+      await page.goto('./#/home')
+      await page.getByText('Menunggu Pembayaran').first().click()
+    },
+    ready: (p) => p.getByTestId('va-number'),
+  },
+  { name: 'payment result', customer: CUSTOMER.bills, open: (p, { oid }) => go(`/payment-success?Oid=${oid}`)(p), ready: (p) => p.getByTestId('result-amount-paid').filter({ hasNotText: 'Please wait' }) },
+  { name: 'failed payment', customer: CUSTOMER.bills, open: (p, { oid }) => go(`/payment-failed?Oid=${oid}`)(p), ready: (p) => p.getByTestId('result-amount-paid').filter({ hasNotText: 'Please wait' }) },
+  { name: 'profile', customer: CUSTOMER.bills, open: go('/profile'), ready: (p) => p.locator('#profile-name[value="Budi Santoso"]') },
+  { name: 'password change', customer: CUSTOMER.bills, open: go('/change-password?page=confirmation'), ready: (p) => p.locator('main form').first() },
+  { name: 'account deletion', customer: CUSTOMER.deletion, open: go('/delete-account'), ready: (p) => p.getByTestId('delete-box') },
+]
+
+/** The page's background and the main text colour, as the browser computes them. */
+const colours = (page: Page) =>
+  page.evaluate(() => ({ background: getComputedStyle(document.body).backgroundColor, text: getComputedStyle(document.querySelector('#app > div')!).color }))
+
+const THEMES = [
+  { scheme: 'light', background: 'rgb(243, 244, 246)', text: 'rgb(17, 24, 39)' },
+  { scheme: 'dark', background: 'rgb(3, 7, 18)', text: 'rgb(243, 244, 246)' },
+] as const
+
+for (const theme of THEMES) {
+  test.describe(`in the ${theme.scheme} theme`, () => {
+    test.use({ colorScheme: theme.scheme })
+
+    for (const s of SCREENS) {
+      test(`${s.name} draws on the ${theme.scheme} background and passes the accessibility check`, async ({ page, demo, simulate, storeToken }) => {
+        answerDialogs(page)
+        let oid = ''
+        if (s.customer) {
+          await simulate({ platform: 'android' })
+          const { access_token } = await storeToken(s.customer)
+          const history = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?page=1&size=10`, { headers: { Authorization: `Bearer ${access_token}` } })
+          oid = ((await history.json()) as { data: { Oid: string }[] }).data[0]?.Oid ?? ''
+        }
+        await s.open(page, { oid })
+        await expect(s.ready(page).first()).toBeVisible()
+        expect(await colours(page)).toEqual({ background: theme.background, text: theme.text })
+        await expectAccessible(page)
+        if (theme.scheme === 'dark' && s.customer === CUSTOMER.bills && ['home', 'payment history', 'payment detail', 'invoice selection'].includes(s.name)) {
+          await page.screenshot({ path: test.info().outputPath(`dark-${s.name.replace(/ /g, '-')}.png`), fullPage: true })
+        }
+      })
+    }
+  })
+}
+
+test('the maintenance screen keeps its record colours in the dark theme', async ({ page, demo }) => {
+  await demo.control({ responses: { 'billingmobilehome/maintenance': { body: { Title: 'Info', message: 'Sebentar', ButtonText: 'Kembali', Colors: { background: '#fff7ed', TitleColor: '#7c2d12' } } } } })
+  const look = async () => {
+    await page.goto('./#/maintenance')
+    await expect(page.getByTestId('maintenance-title')).toHaveText('Info')
+    return page.evaluate(() => {
+      const style = (id: string) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!)
+      return {
+        background: style('maintenance').backgroundColor,
+        title: style('maintenance-title').color,
+        message: style('maintenance-message').color,
+        status: style('maintenance-status').backgroundColor,
+        button: [style('maintenance-button').backgroundColor, style('maintenance-button').color],
+      }
+    })
+  }
+  await page.emulateMedia({ colorScheme: 'light' })
+  const light = await look()
+  expect(light.background).toBe('rgb(255, 247, 237)')
+  expect(light.title).toBe('rgb(124, 45, 18)')
+  await page.emulateMedia({ colorScheme: 'dark' })
+  expect(await look()).toEqual(light)
+  await expectAccessible(page)
+})
