@@ -185,14 +185,14 @@ test.describe('a failed load offers to load again in place', () => {
     const button = page.getByTestId('retry-button')
     await expect(button).toHaveText('Coba lagi')
 
-    await demo.control({ latencyMs: 600 })
+    await demo.control({ latencyMs: 3000 })
     const count = async () => (await demo.requests()).filter((r) => r.path.endsWith('packagesubscription')).length
     const start = await count()
     await button.click()
     await expect(button).toBeDisabled()
     await expect(button).toHaveText('Memuat ulang…')
     await button.click({ force: true })
-    await expect(button).toBeEnabled({ timeout: 5000 })
+    await expect(button).toBeEnabled({ timeout: 10_000 })
     await expect(button).toHaveText('Coba lagi')
     expect((await count()) - start).toBe(1)
     await expect(page.getByTestId('package-card')).toHaveCount(0)

@@ -78,3 +78,32 @@ test('screen detail-payment (signed in, from the history)', async ({ page, signI
   await page.waitForTimeout(1200)
   await page.screenshot({ path: `${SHOTS}/detail-payment.png` })
 })
+
+/** A few screens in the dark theme, which follows the system setting. */
+const DARK = [
+  ['home-dark', '/home'],
+  ['bills-dark', '/bills'],
+  ['confirm-payment-dark', '/confirm-payment?page=confirmation'],
+  ['package-dark', '/package'],
+] as const
+
+test.describe('dark theme', () => {
+  test.use({ colorScheme: 'dark' })
+
+  test('screen login-dark', async ({ page }) => {
+    await page.goto('./#/login')
+    await page.locator('main').waitFor()
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: `${SHOTS}/login-dark.png`, fullPage: true })
+  })
+
+  for (const [name, path] of DARK) {
+    test(`screen ${name} (signed in)`, async ({ page, signIn }) => {
+      await signIn(CUSTOMER.bills)
+      await page.goto(`./#${path}`)
+      await page.locator('main').waitFor()
+      await page.waitForTimeout(900)
+      await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true })
+    })
+  }
+})

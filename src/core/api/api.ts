@@ -12,6 +12,7 @@ import { setAuthToken, setLanguageRecord } from '@/core/session/session'
 import { apiRequest, ApiError, isPresent, timestamp, MESSAGES, type Method, type RequestOptions } from './request'
 import { clientModel, getDeviceInfo } from './device'
 import type { components } from './schema'
+import { appText } from '@/core/texts/appTexts'
 
 /** The request and answer records of the operator's API document (api/openapi.yaml). */
 export type Schemas = components['schemas']
@@ -84,7 +85,7 @@ export const Api = {
     const res = await post<LoginResponse>('billingmobilelogin', body, opts)
     if (!res || typeof res.access_token !== 'string' || !res.access_token) {
       // A success answer without a token would leave the app signed out while saying otherwise.
-      const error = new ApiError('The server did not return a session. Please try again.')
+      const error = new ApiError(appText('noSession'))
       if (!opts?.silent) useUiStore().message(error.message)
       throw error
     }
@@ -162,7 +163,7 @@ export const Api = {
     const code = lang || 'ID'
     try {
       const res = await plainGet(`${config.apiBase}billingmobilehome/content/public?lang=${encodeURIComponent(code)}`)
-      if (!setLanguageRecord(code, res.data)) throw new ApiError('Garbled content')
+      if (!setLanguageRecord(code, res.data)) throw new ApiError(appText('unreadableTexts'))
       return res
     } catch {
       platform.log.log(timestamp())
@@ -172,7 +173,7 @@ export const Api = {
   /** Signed-in content in the customer's language; failures reach the caller. */
   async getLocaleContent(token: string, lang?: string): Promise<PlainResponse> {
     const res = await plainGet(`${config.apiBase}billingmobilehome/content?keygroup=BillingMobileApp`, { Authorization: `Bearer ${token}` })
-    if (!setLanguageRecord(lang, res.data)) throw new ApiError('The server sent unreadable texts.')
+    if (!setLanguageRecord(lang, res.data)) throw new ApiError(appText('unreadableTexts'))
     return res
   },
   getVersion(): Promise<PlainResponse> {

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { useUiStore } from '@/core/ui/uiStore'
 import { translate } from '@/core/session/translate'
 import { errorText } from '@/core/values/read'
+import { appText } from '@/core/texts/appTexts'
 
 /**
  * Copies `text` with the native clipboard plugin or the web view's clipboard and shows
@@ -16,7 +17,7 @@ export async function copy(text: string): Promise<boolean> {
       if (outcome.status === 'failed') throw new Error(outcome.error)
       if (outcome.status !== 'done') throw new Error(`clipboard ${outcome.status}`)
     } else {
-      if (!navigator.clipboard?.writeText) throw new Error('Clipboard is not available.')
+      if (!navigator.clipboard?.writeText) throw new Error(appText('clipboardUnavailable'))
       await navigator.clipboard.writeText(text)
     }
     ui.message(`${translate('pembayaran.copy_success')}!`, 'true')

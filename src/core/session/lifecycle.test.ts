@@ -78,9 +78,9 @@ describe('the language record through a customer\'s life', () => {
     const { useUiStore } = await import('@/core/ui/uiStore')
     const notices: string[] = []
     useUiStore().message = (t: string) => void notices.push(t)
-    await expect(Api.login(credentials('081200000001'))).rejects.toThrow(/did not return a session/)
+    await expect(Api.login(credentials('081200000001'))).rejects.toThrow('Server tidak mengirim sesi. Silakan coba lagi.')
     expect(getAuthToken()).toBeNull()
-    expect(notices).toEqual(['The server did not return a session. Please try again.'])
+    expect(notices).toEqual(['Server tidak mengirim sesi. Silakan coba lagi.'])
   })
 
   it('login sends the device record nested and Device as "billing_" and thirteen digits', async () => {

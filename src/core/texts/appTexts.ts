@@ -39,6 +39,13 @@ const TEXTS = {
   filterActive: { ID: 'Filter aktif', EN: 'Filter on' },
   retrying: { ID: 'Memuat ulang…', EN: 'Loading again…' },
   loadFailed: { ID: 'Halaman ini gagal dimuat.', EN: 'This page could not be loaded.' },
+  pictureType: { ID: 'Pilih gambar PNG, GIF, atau JPEG.', EN: 'Please choose a PNG, GIF or JPEG picture.' },
+  pictureUnreadable: { ID: 'Gambar tidak dapat dibaca.', EN: 'The picture could not be read.' },
+  clipboardUnavailable: { ID: 'Papan klip tidak tersedia.', EN: 'Clipboard is not available.' },
+  noSession: { ID: 'Server tidak mengirim sesi. Silakan coba lagi.', EN: 'The server did not return a session. Please try again.' },
+  unreadableTexts: { ID: 'Server mengirim teks yang tidak dapat dibaca.', EN: 'The server sent unreadable texts.' },
+  showPassword: { ID: 'Tampilkan kata sandi', EN: 'Show password' },
+  hidePassword: { ID: 'Sembunyikan kata sandi', EN: 'Hide password' },
   offline: {
     ID: 'Anda sedang offline. Periksa koneksi Anda.',
     EN: 'You are offline. Check your connection.',

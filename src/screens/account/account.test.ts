@@ -296,7 +296,7 @@ describe('profile', () => {
     const p = useProfile()
     await p.pick(new File(['%PDF'], 'doc.pdf', { type: 'application/pdf' }))
     expect(p.state.newPhoto).toBeNull()
-    expect(notices).toEqual([['Please choose a PNG, GIF or JPEG picture.', undefined]])
+    expect(notices).toEqual([['Pilih gambar PNG, GIF, atau JPEG.', undefined]])
   })
 
   it('the demo refuses bytes that are no picture, whatever the type says', async () => {

@@ -7,6 +7,7 @@ import { Api } from '@/core/api/api'
 import { useUiStore } from '@/core/ui/uiStore'
 import { text } from '@/core/values/read'
 import { base64Of, photoUpload, pickedDateJson, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
+import { appText } from '@/core/texts/appTexts'
 
 export interface Profile {
   Oid: string
@@ -21,8 +22,6 @@ export interface Profile {
 export const PROFILE_TEXTS = {
   picked: 'Success upload',
   saved: 'Success Update Profile',
-  wrongType: 'Please choose a PNG, GIF or JPEG picture.',
-  unreadable: 'The picture could not be read.',
 } as const
 
 /** The stand-in record: an empty name and today, the customer's local day in the saved form. */
@@ -60,7 +59,7 @@ export function useProfile() {
     if (!file) return
     const ui = useUiStore()
     if (file.type && !(PHOTO_TYPES as readonly string[]).includes(file.type)) {
-      ui.message(PROFILE_TEXTS.wrongType)
+      ui.message(appText('pictureType'))
       return
     }
     let base64: string
@@ -70,7 +69,7 @@ export function useProfile() {
       base64 = ''
     }
     if (!base64) {
-      ui.message(PROFILE_TEXTS.unreadable)
+      ui.message(appText('pictureUnreadable'))
       return
     }
     state.newPhoto = base64

@@ -55,8 +55,8 @@ describe('switchLanguage', () => {
 
   it.each([
     ['an HTTP error', { status: 500, body: { message: 'Server sibuk' } }, 'gagalServer sibuk'],
-    ['an answer without content', { status: 200, body: { Oid: 'x' } }, 'gagalThe server sent unreadable texts.'],
-    ['an empty answer', { status: 200 }, 'gagalThe server sent unreadable texts.'],
+    ['an answer without content', { status: 200, body: { Oid: 'x' } }, 'gagalServer mengirim teks yang tidak dapat dibaca.'],
+    ['an empty answer', { status: 200 }, 'gagalServer mengirim teks yang tidak dapat dibaca.'],
   ])('%s keeps the stored language and shows "gagal" with the message', async (_n, answer, text) => {
     await control({ responses: { 'billingmobilehome/saveuser': answer } })
     await expect(switchLanguage('EN')).resolves.toBe('failed')

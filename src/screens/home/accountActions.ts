@@ -10,6 +10,7 @@ import { getAuthToken, getLanguageRecord, removeAuthToken, setLanguageRecord } f
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { errorText } from '@/core/values/read'
+import { appText } from '@/core/texts/appTexts'
 
 export type LanguageCode = 'ID' | 'EN'
 export type SwitchResult = 'unchanged' | 'switched' | 'failed'
@@ -25,7 +26,7 @@ export async function switchLanguage(code: LanguageCode): Promise<SwitchResult> 
     const res = await Api.changeLanguage<{ LocaleContent?: unknown } | null>({ Lang: code }, { silent: true })
     // Garbled content must not replace the texts the customer can read now.
     if (!setLanguageRecord(code, res && typeof res === 'object' ? res.LocaleContent : undefined)) {
-      throw new Error('The server sent unreadable texts.')
+      throw new Error(appText('unreadableTexts'))
     }
     platform.dialogs.alert(translate('alert_language'))
     return 'switched'
