@@ -50,7 +50,7 @@ describe('useHome', () => {
     await control({ fail: ['billingmobilehome/customeroutstanding'] })
     const home = useHome()
     await home.load()
-    expect(home.failed.value).toBe(alerts[0])
+    expect(home.failed.value).toBe(test.alerts[0])
     expect(home.failed.value).toMatch(/500/)
     expect(home.ready.value).toBe(false)
     await control({ fail: [] })
