@@ -21,7 +21,9 @@ async function start() {
   const router = createAppRouter()
   requestHooks.unauthorized = () => void router.push('/login')
   requestHooks.maintenance = () => {
-    if (router.currentRoute.value.path !== '/maintenance') void router.push('/maintenance')
+    if (router.currentRoute.value.path === '/maintenance') return false
+    void router.push('/maintenance')
+    return true
   }
   createApp(Main).use(createPinia()).use(router).mount('#app')
   registerServiceWorker()

@@ -1,5 +1,6 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
 import Init from '@/core/shell/Init.vue'
+import { beginVisit, isNewVisit } from '@/core/api/visit'
 
 /** Every screen is loaded on first visit, so the entry carries only the shell. */
 export const routes: RouteRecordRaw[] = [
@@ -28,5 +29,11 @@ export const routes: RouteRecordRaw[] = [
 ]
 
 export function createAppRouter() {
-  return createRouter({ history: createWebHashHistory(), routes })
+  const router = createRouter({ history: createWebHashHistory(), routes })
+  // Leaving a screen ends its visit as soon as the move starts, so none of its late answers
+  // can navigate over the screen being opened.
+  router.beforeEach((to, from) => {
+    if (isNewVisit(to, from)) beginVisit()
+  })
+  return router
 }

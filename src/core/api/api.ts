@@ -9,13 +9,15 @@ import { useUiStore } from '@/core/ui/uiStore'
 import { config } from '@/config'
 import { errorText } from '@/core/values/read'
 import { setAuthToken, setLanguageRecord } from '@/core/session/session'
-import { apiRequest, ApiError, isPresent, timestamp, MESSAGES, type Method, type RequestOptions } from './request'
+import { apiRequest, ApiError, isPresent, requestHooks, timestamp, MESSAGES, type Method, type RequestOptions } from './request'
+import { appText } from '@/core/texts/appTexts'
 import { clientModel, getDeviceInfo } from './device'
 import type { components } from './schema'
 import { appText } from '@/core/texts/appTexts'
 
 /** The request and answer records of the operator's API document (api/openapi.yaml). */
 export type Schemas = components['schemas']
+import { never } from './visit'
 
 export type { RequestOptions } from './request'
 
@@ -26,6 +28,11 @@ export async function fetchData<T = unknown>(path: string, method: Method = 'GET
     if (isPresent(result)) ui.setLoadingOverlay(false)
     return result as T
   } catch (e) {
+    // A left screen hears nothing more: no log line, no notice, no answer to wait for.
+    if (e instanceof ApiError && e.left) {
+      ui.setLoadingOverlay(false)
+      return never<T>()
+    }
     platform.log.log(e)
     platform.log.log(timestamp())
     ui.setLoadingOverlay(false)
@@ -56,6 +63,8 @@ async function plainGet<T>(url: string, headers: Record<string, string> = {}): P
       data = text
     }
   }
+  // The content and version queries open the maintenance screen on an outage too, for visitors as well.
+  if (res.status === 503) requestHooks.maintenance()
   if (!res.ok) throw new ApiError(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`, res.status, data)
   return { status: res.status, data: data as T }
 }
@@ -79,6 +88,12 @@ export interface RangeQuery extends PageQuery {
 const get = <T>(path: string, opts?: RequestOptions) => fetchData<T>(path, 'GET', undefined, opts)
 const post = <T>(path: string, body?: unknown, opts?: RequestOptions) => fetchData<T>(path, 'POST', body, opts)
 
+/** Options of a request that changes state: no time-out, and a lost answer is an unknown outcome. */
+function change(opts: RequestOptions | undefined, where?: 'payment' | 'history'): RequestOptions {
+  const unknownOutcome = where === 'payment' ? appText('outcomeUnknownPayment') : where === 'history' ? appText('outcomeUnknownHistory') : undefined
+  return { change: true, unknownOutcome, ...opts }
+}
+
 export const Api = {
   async login(credentials: Credentials, opts?: RequestOptions): Promise<LoginResponse> {
     const body = { ...credentials, machineInfo: getDeviceInfo(), Device: `billing_${Date.now()}` }
@@ -94,20 +109,21 @@ export const Api = {
     return res
   },
   registerAccount: (body: Schemas['RegisterRequest'], opts?: RequestOptions) =>
-    post('/billingmobilelogin/register', body, opts),
-  deleteAccount: (body?: unknown, opts?: RequestOptions) => post('/billingmobilelogin/delete', body, opts),
+    post('/billingmobilelogin/register', body, change(opts)),
+  deleteAccount: (body?: unknown, opts?: RequestOptions) => post('/billingmobilelogin/delete', body, change(opts)),
   changePassword: (body: Schemas['ChangePasswordRequest'], opts?: RequestOptions) =>
-    post('billingmobilelogin/changepassword', body, opts),
-  resetCode: (body: Schemas['ResetCodeRequest'], opts?: RequestOptions) => post('billingmobilelogin/sendresetcode', body, opts),
+    post('billingmobilelogin/changepassword', body, change(opts)),
+  resetCode: (body: Schemas['ResetCodeRequest'], opts?: RequestOptions) => post('billingmobilelogin/sendresetcode', body, change(opts)),
   resetPassword: (body: Schemas['ResetPasswordRequest'], opts?: RequestOptions) =>
-    post('billingmobilelogin/resetpassword', body, opts),
+    post('billingmobilelogin/resetpassword', body, change(opts)),
   getProfile: <T = Record<string, unknown>>(opts?: RequestOptions) => get<T>('billingmobilehome/userprofile', opts),
-  saveProfile: (body: { DateOfBirth?: unknown; Image?: unknown }, opts?: RequestOptions) => post('billingmobilehome/saveuser', body, opts),
+  saveProfile: (body: { DateOfBirth?: unknown; Image?: unknown }, opts?: RequestOptions) => post('billingmobilehome/saveuser', body, change(opts)),
   changeLanguage: <T = { LocaleContent?: unknown }>(body: Schemas['LanguageSaveRequest'], opts?: RequestOptions) =>
-    post<T>('billingmobilehome/saveuser', body, opts),
+    post<T>('billingmobilehome/saveuser', body, change(opts)),
   logout(opts?: RequestOptions) {
     useUiStore().setLoadingOverlay(true)
-    return post('user/logout', undefined, opts)
+    // Sign-out ends the session wherever the customer has gone meanwhile.
+    return post('user/logout', undefined, change({ outlivesScreen: true, ...opts }))
   },
   home: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilehome/customeroutstanding', opts),
   bills<T = unknown>(opts?: RequestOptions) {
@@ -130,7 +146,7 @@ export const Api = {
     get<T>(`billingmobilepayment/paymentmethod?Oid=${encodeURIComponent(oid)}`, opts),
   selectPayment<T = unknown>(body: Record<string, unknown>, opts?: RequestOptions) {
     const d = getDeviceInfo()
-    return post<T>('billingmobilepayment/payinvoice', { Model: clientModel(), os_name: d.os_name, os_version: d.os_version, type: d.type, ...body }, opts)
+    return post<T>('billingmobilepayment/payinvoice', { Model: clientModel(), os_name: d.os_name, os_version: d.os_version, type: d.type, ...body }, change(opts, 'payment'))
   },
   detailPayment: <T = unknown>(oid: string, opts?: RequestOptions) =>
     get<T>(`billingmobilepayment/detailpayment?Oid=${encodeURIComponent(oid)}`, opts),
@@ -149,11 +165,11 @@ export const Api = {
   detail: <T = unknown>(oid: string, opts?: RequestOptions) =>
     get<T>(`billingmobilepayment/historydetail?Oid=${encodeURIComponent(oid)}`, opts),
   cancelFilePPH: <T = unknown>(oid: string, opts?: RequestOptions) =>
-    post<T>(`billingmobilepayment/cancelpayment?Oid=${encodeURIComponent(oid)}`, undefined, opts),
+    post<T>(`billingmobilepayment/cancelpayment?Oid=${encodeURIComponent(oid)}`, undefined, change(opts, 'history')),
   deleteFilePPH: <T = unknown>(oid: string, opts?: RequestOptions) =>
-    fetchData<T>(`billingmobilepayment/deletefilepph/${encodeURIComponent(oid)}`, 'DELETE', undefined, opts),
+    fetchData<T>(`billingmobilepayment/deletefilepph/${encodeURIComponent(oid)}`, 'DELETE', undefined, change(opts, 'history')),
   uploadPPH: <T = unknown>(form: FormData, oid: string, opts?: RequestOptions) =>
-    post<T>(`billingmobilepayment/uploadfilepph?Oid=${encodeURIComponent(oid)}`, form, opts),
+    post<T>(`billingmobilepayment/uploadfilepph?Oid=${encodeURIComponent(oid)}`, form, change(opts, 'history')),
   uploadfilePPH: <T = unknown>(form: FormData, oid: string, opts?: RequestOptions) => Api.uploadPPH<T>(form, oid, opts),
   /** A document address from a server record, used unchanged; the answer is the generated document's address. */
   reportApi: (address: string, opts?: RequestOptions) => get<string>(address, opts),

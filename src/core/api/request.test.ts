@@ -2,9 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import { createPinia, setActivePinia } from 'pinia'
-import { apiRequest, ApiError, isPresent, resolveAddress, timestamp } from './request'
+import { apiRequest, ApiError, isPresent, MESSAGES, resolveAddress, timestamp } from './request'
 import { fetchData } from './api'
-import { setAuthToken, removeAuthToken } from '@/core/session/session'
+import { beginVisit } from './visit'
+import { setAuthToken, removeAuthToken, setLanguageRecord } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
@@ -56,6 +57,9 @@ beforeAll(async () => {
     if (path.endsWith('/nested')) return reply(res, 422, 'application/json', '{"error":{"message":"Kode salah"}}')
     if (path.endsWith('/object-error')) return reply(res, 500, 'application/json', '{"error":{"code":42}}')
     if (path.endsWith('/slow')) return void setTimeout(() => reply(res, 200, 'application/json', '{}'), 500)
+    // The connection breaks after the request has arrived: the server may have done it.
+    if (path.endsWith('/drop')) return void setTimeout(() => res.socket?.destroy(), 50)
+    if (path.endsWith('/gateway')) return reply(res, 504, 'text/html', '<html>Gateway Timeout</html>')
     if (path.endsWith('/unauthorised')) return reply(res, 401, 'application/json', '{"message":"Token expired"}')
     reply(res, 200, 'application/json', '{"ok":true}')
   })
@@ -128,11 +132,16 @@ describe('apiRequest', () => {
     expect(err.message).not.toMatch(/<|\[object Object\]/)
   })
 
-  it('a time-out and an unreachable host raise readable messages', async () => {
-    const slow = (await apiRequest('GET', 'slow', undefined, { timeoutMs: 100 }).catch((e) => e)) as Error
+  it('a time-out and an unreachable host raise readable messages in the stored language', async () => {
+    setLanguageRecord('EN', {})
+    const slow = (await apiRequest('GET', 'slow', undefined, { timeoutMs: 100 }).catch((e) => e)) as ApiError
     expect(slow.message).toMatch(/too long/)
-    const down = (await apiRequest('GET', 'http://127.0.0.1:9/nothing').catch((e) => e)) as Error
+    expect(slow.kind).toBe('timeout')
+    const down = (await apiRequest('GET', 'http://127.0.0.1:9/nothing').catch((e) => e)) as ApiError
     expect(down.message).toMatch(/Cannot reach the server/)
+    expect(down.kind).toBe('network')
+    setLanguageRecord('ID', {})
+    expect(MESSAGES.network).toMatch(/Tidak dapat terhubung/)
   })
 
   it('a 401 on an authorised request removes the token; a 401 without one keeps nothing to remove', async () => {
@@ -146,6 +155,77 @@ describe('apiRequest', () => {
     await apiRequest('GET', 'unauthorised').catch(() => {})
     expect(getAuthToken()).toBeNull()
     expect(unauthorised).toHaveBeenCalledOnce()
+  })
+})
+
+describe('requests that change state', () => {
+  it('get no time-out: a slow answer is waited for', async () => {
+    expect(await apiRequest('POST', 'slow', {}, { change: true, timeoutMs: 100 })).toEqual({})
+  })
+
+  it.each([
+    ['a connection lost after sending', 'drop'],
+    ['a gateway time-out', 'gateway'],
+  ])('report %s as an unknown outcome with the caller\'s text, never as "try again"', async (_name, path) => {
+    const err = (await apiRequest('POST', path, {}, { change: true, unknownOutcome: 'Look at the history.' }).catch((e) => e)) as ApiError
+    expect(err.outcomeUnknown).toBe(true)
+    expect(err.message).toBe('Look at the history.')
+    const generic = (await apiRequest('POST', path, {}, { change: true }).catch((e) => e)) as ApiError
+    expect(generic.message).toBe(MESSAGES.outcomeUnknown)
+    expect(generic.message).not.toMatch(/coba lagi|try again/i)
+  })
+
+  it('a read that loses its connection is an ordinary failure', async () => {
+    expect(((await apiRequest('GET', 'drop').catch((e) => e)) as ApiError).kind).toBe('network')
+    expect(((await apiRequest('GET', 'gateway').catch((e) => e)) as ApiError).kind).toBe('http')
+  })
+
+  it('a definite refusal stays a refusal with the server\'s message', async () => {
+    const err = (await apiRequest('POST', 'refused', {}, { change: true }).catch((e) => e)) as ApiError
+    expect(err.outcomeUnknown).toBe(false)
+    expect(err.message).toBe('Nomor HP sudah terdaftar.')
+  })
+})
+
+describe('leaving the screen', () => {
+  it('aborts a read on its way', async () => {
+    const pending = apiRequest('GET', 'slow').catch((e) => e)
+    beginVisit()
+    const err = (await pending) as ApiError
+    expect(err.left).toBe(true)
+  })
+
+  it('lets a change reach the server but drops its answer', async () => {
+    const pending = apiRequest('POST', 'slow', { Lang: 'EN' }, { change: true }).catch((e) => e)
+    await new Promise((r) => setTimeout(r, 20))
+    beginVisit()
+    expect(((await pending) as ApiError).left).toBe(true)
+    expect(seen.map((s) => s.body)).toEqual(['{"Lang":"EN"}'])
+  })
+
+  it('keeps the answer of a request that outlives the screen', async () => {
+    const pending = apiRequest('POST', 'slow', undefined, { change: true, outlivesScreen: true })
+    beginVisit()
+    expect(await pending).toEqual({})
+  })
+
+  it('through fetchData: the left screen never hears back, no notice, no log, the overlay goes', async () => {
+    const ui = useUiStore()
+    const notices = vi.spyOn(ui, 'message').mockImplementation(() => {})
+    const test = createTestPlatform()
+    setPlatform(test)
+    ui.setLoadingOverlay(true)
+    let settled = false
+    const settle = () => (settled = true)
+    void fetchData('slow').then(settle, settle)
+    void fetchData('drop', 'POST', {}, { change: true }).then(settle, settle)
+    await new Promise((r) => setTimeout(r, 10))
+    beginVisit()
+    await new Promise((r) => setTimeout(r, 700))
+    expect(settled).toBe(false)
+    expect(notices).not.toHaveBeenCalled()
+    expect(test.logged).toEqual([])
+    expect(ui.overlay).toBe(false)
   })
 })
 

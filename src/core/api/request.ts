@@ -5,35 +5,96 @@
  */
 import { config } from '@/config'
 import { getAuthToken, removeAuthToken } from '@/core/session/session'
+import { appText } from '@/core/texts/appTexts'
+import { currentVisit } from './visit'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface RequestOptions {
   /** The caller shows the error itself, or must show nothing: no failure notice. */
   silent?: boolean
+  /** Reads only: the time-out in ms (30 s when not given). */
   timeoutMs?: number
+  /**
+   * The request changes state on the server. It gets no time-out, and a failure after
+   * it may have reached the server is an unknown outcome, never "try again".
+   */
+  change?: boolean
+  /** For a change: the unknown-outcome text, telling where to look (the generic one when not given). */
+  unknownOutcome?: string
+  /**
+   * The answer still counts after the customer has left the screen (sign-out ends the
+   * session wherever the customer is by then).
+   */
+  outlivesScreen?: boolean
 }
+
+/**
+ * What went wrong: an HTTP answer, no connection, a read that took too long, a change
+ * whose answer was lost (it may have been done), or the screen was left (nobody is
+ * there to be told).
+ */
+export type ApiErrorKind = 'http' | 'network' | 'timeout' | 'outcomeUnknown' | 'left'
 
 export class ApiError extends Error {
   constructor(
     message: string,
     readonly status: number = 0,
     readonly body?: unknown,
+    readonly kind: ApiErrorKind = status ? 'http' : 'network',
   ) {
     super(message)
     this.name = 'ApiError'
   }
+
+  /** The request may have been carried out on the server; the customer must check before repeating it. */
+  get outcomeUnknown(): boolean {
+    return this.kind === 'outcomeUnknown'
+  }
+
+  /** The screen that sent it has been left; nothing is to be shown. */
+  get left(): boolean {
+    return this.kind === 'left'
+  }
 }
 
+/** Texts of the request function's own failures, in the customer's language. */
 export const MESSAGES = {
-  network: 'Cannot reach the server. Check your connection and try again.',
-  timeout: 'The server took too long to answer. Please try again.',
+  get network() {
+    return appText('network')
+  },
+  get timeout() {
+    return appText('timeout')
+  },
+  get outcomeUnknown() {
+    return appText('outcomeUnknown')
+  },
+}
+
+export function isOutcomeUnknown(e: unknown): boolean {
+  return e instanceof ApiError && e.outcomeUnknown
+}
+
+/** An HTTP status that says a gateway gave up waiting: the server may still have done it. */
+const GATEWAY_TIMEOUT = 504
+
+function anySignal(signals: AbortSignal[]): AbortSignal {
+  const c = new AbortController()
+  for (const s of signals) {
+    if (s.aborted) {
+      c.abort(s.reason)
+      break
+    }
+    s.addEventListener('abort', () => c.abort(s.reason), { once: true })
+  }
+  return c.signal
 }
 
 /** Where the app goes on a refused token or a service outage; wired up by the router. */
 export const requestHooks = {
   unauthorized: (): void => {},
-  maintenance: (): void => {},
+  /** True when it opens the maintenance screen (false when that screen itself asked). */
+  maintenance: (): boolean => false,
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000
@@ -107,27 +168,40 @@ export async function apiRequest(method: Method, address: string, body?: unknown
     payload = JSON.stringify(body)
   }
 
+  const visit = currentVisit()
+  const keep = !!opts.outlivesScreen
+  const unknown = () => new ApiError(opts.unknownOutcome || MESSAGES.outcomeUnknown, 0, undefined, 'outcomeUnknown')
+  const left = () => new ApiError('The screen was left.', 0, undefined, 'left')
+  if (!keep && !visit.active) throw left()
+  // Offline before sending: nothing reached the server, so trying again is safe.
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) throw new ApiError(MESSAGES.network, 0, undefined, 'network')
+
+  // A change is never cut off by us, also not when the screen is left: the server finishes it.
+  const signals = opts.change ? [] : [AbortSignal.timeout(opts.timeoutMs ?? DEFAULT_TIMEOUT_MS), ...(keep ? [] : [visit.signal])]
   let res: Response
+  let parsed: unknown
   try {
-    res = await fetch(url, {
-      method,
-      headers,
-      body: payload,
-      signal: AbortSignal.timeout(opts.timeoutMs ?? DEFAULT_TIMEOUT_MS),
+    res = await fetch(url, { method, headers, body: payload, signal: signals.length ? anySignal(signals) : undefined })
+    parsed = await parseBody(res).catch((e: unknown) => {
+      if (opts.change) throw e
+      return undefined
     })
   } catch (e) {
+    if (!keep && !visit.active) throw left()
+    if (opts.change) throw unknown()
     const timedOut = e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')
-    throw new ApiError(timedOut ? MESSAGES.timeout : MESSAGES.network)
+    throw timedOut ? new ApiError(MESSAGES.timeout, 0, undefined, 'timeout') : new ApiError(MESSAGES.network, 0, undefined, 'network')
   }
-
-  const parsed = await parseBody(res).catch(() => undefined)
-  if (res.ok) return parsed
-
-  if (res.status === 503 && mayCarryToken(url)) requestHooks.maintenance()
+  // An outage and a refused token concern the whole app, whichever screen asked.
+  // The screen that asked is being replaced by the maintenance screen: it shows nothing of its own.
+  if (res.status === 503 && mayCarryToken(url) && requestHooks.maintenance() && !keep) throw left()
   if (res.status === 401 && authorised) {
     await removeAuthToken()
     requestHooks.unauthorized()
   }
+  if (!keep && !visit.active) throw left()
+  if (res.ok) return parsed
+  if (opts.change && res.status === GATEWAY_TIMEOUT) throw unknown()
   const message = serverMessage(parsed) ?? `HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`
   throw new ApiError(message, res.status, parsed)
 }

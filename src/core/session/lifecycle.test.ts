@@ -106,10 +106,18 @@ describe('failed and garbled downloads', () => {
     expect(test.logged.some(([line]) => /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/.test(String(line)))).toBe(true)
   })
 
-  it('a failed start-up logs "Failed to get local content" and hides the overlay', async () => {
-    await demo.control({ fail: ['billingmobilelogin/version'] })
-    await loadStartupContent()
-    expect(test.logged.map(([l]) => l)).toContain('Failed to get local content')
+  it.each([
+    ['a failed profile', 'billingmobilehome/userprofile', 'Failed to get local content', false],
+    ['a failed signed-in download', 'billingmobilehome/content', 'Failed to get local content', false],
+    // Nothing reads the version record: its failure alone must not keep the start-up screen from Home.
+    ['a failed version query', 'billingmobilelogin/version', 'Failed to get the version', true],
+  ])('%s logs "%s", hides the overlay; the move to Home runs: %s', async (_name, path, line, moved) => {
+    await Api.login(credentials('081200000001'))
+    await demo.control({ fail: [path] })
+    let went = false
+    await loadStartupContent(() => void (went = true))
+    expect(test.logged.map(([l]) => l)).toContain(line)
+    expect(went).toBe(moved)
     const { useUiStore } = await import('@/core/ui/uiStore')
     expect(useUiStore().overlay).toBe(false)
   })

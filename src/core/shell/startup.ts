@@ -1,30 +1,43 @@
 import { Api } from '@/core/api/api'
+import { currentVisit } from '@/core/api/visit'
 import { getAuthToken, currentLanguage } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { useVersionStore } from '@/core/ui/versionStore'
 import { platform } from '@/platform'
 
+export interface StartupOptions {
+  /** The shell's own run: it belongs to no screen, so leaving one does not stop it. */
+  outlivesScreen?: boolean
+}
+
 /**
  * The start-up sequence: profile, signed-in content and version with a stored token;
  * public content and version without. Failures are logged and otherwise ignored, so
- * the shell always becomes ready. `then` runs after the version is stored (the
- * start-up screen's move to Home).
+ * the shell always becomes ready. `then` runs after the version query (the start-up
+ * screen's move to Home), unless the screen has been left meanwhile (an outage
+ * answer opened the maintenance screen).
  */
-export async function loadStartupContent(then?: () => Promise<unknown> | void): Promise<void> {
+export async function loadStartupContent(then?: () => Promise<unknown> | void, opts: StartupOptions = {}): Promise<void> {
   const ui = useUiStore()
+  const visit = currentVisit()
   ui.setLoadingOverlay(true)
   try {
     const token = getAuthToken()
     if (token) {
-      const profile = await Api.getProfile<{ Lang?: unknown } | null>({ silent: true })
+      const profile = await Api.getProfile<{ Lang?: unknown } | null>({ silent: true, outlivesScreen: opts.outlivesScreen })
       const lang = profile && typeof profile === 'object' && typeof profile.Lang === 'string' ? profile.Lang : undefined
       await Api.getLocaleContent(token, lang)
     } else {
       await Api.getPublicLocaleContent(currentLanguage())
     }
-    const version = await Api.getVersion()
-    useVersionStore().setVersion(version?.data ?? undefined)
-    await then?.()
+    // Nothing in the app reads the version record, so its failure stops nothing.
+    try {
+      const version = await Api.getVersion()
+      useVersionStore().setVersion(version?.data ?? undefined)
+    } catch {
+      platform.log.log('Failed to get the version')
+    }
+    if (opts.outlivesScreen || visit.active) await then?.()
   } catch {
     platform.log.log('Failed to get local content')
   } finally {

@@ -50,6 +50,23 @@ const TEXTS = {
     ID: 'Anda sedang offline. Periksa koneksi Anda.',
     EN: 'You are offline. Check your connection.',
   },
+
+  // Requests that change state, and what they tell when their answer is lost.
+  outcomeUnknown: {
+    ID: 'Jawaban server tidak sampai, jadi belum diketahui apakah permintaan Anda sudah diproses. Periksa hasilnya sebelum mengulanginya.',
+    EN: "The server's answer did not arrive, so it is not known whether your request went through. Check the result before repeating it.",
+  },
+  outcomeUnknownPayment: {
+    ID: 'Jawaban server tidak sampai, jadi belum diketahui apakah pembayaran sudah dibuat. Lihat Riwayat atau Beranda sebelum membuat pembayaran lagi.',
+    EN: "The server's answer did not arrive, so it is not known whether the payment was created. Look at the history or Home before creating it again.",
+  },
+  outcomeUnknownHistory: {
+    ID: 'Jawaban server tidak sampai, jadi belum diketahui apakah permintaan Anda sudah diproses. Lihat Riwayat sebelum mengulanginya.',
+    EN: "The server's answer did not arrive, so it is not known whether your request went through. Look at the history before repeating it.",
+  },
+  toHistory: { ID: 'Lihat Riwayat', EN: 'Open history' },
+  toHome: { ID: 'Ke Beranda', EN: 'Go to Home' },
+  busy: { ID: 'Sedang diproses…', EN: 'Working…' },
 } satisfies Record<string, Entry>
 
 export type AppTextKey = keyof typeof TEXTS
