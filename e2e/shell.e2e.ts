@@ -25,7 +25,7 @@ test.describe('cold start', () => {
     expect(stored.currentLanguage).toBe('EN')
   })
 
-  test('a failed start-up logs and still shows the screen; earlier content stays', async ({ page, demo }) => {
+  test('a failed start-up logs and still shows the screen; earlier content stays; a failed version query alone is logged on its own', async ({ page, demo }) => {
     await page.goto('./#/policy')
     await expect(page.locator('main')).toBeVisible()
     await demo.control({ responses: { 'billingmobilehome/content/public': { status: 200, raw: { type: 'text/plain', data: '<<garbled' } } }, fail: ['billingmobilelogin/version'] })
@@ -33,7 +33,7 @@ test.describe('cold start', () => {
     page.on('console', (m) => logs.push(m.text()))
     await page.reload()
     await expect(page.locator('main')).toBeVisible()
-    await expect.poll(() => logs.some((l) => l.includes('Failed to get local content'))).toBe(true)
+    await expect.poll(() => logs.some((l) => l.includes('Failed to get the version'))).toBe(true)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('language') ?? '{}'))
     expect(stored.content['navigation.home']).toBe('Beranda')
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0)

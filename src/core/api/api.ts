@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { useUiStore } from '@/core/ui/uiStore'
 import { config } from '@/config'
 import { errorText } from '@/core/values/read'
-import { setAuthToken, setLanguageRecord } from '@/core/session/session'
+import { removeUser, setAuthToken, setLanguageRecord, setUser } from '@/core/session/session'
 import { apiRequest, ApiError, isPresent, requestHooks, timestamp, MESSAGES, type Method, type RequestOptions } from './request'
 import { appText } from '@/core/texts/appTexts'
 import { clientModel, getDeviceInfo } from './device'
@@ -105,6 +105,10 @@ export const Api = {
       throw error
     }
     await setAuthToken(res.access_token)
+    // The customer record follows the token at once, before anything else can fail: a stale
+    // record beside a new token would offer the earlier customer's menu entries to this one.
+    if (typeof res.User === 'string' && res.User) setUser(res.User)
+    else removeUser()
     await Api.getLocaleContent(res.access_token, typeof res.Lang === 'string' ? res.Lang : undefined)
     return res
   },

@@ -26,3 +26,15 @@ export function useAction<A extends unknown[], R>(fn: (...args: A) => R | Promis
   }
   return { busy: readonly(busy), run }
 }
+
+/** A form step (`StepResult`-like) run once per tap: a tap while busy gives "busy". */
+export function useStep<A extends unknown[], R extends string>(fn: (...args: A) => Promise<R>): { busy: Readonly<Ref<boolean>>; run: (...args: A) => Promise<R | 'busy'> } {
+  const action = useAction(fn)
+  return {
+    busy: action.busy,
+    run: async (...args: A) => {
+      const r = await action.run(...args)
+      return r === BUSY ? 'busy' : r
+    },
+  }
+}

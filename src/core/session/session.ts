@@ -103,6 +103,11 @@ export function setUser(oid: string): void {
   localStorage.setItem(STORAGE_KEYS.user, JSON.stringify({ Oid: oid }))
 }
 
+/** A sign-in answer that names no customer: an earlier customer's record must not stay beside the new token. */
+export function removeUser(): void {
+  localStorage.removeItem(STORAGE_KEYS.user)
+}
+
 /** True only for the one account to which deletion is offered. */
 export function isDeletionAccount(): boolean {
   const oid = getUser()?.Oid

@@ -67,6 +67,10 @@ const TEXTS = {
   toHistory: { ID: 'Lihat Riwayat', EN: 'Open history' },
   toHome: { ID: 'Ke Beranda', EN: 'Go to Home' },
   busy: { ID: 'Sedang diproses…', EN: 'Working…' },
+  signedInWithoutTexts: {
+    ID: 'Anda sudah masuk, tetapi teks aplikasi belum dapat dimuat. Aplikasi dimuat ulang.',
+    EN: 'You are signed in, but the app texts could not be loaded. The app is reloading.',
+  },
 } satisfies Record<string, Entry>
 
 export type AppTextKey = keyof typeof TEXTS

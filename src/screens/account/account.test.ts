@@ -269,16 +269,19 @@ describe('profile', () => {
     expect(Object.keys(((await requests('billingmobilehome/saveuser')) as object[])[0])).toEqual(['DateOfBirth'])
   })
 
-  it('a failed save keeps the photo area hidden and the held photo', async () => {
+  // A 413 once left the customer re-sending the same refused picture with no chooser in sight.
+  it('a refused save brings the photo area back and drops the refused photo, so the date can be saved alone', async () => {
     await signInAs('081200000001')
     await demo.control({ fail: ['billingmobilehome/saveuser'] })
     const p = useProfile()
     await p.load()
     await p.pick(new File([JPEG], 'me.jpg', { type: 'image/jpeg' }))
     expect(await p.save()).toBe(false)
-    expect(p.state).toMatchObject({ photoShown: false, saving: false })
-    expect(p.state.newPhoto).not.toBeNull()
+    expect(p.state).toMatchObject({ photoShown: true, saving: false, newPhoto: null })
     expect(notices.map(([t]) => t)).not.toContain('Success Update Profile')
+    await control({ fail: [] })
+    expect(await p.save()).toBe(true)
+    expect(Object.keys(((await requests('billingmobilehome/saveuser')) as object[]).at(-1)!)).toEqual(['DateOfBirth'])
   })
 
   it('a failed load keeps the placeholder: today, no name, no photo', async () => {

@@ -5,9 +5,9 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { useDemoApi } from '../../../demo-api/testing'
 import { setPlatform, type Platform, type InAppBrowserHandle } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
-import { getAuthToken, getUser, removeAuthToken, setLanguageRecord } from '@/core/session/session'
+import { getAuthToken, getUser, removeAuthToken, setLanguageRecord, setUser } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
-import { useLogin, REGISTER_BROWSER_OPTIONS } from './useLogin'
+import { SIGNED_IN_NOTICE_MS, useLogin, REGISTER_BROWSER_OPTIONS } from './useLogin'
 
 
 const demo = useDemoApi()
@@ -114,17 +114,42 @@ describe('signIn', () => {
     expect(useUiStore().overlay).toBe(false)
   })
 
-  it('a content download that fails after the token was stored counts as failed, and the token stays', async () => {
-    const sim = shell()
+  // Customer 04 signed in and out, then 01's sign-in lost its content download: after the
+  // restart 01 was signed in next to 04's record and was offered 04's account deletion.
+  it('a content download that fails after the token was stored: the record already names the new customer, one notice, the token stays and the app reloads', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const sim = shell()
+      setUser('stale-04')
+      await fetch(`${demo.url}/demo/control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ responses: { 'billingmobilehome/content': { status: 500, body: { message: 'down' } } } }),
+      })
+      const done = useLogin().signIn('081200000001', 'kivora123')
+      await vi.waitFor(() => expect(notices).toHaveLength(1))
+      expect(getUser()).toEqual({ Oid: BUDI })
+      expect(getAuthToken()).toMatch(/^demo\./)
+      expect(sim.events).toEqual([])
+      await vi.advanceTimersByTimeAsync(SIGNED_IN_NOTICE_MS)
+      await expect(done).resolves.toBe(true)
+      expect(sim.events).toEqual(['reload'])
+      expect(notices).toEqual([[expect.stringMatching(/sudah masuk/), undefined]])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a sign-in answer without a customer removes the earlier record', async () => {
+    shell()
+    setUser('stale-04')
     await fetch(`${demo.url}/demo/control`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ responses: { 'billingmobilehome/content': { status: 500, body: { message: 'down' } } } }),
+      body: JSON.stringify({ responses: { billingmobilelogin: { status: 200, body: { access_token: 'demo.x', Lang: 'ID' } } } }),
     })
-    await expect(useLogin().signIn('081200000001', 'kivora123')).resolves.toBe(false)
-    expect(getAuthToken()).toMatch(/^demo\./)
+    await useLogin().signIn('081200000001', 'kivora123')
     expect(getUser()).toBeNull()
-    expect(sim.events).toEqual([])
   })
 })
 

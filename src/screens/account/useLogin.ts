@@ -8,11 +8,15 @@ import { Api } from '@/core/api/api'
 import { clientModel } from '@/core/api/device'
 import { APP_VERSION } from '@/config'
 import { platform } from '@/platform'
-import { setUser } from '@/core/session/session'
+import { getAuthToken } from '@/core/session/session'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { safeLink } from '@/core/helpers/safeLink'
 import { appText } from '@/core/texts/appTexts'
+import { delayInVisit } from '@/core/api/visit'
+
+/** Time to read the notice of a half-finished sign-in before the app reloads. */
+export const SIGNED_IN_NOTICE_MS = 2500
 
 export const REGISTER_BROWSER_OPTIONS = 'location=no,hardwareback=no'
 
@@ -39,9 +43,9 @@ export function useLogin() {
     try {
       // A refusal reaches the customer once, as the request function's notice; the screen shows nothing more.
       const res = await Api.login({ PhoneNumber: String(phone), Password: password, Model: clientModel(), Version: APP_VERSION })
+      // `Api.login` has stored the customer record with the token.
       const user = typeof res.User === 'string' ? res.User : ''
       if (user) {
-        setUser(user)
         pushLogin(user)
       } else {
         platform.log.log('Sign-in answer without a customer identifier')
@@ -50,7 +54,14 @@ export function useLogin() {
       return true
     } catch (e) {
       platform.log.log(e)
-      return false
+      if (!getAuthToken()) return false
+      // Signed in, but the texts did not come: the token stays (it counts as signed in) and the
+      // app starts afresh, downloading them again. The customer is told once, and has time to read it.
+      ui.setLoadingOverlay(false)
+      ui.message(appText('signedInWithoutTexts'))
+      await delayInVisit(SIGNED_IN_NOTICE_MS)
+      platform.bridge.reload()
+      return true
     } finally {
       running.value = false
       ui.setLoadingOverlay(false)

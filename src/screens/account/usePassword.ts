@@ -10,6 +10,7 @@ import { isPresent } from '@/core/api/request'
 import { getAuthToken } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { platform } from '@/platform'
+import { useStep } from '@/core/helpers/useAction'
 import { phoneNumberValue } from './accountInput'
 
 export const PASSWORD_TEXTS = {
@@ -29,7 +30,7 @@ export type StepResult = 'signed-out' | 'incomplete' | 'busy' | 'done' | 'absent
 export function usePasswordChange(router: Router) {
   const form = reactive({ old: '', new: '', confirm: '', showOld: false, showNew: false })
 
-  async function change(): Promise<StepResult> {
+  async function changeOnce(): Promise<StepResult> {
     if (!getAuthToken()) {
       platform.dialogs.alert(PASSWORD_TEXTS.signInFirst)
       await router.push('/login')
@@ -49,13 +50,15 @@ export function usePasswordChange(router: Router) {
     return 'done'
   }
 
-  return { form, change }
+  // A second tap would send the old password again after it has been changed: "wrong password".
+  const step = useStep(changeOnce)
+  return { form, change: step.run, busy: step.busy }
 }
 
 export function usePasswordReset(router: Router) {
   const form = reactive({ phone: '', code: '' })
 
-  async function sendCode(): Promise<StepResult> {
+  async function sendCodeOnce(): Promise<StepResult> {
     const phone = phoneNumberValue(form.phone)
     if (phone === null) {
       useUiStore().message(PASSWORD_TEXTS.fillFirst)
@@ -70,7 +73,7 @@ export function usePasswordReset(router: Router) {
     return 'done'
   }
 
-  async function reset(): Promise<StepResult> {
+  async function resetOnce(): Promise<StepResult> {
     const phone = phoneNumberValue(form.phone)
     if (phone === null) return 'incomplete'
     let answer: unknown
@@ -86,5 +89,7 @@ export function usePasswordReset(router: Router) {
     return 'done'
   }
 
-  return { form, sendCode, reset }
+  const sending = useStep(sendCodeOnce)
+  const resetting = useStep(resetOnce)
+  return { form, sendCode: sending.run, reset: resetting.run, sendingCode: sending.busy, resetting: resetting.busy }
 }

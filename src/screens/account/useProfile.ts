@@ -4,8 +4,10 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { Api } from '@/core/api/api'
+import { ApiError } from '@/core/api/request'
 import { useUiStore } from '@/core/ui/uiStore'
 import { text } from '@/core/values/read'
+import { useAction } from '@/core/helpers/useAction'
 import { base64Of, photoUpload, pickedDateJson, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
 import { appText } from '@/core/texts/appTexts'
 
@@ -80,7 +82,7 @@ export function useProfile() {
     profile.value.DateOfBirth = value
   }
 
-  async function save(): Promise<boolean> {
+  async function saveOnce(): Promise<boolean> {
     const body: { DateOfBirth: unknown; Image?: PhotoUpload } = { DateOfBirth: profile.value.DateOfBirth }
     if (state.newPhoto) body.Image = photoUpload(state.newPhoto)
     state.photoShown = false
@@ -88,8 +90,12 @@ export function useProfile() {
     let answer: unknown
     try {
       answer = await Api.saveProfile(body)
-    } catch {
-      // The notice came from the request funnel; the held photo stays for another try.
+    } catch (e) {
+      // The notice came from the request funnel. The photo area and its chooser come back, so
+      // another picture can be picked or the date saved alone: a picture the server refused is
+      // no longer held (sending it again would be refused again); one that never got an answer stays.
+      if (e instanceof ApiError && e.kind === 'http') state.newPhoto = null
+      state.photoShown = true
       return false
     } finally {
       state.saving = false
@@ -102,5 +108,8 @@ export function useProfile() {
     return true
   }
 
-  return { profile, state, failed, photoAddress, name, load, pick, setDateOfBirth, save }
+  const saving = useAction(saveOnce)
+  const save = async () => (await saving.run()) === true
+
+  return { profile, state, failed, photoAddress, name, load, pick, setDateOfBirth, save, busy: saving.busy }
 }

@@ -4,10 +4,11 @@
  * "close=true" so the native sign-in screen closes its in-app browser; in a plain
  * browser the screens end on "/login".
  */
-import { reactive, ref } from 'vue'
+import { reactive, readonly, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { isPresent } from '@/core/api/request'
+import { delayInVisit } from '@/core/api/visit'
 import { useUiStore } from '@/core/ui/uiStore'
 import { phoneNumberValue } from './accountInput'
 import { loadWholePage, siteAddress, SITE_PATHS } from './registrationSite'
@@ -26,7 +27,7 @@ export function useRegistration(router: Router, { inApp, load = loadWholePage }:
   const loading = ref(false)
   // A second tap while the first registration is on its way (or in the wait after it)
   // would be refused as a taken number right after the account was created.
-  let sending = false
+  const sending = ref(false)
 
   /** Registration always speaks Indonesian: the public "ID" content replaces whatever was stored. */
   async function open(): Promise<void> {
@@ -44,20 +45,20 @@ export function useRegistration(router: Router, { inApp, load = loadWholePage }:
   async function register(): Promise<StepResult> {
     const phone = phoneNumberValue(form.phone)
     if (phone === null || !form.password) return 'incomplete'
-    if (sending) return 'busy'
-    sending = true
+    if (sending.value) return 'busy'
+    sending.value = true
     let answer: unknown
     try {
       answer = await Api.registerAccount({ PhoneNumber: phone, Password: form.password })
     } catch {
-      sending = false
+      sending.value = false
       return 'failed'
     }
     if (!isPresent(answer)) {
-      sending = false
+      sending.value = false
       return 'absent'
     }
-    await new Promise((r) => setTimeout(r, REGISTER_DELAY_MS))
+    await delayInVisit(REGISTER_DELAY_MS)
     if (inApp()) load(siteAddress(SITE_PATHS.done))
     else await router.replace('/register-success')
     return 'done'
@@ -68,7 +69,7 @@ export function useRegistration(router: Router, { inApp, load = loadWholePage }:
     else void router.replace('/login')
   }
 
-  return { form, loading, open, register, leave }
+  return { form, loading, open, register, leave, busy: readonly(sending) }
 }
 
 export function leaveRegistrationResult(router: Router, { inApp, load = loadWholePage }: FlowOptions): void {
