@@ -11,7 +11,8 @@ test.describe('payment result', () => {
 
   for (const [route, status, view, sentence] of [
     ['/payment-success', 'success', 'success', 'Your order KVR-77 has been paid for successfully'],
-    ['/payment-success', 'pending', 'success', 'Your order KVR-77 has been paid for successfully'],
+    ['/payment-success', 'PAID', 'success', 'Your order KVR-77 has been paid for successfully'],
+    ['/payment-success', 'Settlement', 'success', 'Your order KVR-77 has been paid for successfully'],
     ['/payment-success', 'expired', 'failed', 'Your order KVR-77 has been expired'],
     ['/payment-success', 'cancel', 'failed', 'Your order KVR-77 has been cancel'],
     ['/payment-failed', 'success', 'failed', 'Your order KVR-77 has been success'],
@@ -30,16 +31,44 @@ test.describe('payment result', () => {
     })
   }
 
-  test('while loading the rows wait; the icon appears after 500 ms; a failed fetch keeps waiting and Home still works', async ({ page, demo }) => {
-    await demo.control({ fail: [RESULT] })
+  // A pending payment and an unknown Oid once both read "has been paid for successfully".
+  for (const [name, answer, sentence] of [
+    ['a pending payment', { body: record('pending') }, 'Pembayaran KVR-77 belum terkonfirmasi.'],
+    ['a payment the server does not know', { body: {} }, 'Server belum mengenal pembayaran ini.'],
+    ['a payment the server does not know (404)', { status: 404, body: { message: 'Transaksi tidak ditemukan' } }, ''],
+  ] as const) {
+    test(`${name} waits for confirmation; asking again shows the paid view once the server knows`, async ({ page, demo }) => {
+      await demo.control({ responses: { [RESULT]: answer } })
+      await page.goto('./#/payment-success?Oid=P1')
+      const result = page.getByTestId('payment-result')
+      await expect(result).toHaveAttribute('data-view', 'waiting')
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Menunggu konfirmasi')
+      if (sentence) await expect(page.getByTestId('result-sentence')).toContainText(sentence)
+      else await expect(page.getByTestId('result-error')).toHaveText('Transaksi tidak ditemukan')
+      await expect(page.getByText('has been paid for successfully')).toHaveCount(0)
+      await expect(page.getByText('Please wait...')).toHaveCount(0)
+      await expectAccessible(page)
+      await demo.control({ responses: { [RESULT]: { body: record('success') } } })
+      await page.getByTestId('ask-again').click()
+      await expect(result).toHaveAttribute('data-view', 'success')
+      await expect(page.getByTestId('result-payment')).toHaveText(' : DANA')
+      await expect(page.getByTestId('ask-again')).toHaveCount(0)
+    })
+  }
+
+  test('while loading the rows wait; the icon appears after 500 ms; a failed fetch shows its error and a way to ask again', async ({ page, demo }) => {
+    await demo.control({ latencyMs: 700, fail: [RESULT] })
     await page.goto('./#/payment-success?Oid=P1')
     const icon = page.getByTestId('result-icon')
     await expect(icon).toHaveAttribute('data-shown', 'false')
     await expect(page.getByTestId('result-amount-paid')).toHaveText(' :  Please wait...')
     await expect(page.getByTestId('result-payment')).toHaveText(' : Please wait...')
     await expect(icon).toHaveAttribute('data-shown', 'true')
-    await expect(page.getByTestId('payment-result')).toHaveAttribute('data-view', 'success')
+    await expect(page.getByTestId('result-error')).toHaveText(/HTTP 500/)
+    await expect(page.getByTestId('payment-result')).toHaveAttribute('data-view', 'waiting')
+    await expect(page.getByText('Please wait...')).toHaveCount(0)
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+    await expect(page.getByTestId('ask-again')).toBeVisible()
     await page.getByTestId('back-home').click()
     await page.waitForURL(/#\/home$/)
   })

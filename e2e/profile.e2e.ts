@@ -65,16 +65,23 @@ test.describe('user profile', () => {
     await expect(page.locator('#profile-dob')).toHaveValue('20 April 1990')
   })
 
-  test('a failed save keeps the held photo and hides the photo area; another tap sends it again', async ({ page, demo }) => {
-    await demo.control({ responses: { 'billingmobilehome/saveuser': { status: 500, body: { message: 'Penyimpanan gagal.' } } } })
+  // A 413 once left the customer re-sending the same refused picture, with no chooser in sight.
+  test('a refused save brings the photo chooser back; the date is then saved alone, or another photo picked', async ({ page, demo }) => {
+    await demo.control({ responses: { 'billingmobilehome/saveuser': { status: 413, body: { message: 'Foto terlalu besar.' } } } })
     await page.goto('./#/profile')
     await page.getByTestId('photo-input').setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG })
     await page.getByRole('button', { name: 'Save Changes' }).click()
-    await expect(page.locator('.Toastify__toast', { hasText: 'Penyimpanan gagal.' })).toBeVisible()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Foto terlalu besar.' })).toBeVisible()
     await expect(page.locator('.Toastify__toast', { hasText: 'Success Update Profile' })).toHaveCount(0)
-    await expect(page.getByTestId('photo-area')).toHaveCount(0)
+    await expect(page.getByTestId('photo-area')).toBeVisible()
+    await expect(page.getByTestId('photo-input')).toBeAttached()
+    await demo.control({ responses: {} })
     await page.getByRole('button', { name: 'Save Changes' }).click()
-    await expect.poll(async () => (await saves(demo)).filter((b) => b.Image).length).toBe(2)
+    await expect(page.locator('.Toastify__toast', { hasText: 'Success Update Profile' })).toBeVisible()
+    const sent = await saves(demo)
+    expect(sent).toHaveLength(2)
+    expect(sent[0].Image).toBeTruthy()
+    expect(sent[1].Image).toBeUndefined()
   })
 
   test('a failed load leaves the placeholder: today and an empty name', async ({ page, demo }) => {

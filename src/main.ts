@@ -5,6 +5,7 @@ import './styles.css'
 import { installPlatform } from '@/platform'
 import { loadSession } from '@/core/session/session'
 import { requestHooks } from '@/core/api/request'
+import { beginVisit, isMoving } from '@/core/api/visit'
 import { createAppRouter } from './router'
 import Main from '@/core/shell/Main.vue'
 import { registerServiceWorker } from '@/core/shell/installable'
@@ -22,11 +23,19 @@ async function start() {
   requestHooks.unauthorized = () => void router.push('/login')
   requestHooks.maintenance = () => {
     if (router.currentRoute.value.path === '/maintenance') return false
+    // The screen that asked is left at once, before the maintenance screen's code has loaded.
+    beginVisit()
     void router.push('/maintenance')
     return true
   }
   createApp(Main).use(createPinia()).use(router).mount('#app')
   registerServiceWorker()
+  // The router hears address changes only once its first move has finished: one made
+  // meanwhile (a link tapped while the first screen's code loads) is caught up here.
+  void router.isReady().then(() => {
+    const wanted = location.hash.replace(/^#/, '') || '/'
+    if (!isMoving() && decodeURI(wanted) !== decodeURI(router.currentRoute.value.fullPath)) void router.replace(wanted)
+  })
 }
 
 void start()

@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
 import Init from '@/core/shell/Init.vue'
-import { beginVisit, isNewVisit } from '@/core/api/visit'
+import { beginVisit, endMove, isNewVisit, startMove } from '@/core/api/visit'
 
 /** Every screen is loaded on first visit, so the entry carries only the shell. */
 export const routes: RouteRecordRaw[] = [
@@ -33,7 +33,10 @@ export function createAppRouter() {
   // Leaving a screen ends its visit as soon as the move starts, so none of its late answers
   // can navigate over the screen being opened.
   router.beforeEach((to, from) => {
+    startMove(to.fullPath)
     if (isNewVisit(to, from)) beginVisit()
   })
+  router.afterEach((to) => endMove(to.fullPath))
+  router.onError((_e, to) => endMove(to.fullPath))
   return router
 }

@@ -26,7 +26,7 @@ export function createBrowserPlatform(): Platform {
     },
     downloads: { available: false, enqueue: async () => ({ status: 'refused' }) },
     transfer: { available: false, upload: async () => ({ status: 'refused' }) },
-    push: { available: false, login() {}, logout() {} },
+    push: { available: false, init() {}, login() {}, logout() {} },
     secureStorage: webCryptoStorage(),
     log: consoleLog,
     dialogs: {

@@ -121,6 +121,9 @@ export function cordovaPush(plugin: () => PushPlugin | undefined, appId: string)
     get available() {
       return !!plugin()
     },
+    init() {
+      push()
+    },
     login(id) {
       push()?.login(id)
     },

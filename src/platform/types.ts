@@ -91,6 +91,8 @@ export interface FileTransfer {
 
 export interface Push {
   readonly available: boolean
+  /** Starts the service; once per app start, when the bridge is ready (repeated calls do nothing). */
+  init(): void
   login(externalId: string): void
   logout(): void
 }

@@ -32,6 +32,24 @@ export function beginVisit(): void {
   controller = new AbortController()
 }
 
+// The address of the move under way; a superseded move's end does not clear a newer one.
+let movingTo: string | null = null
+
+/** The router starts a move to `to`. */
+export function startMove(to: string): void {
+  movingTo = to
+}
+
+/** The move to `to` has ended, done or not. */
+export function endMove(to: string): void {
+  if (movingTo === to) movingTo = null
+}
+
+/** True while a move to another screen is under way: a screen shown meanwhile must not start one of its own. */
+export function isMoving(): boolean {
+  return movingTo !== null
+}
+
 /** A promise that never settles: what a left screen's code waits on instead of an answer. */
 export function never<T = never>(): Promise<T> {
   return new Promise<T>(() => {})

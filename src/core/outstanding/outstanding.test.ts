@@ -63,6 +63,9 @@ describe('reading the server record', () => {
     ['a text', 'oops', 'none', 'bill'],
     ['only a total', { TotalAmount: 0 }, 'bill', 'bill'],
     ['a waiting payment', { Status: 'waitingpayment', CashBank: 'abc' }, 'waiting', 'waiting'],
+    // Such a card once led Home to an instruction page for no payment at all.
+    ['a waiting payment without CashBank', { Status: 'waitingpayment', TotalAmount: 5 }, 'bill', 'waiting'],
+    ['a waiting payment with a blank CashBank', { Status: 'waitingpayment', CashBank: '  ' }, 'bill', 'waiting'],
     ['status posted', { Status: 'posted', TotalAmount: 5 }, 'bill', 'bill'],
     ['status partial', { Status: 'partial' }, 'bill', 'bill'],
     ['status null', { Status: null }, 'bill', 'bill'],

@@ -75,10 +75,14 @@ export function readOutstanding(raw: unknown): OutstandingRead {
 
 // The one real difference between the two screens: which statuses draw a card.
 
-/** Home: no record, no card; a waiting payment, the waiting card; every other status, the bill card. */
+/**
+ * Home: no record, no card; a waiting payment, the waiting card, when it names its payment
+ * (without `CashBank` it could only lead to an empty instruction, so the bill card shows);
+ * every other status, the bill card.
+ */
 export function homeCardKind(record: CustomerOutstanding, present: boolean): BillCardKind {
   if (!present) return 'none'
-  return record.Status === 'waitingpayment' ? 'waiting' : 'bill'
+  return record.Status === 'waitingpayment' && record.CashBank.trim() !== '' ? 'waiting' : 'bill'
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Api } from '@/core/api/api'
-import { currentVisit } from '@/core/api/visit'
+import { currentVisit, isMoving } from '@/core/api/visit'
 import { getAuthToken, currentLanguage } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { useVersionStore } from '@/core/ui/versionStore'
@@ -37,7 +37,8 @@ export async function loadStartupContent(then?: () => Promise<unknown> | void, o
     } catch {
       platform.log.log('Failed to get the version')
     }
-    if (opts.outlivesScreen || visit.active) await then?.()
+    // Not when the screen was left, or is being left (an outage answer is opening the maintenance screen).
+    if (opts.outlivesScreen || (visit.active && !isMoving())) await then?.()
   } catch {
     platform.log.log('Failed to get local content')
   } finally {

@@ -67,6 +67,25 @@ const TEXTS = {
   toHistory: { ID: 'Lihat Riwayat', EN: 'Open history' },
   toHome: { ID: 'Ke Beranda', EN: 'Go to Home' },
   busy: { ID: 'Sedang diproses…', EN: 'Working…' },
+  refused: { ID: 'Server menolak permintaan ini.', EN: 'The server refused the request.' },
+  paymentNotCreated: {
+    ID: 'Server tidak mengirim pembayaran yang baru. Lihat Riwayat sebelum membuat pembayaran lagi.',
+    EN: 'The server did not send the new payment. Look at the history before creating it again.',
+  },
+  uploadNotConfirmed: {
+    ID: 'Server tidak mengonfirmasi unggahan. Silakan coba lagi.',
+    EN: 'The server did not confirm the upload. Please try again.',
+  },
+  resultWaitingTitle: { ID: 'Menunggu konfirmasi', EN: 'Waiting for confirmation' },
+  resultWaitingText: {
+    ID: 'Pembayaran {code} belum terkonfirmasi. Jika Anda sudah membayar, tunggu sebentar lalu tanyakan lagi.',
+    EN: 'Payment {code} is not confirmed yet. If you have paid, wait a moment and ask again.',
+  },
+  resultUnknownText: {
+    ID: 'Server belum mengenal pembayaran ini. Jika Anda sudah membayar, tunggu sebentar lalu tanyakan lagi.',
+    EN: 'The server does not know this payment yet. If you have paid, wait a moment and ask again.',
+  },
+  askAgain: { ID: 'Tanyakan lagi', EN: 'Ask again' },
   signedInWithoutTexts: {
     ID: 'Anda sudah masuk, tetapi teks aplikasi belum dapat dimuat. Aplikasi dimuat ulang.',
     EN: 'You are signed in, but the app texts could not be loaded. The app is reloading.',

@@ -8,7 +8,7 @@ import { removeAuthToken, setAuthToken } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { Api } from '@/core/api/api'
 import { appText } from '@/core/texts/appTexts'
-import { DETAIL_LIMITS, HISTORY_LIMITS, MB, useDocuments, type DocumentOptions } from './documents'
+import { DETAIL_LIMITS, HISTORY_LIMITS, MB, RELOAD_DELAY_MS, useDocuments, type DocumentOptions } from './documents'
 import type { HistoryPage, HistoryRecord, PaymentRecord } from './types'
 
 
@@ -45,6 +45,8 @@ function shell(opts: { id?: 'ios' | 'android' | 'web'; confirm?: boolean; writeF
 }
 
 let token = ''
+const answer = (path: string, body: unknown) =>
+  fetch(`${demo.url}/demo/control`, { method: 'POST', body: JSON.stringify({ responses: { [path]: { status: 200, body } } }) })
 let notices: [string, string | undefined][] = []
 
 beforeEach(async () => {
@@ -242,7 +244,8 @@ describe('uploadProof', () => {
       const s = shell({ id: 'ios' })
       const rec = await proofPayment()
       const docs = useDocuments(HISTORY)
-      await docs.uploadProof([file(3000, '../bukti.pdf')], rec)
+      const done = docs.uploadProof([file(3000, '../bukti.pdf')], rec)
+      await vi.waitFor(() => expect(notices).toHaveLength(1))
       const [, req] = s.calls.find((c) => c[0] === 'upload') as [string, TransferUpload]
       expect(req.url).toBe(`${demo.url}/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${rec.Oid}`)
       expect(req.headers).toEqual({ Authorization: `Bearer ${token}` })
@@ -250,13 +253,26 @@ describe('uploadProof', () => {
       expect(s.written[0].name).toBe('bukti.pdf')
       expect(notices).toEqual([['Upload file successful!', 'success']])
       expect(s.calls.some((c) => c[0] === 'reload')).toBe(false)
-      vi.advanceTimersByTime(1000)
+      await vi.advanceTimersByTimeAsync(1000)
+      await done
       expect(s.calls.some((c) => c[0] === 'reload')).toBe(true)
       const stored = ((await Api.history<HistoryPage>()) as HistoryPage).data!.find((r) => r.Oid === rec.Oid)!
       expect(stored.FileNamePPH).toBe('bukti.pdf')
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  // On iOS `200 {"message":"File tidak tersimpan"}` once went on as a success.
+  it('on iOS a reply without a stored address is no success: the server\'s message, no reload', async () => {
+    const s = shell({ id: 'ios' })
+    const rec = await proofPayment()
+    await answer(`billingmobilepayment/uploadfilepph`, { message: 'File tidak tersimpan' })
+    const docs = useDocuments({ ...HISTORY, onNativeUploaded: () => notices.push(['uploaded', undefined]) })
+    await docs.uploadProof([file(3000, 'bukti.pdf')], rec)
+    expect(s.calls.some((c) => c[0] === 'upload')).toBe(true)
+    expect(notices).toEqual([['File tidak tersimpan', undefined]])
+    expect(s.calls.some((c) => c[0] === 'reload')).toBe(false)
   })
 
   it.each([
@@ -293,6 +309,44 @@ describe('deleteProofFile and cancelPayment', () => {
     expect((await requested()).length).toBe(before)
   })
 
+  // A double tap once showed both "Cancel payment successful!" and the server's refusal.
+  it.each([
+    ['a deletion', 'deletefilepph', { success: false, message: 'File sedang diperiksa' }, 'File sedang diperiksa'],
+    ['a deletion', 'deletefilepph', { IsSuccess: false }, 'Server menolak permintaan ini.'],
+    ['a cancellation', 'cancelpayment', { Success: false, message: 'Pembayaran ini tidak dapat dibatalkan' }, 'Pembayaran ini tidak dapat dibatalkan'],
+  ])('%s answered with an explicit no is a failure with the server\'s message', async (kind, endpoint, body, text) => {
+    const rec = await proofPayment()
+    const s = shell()
+    const docs = useDocuments(HISTORY)
+    if (kind === 'a deletion') {
+      await docs.uploadProof([file(10)], rec)
+      notices = []
+      await answer(`billingmobilepayment/deletefilepph/${rec.Oid}`, body)
+      expect(await docs.deleteProofFile(rec)).toBe(false)
+      expect(rec.FilePPH).toBeTruthy()
+    } else {
+      await answer(`billingmobilepayment/${endpoint}`, body)
+      expect(await docs.cancelPayment({ ...rec, CashBank: 'P-1' })).toBe(false)
+      expect(s.calls).toEqual([])
+    }
+    expect(notices).toEqual([[text, undefined]])
+  })
+
+  it('a second tap while a cancellation is on its way sends nothing and shows nothing more', async () => {
+    const rec = await proofPayment()
+    shell()
+    const docs = useDocuments(HISTORY)
+    await fetch(`${demo.url}/demo/control`, { method: 'POST', body: JSON.stringify({ latencyMs: 300 }) })
+    const first = docs.cancelPayment({ ...rec, CashBank: 'P-1' })
+    expect(docs.changing.value).toBe(`cancel:${rec.Oid}`)
+    expect(await docs.cancelPayment({ ...rec, CashBank: 'P-1' })).toBe(false)
+    expect(await docs.deleteProofFile(rec)).toBe(false)
+    await first
+    const sent = ((await (await fetch(`${demo.url}/demo/requests`)).json()) as { path: string }[]).filter((r) => r.path.startsWith('billingmobilepayment/cancelpayment'))
+    expect(sent).toHaveLength(1)
+    expect(notices).toHaveLength(1)
+  })
+
   it('deletes a stored proof; a failed delete keeps it', async () => {
     const rec = await proofPayment()
     const docs = useDocuments(HISTORY)
@@ -310,7 +364,8 @@ describe('deleteProofFile and cancelPayment', () => {
     expect(again.FilePPH).toBeNull()
   })
 
-  it('cancels a waiting payment and reloads; a failed cancel does not reload', async () => {
+  // The success notice once vanished in the reload before anyone could read it.
+  it('cancels a waiting payment and reloads a moment later; a failed cancel does not reload', async () => {
     await removeAuthToken()
     const res = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000003', Password: 'kivora123' }) })
     await setAuthToken(((await res.json()) as { access_token: string }).access_token)
@@ -319,7 +374,9 @@ describe('deleteProofFile and cancelPayment', () => {
     const docs = useDocuments(HISTORY)
     expect(await docs.cancelPayment({ ...waiting, CashBank: 'not-a-payment' })).toBe(false)
     expect(s.calls).toEqual([])
+    const t0 = Date.now()
     expect(await docs.cancelPayment(waiting)).toBe(true)
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(RELOAD_DELAY_MS - 5)
     expect(s.calls).toEqual([['reload']])
     expect(notices.at(-1)).toEqual(['Cancel payment successful!', 'success'])
     const after = ((await Api.history<HistoryPage>()) as HistoryPage).data!.find((r) => r.Oid === waiting.Oid)!

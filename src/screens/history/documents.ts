@@ -13,10 +13,25 @@ import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { appText } from '@/core/texts/appTexts'
 import { errorText, present } from '@/core/values/read'
+import { explicitRefusal } from '@/core/api/reply'
+import { isOutcomeUnknown, serverMessage } from '@/core/api/request'
+import { delayInVisit } from '@/core/api/visit'
+import { useAction } from '@/core/helpers/useAction'
 import { contentTypeOf, extensionOf, resolveDocumentAddress, safeFileName, saveDocument, upgradeScheme } from '@/core/documents'
 import type { DocumentRef, PaymentRecord, PreparedDocument, ProofUploadResult } from './types'
 
 export const MB = 1024 * 1024
+
+/** Time to read a success notice before the app reloads. */
+export const RELOAD_DELAY_MS = 1000
+
+function parseReply(body: string): unknown {
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
 
 export interface DocumentOptions {
   /** Largest proof in bytes; a file of exactly this size passes. */
@@ -178,13 +193,26 @@ export function useDocuments(options: DocumentOptions) {
       platform.dialogs.alert(json(sent.status === 'failed' ? { error: sent.error } : { status: sent.status }))
       return
     }
+    // The reply is judged as on the API client's path: without a stored address, no success.
+    const reply = parseReply(sent.value.body)
+    const result = reply && typeof reply === 'object' ? (reply as ProofUploadResult) : null
+    if (sent.value.status >= 400 || !result || !present(result.FilePPH)) {
+      ui.message(serverMessage(reply) ?? appText('uploadNotConfirmed'))
+      return
+    }
     options.onNativeUploaded?.(record)
     ui.message(options.uploadNotice, 'success')
-    if (options.reloadAfterNativeUpload) setTimeout(() => platform.bridge.reload(), 1000)
+    if (options.reloadAfterNativeUpload) await reloadSoon()
+  }
+
+  /** Reloads after a moment, so the success notice can be read first (not if the screen was left). */
+  async function reloadSoon(): Promise<void> {
+    await delayInVisit(RELOAD_DELAY_MS)
+    platform.bridge.reload()
   }
 
   /** Sends the first chosen file as the record's proof. True when the proof was stored. */
-  async function uploadProof(files: FileList | File[] | null | undefined, record: PaymentRecord): Promise<boolean> {
+  async function uploadProofOnce(files: FileList | File[] | null | undefined, record: PaymentRecord): Promise<boolean> {
     const file = files?.[0]
     if (!file) return false
     if (file.size > options.uploadLimit) {
@@ -202,7 +230,7 @@ export function useDocuments(options: DocumentOptions) {
       const result = (await options.upload(form, record.Oid)) as ProofUploadResult | null
       // Without a stored address the proof is not there: never claim success for it.
       if (!result || typeof result !== 'object' || !present(result.FilePPH)) {
-        ui.message('The server did not confirm the upload. Please try again.')
+        ui.message(serverMessage(result) ?? appText('uploadNotConfirmed'))
         return false
       }
       uploadSucceeded(record, result)
@@ -215,12 +243,20 @@ export function useDocuments(options: DocumentOptions) {
     }
   }
 
-  async function deleteProofFile(record: PaymentRecord): Promise<boolean> {
+  async function deleteProofFileOnce(record: PaymentRecord): Promise<boolean> {
     if (!platform.dialogs.confirm(translate('confirm.delete_file'))) return false
+    let reply: unknown
     try {
-      await Api.deleteFilePPH(record.Oid, { silent: true })
+      reply = await Api.deleteFilePPH(record.Oid, { silent: true })
     } catch (e) {
       platform.log.log('Delete file failed', errorText(e))
+      // A lost answer is told: the proof may be gone already.
+      if (isOutcomeUnknown(e)) ui.message(errorText(e))
+      return false
+    }
+    const refusal = explicitRefusal(reply)
+    if (refusal !== null) {
+      ui.message(refusal)
       return false
     }
     record.FilePPH = null
@@ -229,21 +265,43 @@ export function useDocuments(options: DocumentOptions) {
     return true
   }
 
-  async function cancelPayment(record: PaymentRecord): Promise<boolean> {
+  async function cancelPaymentOnce(record: PaymentRecord): Promise<boolean> {
     if (!platform.dialogs.confirm(translate('bills.confirm.cancel_payment'))) return false
     const cashBank = record.CashBank ?? ''
     if (!cashBank) return false
+    let reply: unknown
     try {
-      await Api.cancelFilePPH(cashBank)
+      reply = await Api.cancelFilePPH(cashBank)
     } catch {
       return false
     }
+    const refusal = explicitRefusal(reply)
+    if (refusal !== null) {
+      ui.message(refusal)
+      return false
+    }
     ui.message('Cancel payment successful!', 'success')
-    platform.bridge.reload()
+    await reloadSoon()
     return true
   }
 
-  return { busy, document, openDocument, downloadDocument, uploadProof, deleteProofFile, cancelPayment }
+  // One change at a time on the screen: a tap while an upload, deletion or cancellation is
+  // on its way (or waiting for its reload) sends nothing. `changing` names the record and step.
+  const changing = ref('')
+  const change = useAction(async (key: string, step: () => Promise<boolean>) => {
+    changing.value = key
+    try {
+      return await step()
+    } finally {
+      changing.value = ''
+    }
+  })
+  const once = async (key: string, step: () => Promise<boolean>) => (await change.run(key, step)) === true
+  const uploadProof = (files: FileList | File[] | null | undefined, record: PaymentRecord) => once(`upload:${record.Oid}`, () => uploadProofOnce(files, record))
+  const deleteProofFile = (record: PaymentRecord) => once(`remove:${record.Oid}`, () => deleteProofFileOnce(record))
+  const cancelPayment = (record: PaymentRecord) => once(`cancel:${record.Oid}`, () => cancelPaymentOnce(record))
+
+  return { busy, changing, document, openDocument, downloadDocument, uploadProof, deleteProofFile, cancelPayment }
 }
 
 export type Documents = ReturnType<typeof useDocuments>

@@ -27,7 +27,7 @@ beforeEach(async () => {
   localStorage.clear()
   setActivePinia(createPinia())
   events = []
-  test = createTestPlatform({ id: 'android', push: { available: true, login: () => {}, logout: () => void events.push('push.logout') } })
+  test = createTestPlatform({ id: 'android', push: { available: true, init: () => {}, login: () => {}, logout: () => void events.push('push.logout') } })
   // The bridge reports ready at once.
   test.bridge.onReady = (cb) => cb()
   setPlatform(test)

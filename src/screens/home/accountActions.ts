@@ -5,6 +5,7 @@
  */
 import type { Router } from 'vue-router'
 import { Api } from '@/core/api/api'
+import { isOutcomeUnknown } from '@/core/api/request'
 import { platform } from '@/platform'
 import { getAuthToken, getLanguageRecord, removeAuthToken, setLanguageRecord } from '@/core/session/session'
 import { translate } from '@/core/session/translate'
@@ -31,8 +32,10 @@ export async function switchLanguage(code: LanguageCode): Promise<SwitchResult> 
     platform.dialogs.alert(translate('alert_language'))
     return 'switched'
   } catch (e) {
-    // "gagal" is the app's own word here, not a text key of the operator's content.
-    platform.dialogs.alert('gagal' + errorText(e))
+    // "gagal" is the app's own word here, not a text key of the operator's content. A lost
+    // answer is no failure: the language may have been saved, and the text says so.
+    if (isOutcomeUnknown(e)) platform.dialogs.alert(errorText(e))
+    else platform.dialogs.alert('gagal' + errorText(e))
     return 'failed'
   }
 }
@@ -50,6 +53,20 @@ export function pushLogout(): void {
  * answers, also with an empty answer (which the request funnel leaves alone).
  */
 export async function signOut(router: Router, opts: { push: boolean }): Promise<boolean> {
+  if (signingOut) return signingOut
+  signingOut = signOutOnce(router, opts).finally(() => (signingOut = null))
+  return signingOut
+}
+
+// One sign-out at a time, app-wide: it outlives the screen that started it.
+let signingOut: Promise<boolean> | null = null
+
+/** True while a sign-out is on its way. */
+export function isSigningOut(): boolean {
+  return signingOut !== null
+}
+
+async function signOutOnce(router: Router, opts: { push: boolean }): Promise<boolean> {
   if (opts.push) pushLogout()
   const ui = useUiStore()
   try {
@@ -71,6 +88,8 @@ export function confirmSignOut(router: Router, opts: { push: boolean }): 'login'
     void router.push('/login')
     return 'login'
   }
+  // A tap while the first sign-out is on its way asks nothing and sends nothing.
+  if (isSigningOut()) return 'signing-out'
   if (!platform.dialogs.confirm(translate('confirm.logout'))) return 'cancelled'
   void signOut(router, opts)
   return 'signing-out'

@@ -1,47 +1,73 @@
-/** The payment result: the transaction record, the failed-view rule and the delayed icon. */
+/**
+ * The payment result: the transaction record, which view it earns, and the delayed icon.
+ * Success is shown only for a status that says the payment was made; an ended payment
+ * gets the failed view; anything else (still pending, a status we do not know, a
+ * payment the server does not know, a failed fetch) waits for confirmation, with a
+ * button that asks the server again.
+ */
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { getAuthToken } from '@/core/session/session'
+import { useAction } from '@/core/helpers/useAction'
 import { recordOf, text, type TransactionResult } from './types'
 
 const FAILED_STATUSES = new Set(['cancel', 'failed', 'expired'])
+const PAID_STATUSES = new Set(['success', 'paid', 'settled', 'settlement', 'capture'])
 
-/** The failed view: a "failed" route, or a record whose status ended the payment. */
-export function isFailedView(fullPath: string, status: unknown): boolean {
-  return fullPath.includes('failed') || FAILED_STATUSES.has(text(status))
+export type ResultView = 'success' | 'failed' | 'waiting'
+
+/**
+ * The failed view: a "failed" route, or a status that ended the payment (compared as
+ * the server writes it). The success view: a recognised paid status, in any case.
+ */
+export function resultView(fullPath: string, status: unknown, known: boolean): ResultView {
+  const s = text(status)
+  if (fullPath.includes('failed') || FAILED_STATUSES.has(s)) return 'failed'
+  if (known && PAID_STATUSES.has(s.trim().toLowerCase())) return 'success'
+  return 'waiting'
 }
 
 export const ICON_DELAY_MS = 500
 
+type ResultRecord = Required<Record<keyof TransactionResult, unknown>>
+
+function emptyRecord(): ResultRecord {
+  return { Code: '', Status: '', Currency: '', TotalAmount: '', DatePaid: '', PaymentMethod: '' }
+}
+
 export function usePaymentResult() {
   const route = useRoute()
   const loading = ref(true)
-  const record = ref<Required<Record<keyof TransactionResult, unknown>>>({ Code: '', Status: '', Currency: '', TotalAmount: '', DatePaid: '', PaymentMethod: '' })
+  /** The last fetch failed: its message is shown with the button that asks again. */
+  const error = ref('')
+  const record = ref<ResultRecord>(emptyRecord())
+  /** The server sent a record for this payment (a body with at least one field). */
+  const known = ref(false)
   const iconShown = ref(false)
-  const failed = computed(() => isFailedView(route.fullPath, record.value.Status))
-  /** The failed fetch's text while the last fetch failed; null otherwise. */
-  const loadFailed = ref<string | null>(null)
+  const view = computed(() => resultView(route.fullPath, record.value.Status, known.value))
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  async function load(): Promise<void> {
+  async function fetchOnce(): Promise<void> {
     if (!getAuthToken()) return
     const oid = typeof route.query.Oid === 'string' ? route.query.Oid : ''
+    error.value = ''
     try {
-      record.value = { ...record.value, ...recordOf<TransactionResult>(await Api.detailTransaction(oid)) }
+      const answer = recordOf<TransactionResult>(await Api.detailTransaction(oid, { silent: true }))
+      known.value = Object.keys(answer).length > 0
+      record.value = { ...emptyRecord(), ...answer }
       loading.value = false
-      loadFailed.value = null
     } catch (e) {
-      // The rows keep waiting; the view follows the route alone.
-      loadFailed.value = e instanceof Error ? e.message : String(e)
+      error.value = e instanceof Error ? e.message : String(e)
     }
   }
+  const asking = useAction(fetchOnce)
 
   onMounted(() => {
     timer = setTimeout(() => (iconShown.value = true), ICON_DELAY_MS)
-    void load()
+    void asking.run()
   })
   onBeforeUnmount(() => clearTimeout(timer))
 
-  return { loading, record, iconShown, failed, loadFailed, load }
+  return { loading, error, record, iconShown, view, failed: computed(() => view.value === 'failed'), askAgain: asking.run, asking: asking.busy }
 }

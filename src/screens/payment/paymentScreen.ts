@@ -1,0 +1,84 @@
+/**
+ * What the three pages of the payment-method screen (method list, method detail,
+ * instruction) share: the current data, the ready flag, the newest-load-wins loader,
+ * the chosen invoices and the amounts of the frame.
+ */
+import { computed, ref } from 'vue'
+import { useRoute } from 'vue-router'
+import { getAuthToken } from '@/core/session/session'
+import { usePerksStore } from './perks'
+import { amountToPay, decimal, feeOf } from './amounts'
+import { listOf, recordOf, type PaymentInstructionRecord, type PaymentMethodDetail, type PaymentMethodGroup } from './types'
+
+/** The list position meaning "the whole response". */
+export const WHOLE_RESPONSE = 999
+
+export interface CurrentData extends PaymentInstructionRecord {
+  PaymentMethod?: PaymentMethodGroup[]
+  Number?: string
+  [key: string]: unknown
+}
+
+export const queryText = (v: unknown) => (typeof v === 'string' ? v : '')
+
+export function usePaymentScreen() {
+  const route = useRoute()
+  const perks = usePerksStore()
+  const signedIn = !!getAuthToken()
+
+  const data = ref<CurrentData>({})
+  const ready = ref(false)
+  const listPosition = ref(WHOLE_RESPONSE)
+  /** The payment created last on this screen, for an instruction entered without `Oid`. */
+  const lastCreated = ref('')
+
+  const page = computed(() => queryText(route.query.page))
+  const selection = computed(() => perks.perks[0] ?? { Id: 1, Total: 0, Oid: [] })
+  const detail = computed(() => recordOf<PaymentMethodDetail>(data.value.PaymentMethodDetail))
+  const fee = computed(() => feeOf(detail.value))
+  const amount = computed(() => amountToPay(selection.value.Total, fee.value, data.value.TotalAmount))
+  const amountKnown = computed(() => Number.isFinite(amount.value))
+  const shownAmount = computed(() => (page.value === 'pembayaran' ? decimal(data.value.TotalAmount) : amount.value))
+  const showFee = computed(() => !!page.value && fee.value > 0)
+
+  /** The failed load's text while the page's last load failed; null otherwise. */
+  const failed = ref<string | null>(null)
+  let lastLoad: () => Promise<void> = () => Promise.resolve()
+
+  // Only the newest load may fill the page.
+  let generation = 0
+  async function run(load: () => Promise<void>, fill: (answer: unknown) => void, request: () => Promise<unknown>): Promise<void> {
+    const id = ++generation
+    // Another page's load starts afresh; the same one again keeps its failure shown until it settles.
+    if (load !== lastLoad) failed.value = null
+    lastLoad = load
+    ready.value = false
+    try {
+      const answer = await request()
+      if (id !== generation) return
+      fill(answer)
+      ready.value = true
+      failed.value = null
+    } catch (e) {
+      // The API client has reported it; the placeholders stay, with the retry panel.
+      if (id === generation) failed.value = e instanceof Error ? e.message : String(e)
+    }
+  }
+
+  /** Loads the current page's data again, in place. */
+  function reload(): Promise<void> {
+    return lastLoad()
+  }
+
+  /** A position other than 999 keeps only that element of a list answer. */
+  function atPosition<T>(answer: unknown): T[] {
+    const list = listOf<T>(answer)
+    if (listPosition.value === WHOLE_RESPONSE) return list
+    const one = Array.isArray(answer) ? (answer[listPosition.value] as T | undefined) : undefined
+    return one && typeof one === 'object' ? [one] : []
+  }
+
+  return { route, signedIn, data, ready, failed, reload, listPosition, lastCreated, page, selection, detail, fee, amount: shownAmount, amountKnown, showFee, run, atPosition }
+}
+
+export type PaymentScreen = ReturnType<typeof usePaymentScreen>

@@ -1,0 +1,80 @@
+/**
+ * The instruction page: the payment's instruction, the provider's page, the copy of
+ * the number, the main button, and the cancellation, once per tap. A cancellation reply
+ * that explicitly says no is a failure with the server's message.
+ */
+import { ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { Api } from '@/core/api/api'
+import { explicitRefusal } from '@/core/api/reply'
+import { translate } from '@/core/session/translate'
+import { useUiStore } from '@/core/ui/uiStore'
+import { copy } from '@/core/helpers/useClipboard'
+import { useAction } from '@/core/helpers/useAction'
+import { platform } from '@/platform'
+import { openPaymentPage } from './paymentPage'
+import { recordOf } from './types'
+import { queryText, type CurrentData, type PaymentScreen } from './paymentScreen'
+
+export function useInstruction(screen: PaymentScreen) {
+  const router = useRouter()
+  const ui = useUiStore()
+  const openSection = ref<number | null>(null)
+
+  function load(): Promise<void> {
+    if (!screen.signedIn) return Promise.resolve()
+    const oid = queryText(screen.route.query.Oid) || screen.lastCreated.value
+    return screen.run(
+      load,
+      (answer) => (screen.data.value = recordOf<CurrentData>(answer)),
+      () => Api.detailPayment(oid),
+    )
+  }
+
+  /** Right after creation: sections closed, the instruction loaded, the provider's page opened at once. */
+  function enterCreated(created: CurrentData): void {
+    openSection.value = null
+    void load()
+    if (typeof created.PaymentURL === 'string' && created.PaymentURL.trim()) openProvider(created.PaymentURL)
+  }
+
+  function toggleSection(i: number): void {
+    openSection.value = openSection.value === i ? null : i
+  }
+
+  function openProvider(url: unknown): void {
+    openPaymentPage(url, (target) => void router.replace(target))
+  }
+
+  function copyNumber(): void {
+    void copy(String(screen.data.value.CodeVABank ?? '').replace(/\s/g, ''))
+  }
+
+  function finish(): void {
+    platform.dialogs.alert(translate('pembayaran.alert'))
+    void router.push({ name: 'Home' })
+  }
+
+  async function cancelOnce(): Promise<void> {
+    const oid = queryText(screen.route.query.Oid)
+    if (!platform.dialogs.confirm(translate('bills.confirm.cancel_payment')) || !oid) return
+    let reply: unknown
+    try {
+      reply = await Api.cancelFilePPH(oid)
+    } catch {
+      // The API client has reported it (an unknown outcome says where to look); the page stays.
+      return
+    }
+    const refusal = explicitRefusal(reply)
+    if (refusal !== null) {
+      ui.message(refusal)
+      return
+    }
+    ui.message('Cancel payment successful!', 'success')
+    await router.push('/home')
+  }
+
+  const cancellation = useAction(cancelOnce)
+
+  return { openSection, load, enterCreated, toggleSection, openProvider, copyNumber, finish, cancel: cancellation.run, cancelling: cancellation.busy }
+}

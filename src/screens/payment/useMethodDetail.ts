@@ -1,0 +1,115 @@
+/**
+ * The method detail: the chosen method's sections and input field, the agreement, and
+ * the creation of the payment, once per tap. A creation answer without `Oid` is told,
+ * and one whose answer was lost is an unknown outcome with where to look; in both the
+ * customer stays on the detail.
+ */
+import { ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { Api } from '@/core/api/api'
+import { clientModel } from '@/core/api/device'
+import { isOutcomeUnknown, serverMessage } from '@/core/api/request'
+import { APP_VERSION } from '@/config'
+import { translate } from '@/core/session/translate'
+import { appText } from '@/core/texts/appTexts'
+import { useUiStore } from '@/core/ui/uiStore'
+import { useAction } from '@/core/helpers/useAction'
+import { platform } from '@/platform'
+import { present, recordOf, type PaymentMethodDetail } from './types'
+import { queryText, type CurrentData, type PaymentScreen } from './paymentScreen'
+
+/** Body fields of the payment request that a method's input field may never replace. */
+const RESERVED_FIELDS = new Set(['PaymentMethod', 'TotalAmount', 'IsAgreement', 'Model', 'Version', 'Oid', 'os_name', 'os_version', 'type', '__proto__', 'constructor', 'prototype'])
+
+export function useMethodDetail(screen: PaymentScreen, onCreated: (created: CurrentData) => void) {
+  const router = useRouter()
+  const ui = useUiStore()
+  const sectionOpen = ref(true)
+  const sectionIndex = ref(0)
+  const agreement = ref(false)
+  const validation = ref('')
+  /** The creation's answer was lost: the payment may exist; the customer is sent to look. */
+  const outcomeUnknown = ref('')
+
+  function load(): Promise<void> {
+    if (!screen.signedIn) return Promise.resolve()
+    const oid = queryText(screen.route.query.Oid)
+    return screen.run(
+      load,
+      (answer) => {
+        // A list answer gives its element at the position, or its first.
+        const picked = Array.isArray(answer) ? screen.atPosition<PaymentMethodDetail>(answer)[0] : answer
+        screen.data.value = { ...screen.data.value, PaymentMethodDetail: recordOf<PaymentMethodDetail>(picked) }
+      },
+      () => Api.detailPaymentGateway(oid),
+    )
+  }
+
+  /** Entering the detail page afresh: the agreement is asked again. */
+  function enter(): void {
+    agreement.value = false
+    outcomeUnknown.value = ''
+    validation.value = ''
+  }
+
+  function isSectionOpen(i: number): boolean {
+    return sectionOpen.value && sectionIndex.value === i
+  }
+
+  function toggleSection(i: number): void {
+    sectionOpen.value = !sectionOpen.value
+    sectionIndex.value = i
+  }
+
+  function onInput(value: string): void {
+    screen.data.value = { ...screen.data.value, Number: value }
+    const prefix = screen.detail.value.TextBox?.validation?.startsWith ?? ''
+    validation.value = typeof prefix !== 'string' || value.startsWith(prefix) ? '' : `Input should be start with ${prefix}`
+  }
+
+  async function createOnce(): Promise<void> {
+    if (!agreement.value) return
+    const method = screen.detail.value
+    if (!platform.dialogs.confirm(`${translate('choose_payment.alert')} ${method.Name ?? ''}?`)) return
+    const selection = screen.selection.value
+    const body: Record<string, unknown> = {
+      PaymentMethod: method.Oid,
+      TotalAmount: selection.Total,
+      IsAgreement: true,
+      Model: clientModel(),
+      Version: APP_VERSION,
+    }
+    if (selection.Oid.length > 0) body.Oid = [...selection.Oid]
+    const box = method.TextBox
+    if (box && typeof box === 'object') {
+      const typed = screen.data.value.Number ?? ''
+      if (!typed) {
+        ui.message(`Please Fill ${box.title ?? ''}`)
+        return
+      }
+      if (present(box.field) && !RESERVED_FIELDS.has(box.field)) body[box.field] = typed
+    }
+    let answer: CurrentData
+    try {
+      answer = recordOf<CurrentData>(await Api.selectPayment(body))
+    } catch (e) {
+      // The request funnel has shown the notice; an unknown outcome also stays on the page.
+      if (isOutcomeUnknown(e)) outcomeUnknown.value = e instanceof Error ? e.message : appText('outcomeUnknownPayment')
+      return
+    }
+    if (!present(answer.Oid)) {
+      platform.log.log('Payment creation answered without Oid')
+      ui.message(serverMessage(answer) ?? appText('paymentNotCreated'))
+      return
+    }
+    screen.data.value = answer
+    screen.lastCreated.value = answer.Oid
+    onCreated(answer)
+    await router.replace({ name: 'payment-instruction', query: { page: 'pembayaran', Oid: answer.Oid } })
+  }
+
+  // The confirmation and the answer are waited for: a second tap creates nothing.
+  const creation = useAction(createOnce)
+
+  return { agreement, validation, outcomeUnknown, busy: creation.busy, load, enter, isSectionOpen, toggleSection, onInput, create: creation.run }
+}
