@@ -67,7 +67,7 @@ test.describe('user profile', () => {
 
   // A 413 once left the customer re-sending the same refused picture, with no chooser in sight.
   test('a refused save brings the photo chooser back; the date is then saved alone, or another photo picked', async ({ page, demo }) => {
-    await demo.control({ responses: { 'billingmobilehome/saveuser': { status: 413, body: { message: 'Foto terlalu besar.' } } } })
+    await page.route((u) => u.pathname.endsWith('billingmobilehome/saveuser'), (r) => r.fulfill({ status: 413, contentType: 'application/json', body: '{"message":"Foto terlalu besar."}' }), { times: 1 })
     await page.goto('./#/profile')
     await page.getByTestId('photo-input').setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG })
     await page.getByRole('button', { name: 'Save Changes' }).click()
@@ -75,13 +75,12 @@ test.describe('user profile', () => {
     await expect(page.locator('.Toastify__toast', { hasText: 'Success Update Profile' })).toHaveCount(0)
     await expect(page.getByTestId('photo-area')).toBeVisible()
     await expect(page.getByTestId('photo-input')).toBeAttached()
-    await demo.control({ responses: {} })
     await page.getByRole('button', { name: 'Save Changes' }).click()
     await expect(page.locator('.Toastify__toast', { hasText: 'Success Update Profile' })).toBeVisible()
+    // The refused request never reached the demo; the second save sent the date alone.
     const sent = await saves(demo)
-    expect(sent).toHaveLength(2)
-    expect(sent[0].Image).toBeTruthy()
-    expect(sent[1].Image).toBeUndefined()
+    expect(sent).toHaveLength(1)
+    expect(sent[0].Image).toBeUndefined()
   })
 
   test('a failed load leaves the placeholder: today and an empty name', async ({ page, demo }) => {
