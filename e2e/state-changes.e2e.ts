@@ -215,7 +215,6 @@ test.describe('payment creation whose answer is lost', () => {
       await expect(page.getByTestId('create-payment')).toHaveCount(0)
       await expect(page.getByTestId('busy-spinner')).toHaveCount(0)
       await expect(page).toHaveURL(/page=choosepayment/)
-      await page.locator('.Toastify__toast').click()
       await page.getByTestId('outcome-history').click()
       await page.waitForURL(/#\/bills$/)
     })
