@@ -51,7 +51,8 @@ test.describe('a provider page in the in-app browser', () => {
     await failLoad(page, `capacitor://localhost/#/payment-success?Oid=${oid}`, -1002, 'unsupported URL')
     await page.waitForURL(new RegExp(`#/payment-success\\?Oid=${oid}$`))
     await expect(iab).toHaveCount(0)
-    await expect(page.getByRole('heading', { name: 'Thankyou' })).toBeVisible()
+    // The provider has not marked the payment paid, so the result waits for confirmation.
+    await expect(page.getByTestId('payment-result')).toHaveAttribute('data-view', 'waiting')
     const calls = (await simCalls(page)).map((c) => c.api)
     expect(calls.slice(calls.indexOf('inAppBrowser.loaderror'))).toEqual(['inAppBrowser.loaderror', 'inAppBrowser.close'])
     expect(calls.filter((c) => c === 'inAppBrowser.close')).toHaveLength(1)
@@ -113,6 +114,7 @@ test('the push service starts with the configured app id before the sign-in logs
   await page.locator('form button[type="submit"]').click()
   await page.waitForURL(/#\/home$/)
   const push = (await simCalls(page)).filter((c) => c.api.startsWith('push.'))
-  expect(push.map((c) => c.api)).toEqual(['push.initialize', 'push.login'])
+  // Every start initialises it, the one after the sign-in's reload too.
+  await expect.poll(async () => (await simCalls(page)).filter((c) => c.api.startsWith('push.')).map((c) => c.api)).toEqual(['push.initialize', 'push.login', 'push.initialize'])
   expect(push[0].args).toEqual(['00000000-0000-4000-8000-000000000000'])
 })
