@@ -279,7 +279,7 @@ describe('profile', () => {
     expect(await p.save()).toBe(false)
     expect(p.state).toMatchObject({ photoShown: true, saving: false, newPhoto: null })
     expect(notices.map(([t]) => t)).not.toContain('Success Update Profile')
-    await control({ fail: [] })
+    await demo.control({ fail: [] })
     expect(await p.save()).toBe(true)
     expect(Object.keys(((await requests('billingmobilehome/saveuser')) as object[]).at(-1)!)).toEqual(['DateOfBirth'])
   })

@@ -45,8 +45,7 @@ function shell(opts: { id?: 'ios' | 'android' | 'web'; confirm?: boolean; writeF
 }
 
 let token = ''
-const answer = (path: string, body: unknown) =>
-  fetch(`${demo.url}/demo/control`, { method: 'POST', body: JSON.stringify({ responses: { [path]: { status: 200, body } } }) })
+const answer = (path: string, body: unknown) => demo.control({ responses: { [path]: { status: 200, body } } })
 let notices: [string, string | undefined][] = []
 
 beforeEach(async () => {
@@ -336,13 +335,13 @@ describe('deleteProofFile and cancelPayment', () => {
     const rec = await proofPayment()
     shell()
     const docs = useDocuments(HISTORY)
-    await fetch(`${demo.url}/demo/control`, { method: 'POST', body: JSON.stringify({ latencyMs: 300 }) })
+    await demo.control({ latencyMs: 300 })
     const first = docs.cancelPayment({ ...rec, CashBank: 'P-1' })
     expect(docs.changing.value).toBe(`cancel:${rec.Oid}`)
     expect(await docs.cancelPayment({ ...rec, CashBank: 'P-1' })).toBe(false)
     expect(await docs.deleteProofFile(rec)).toBe(false)
     await first
-    const sent = ((await (await fetch(`${demo.url}/demo/requests`)).json()) as { path: string }[]).filter((r) => r.path.startsWith('billingmobilepayment/cancelpayment'))
+    const sent = (await demo.requests()).filter((r) => r.path.startsWith('billingmobilepayment/cancelpayment'))
     expect(sent).toHaveLength(1)
     expect(notices).toHaveLength(1)
   })
