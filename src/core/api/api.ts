@@ -13,11 +13,10 @@ import { apiRequest, ApiError, isPresent, requestHooks, timestamp, MESSAGES, typ
 import { appText } from '@/core/texts/appTexts'
 import { clientModel, getDeviceInfo } from './device'
 import type { components } from './schema'
-import { appText } from '@/core/texts/appTexts'
+import { never } from './visit'
 
 /** The request and answer records of the operator's API document (api/openapi.yaml). */
 export type Schemas = components['schemas']
-import { never } from './visit'
 
 export type { RequestOptions } from './request'
 
