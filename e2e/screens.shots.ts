@@ -94,7 +94,7 @@ test.describe('dark theme', () => {
     await page.goto('./#/login')
     await page.locator('main').waitFor()
     await page.waitForTimeout(600)
-    await page.screenshot({ path: `${SHOTS}/login-dark.png`, fullPage: true })
+    await page.screenshot({ path: `${SHOTS}/login-dark.png` })
   })
 
   for (const [name, path] of DARK) {
@@ -103,7 +103,7 @@ test.describe('dark theme', () => {
       await page.goto(`./#${path}`)
       await page.locator('main').waitFor()
       await page.waitForTimeout(900)
-      await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true })
+      await page.screenshot({ path: `${SHOTS}/${name}.png` })
     })
   }
 })
