@@ -202,21 +202,8 @@ test.describe('the road of one payment', () => {
     expect(decoded?.data).toBe(QrString)
     // What the screen shows at 76 x 76 reads back as well, not only the drawn picture.
     const shown = (await qr.screenshot()).toString('base64')
-    const onScreen = await page.evaluate(async (b64) => {
-      const img = new Image()
-      img.src = `data:image/png;base64,${b64}`
-      await img.decode()
-      const pad = 16
-      const c = document.createElement('canvas')
-      c.width = img.width + 2 * pad
-      c.height = img.height + 2 * pad
-      const ctx = c.getContext('2d')!
-      ctx.fillStyle = '#fff'
-      ctx.fillRect(0, 0, c.width, c.height)
-      ctx.drawImage(img, pad, pad)
-      return { w: c.width, h: c.height, data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data) }
-    }, shown)
-    expect(jsQR(Uint8ClampedArray.from(onScreen.data), onScreen.w, onScreen.h)?.data).toBe(QrString)
+    const onScreen = await shotPixels(page, shown)
+    expect(jsQR(...onScreen)?.data).toBe(QrString)
     await expectAccessible(page)
 
     // One tap enlarges the code to the screen's width; it reads back there too, and closes again.
