@@ -43,7 +43,14 @@ for (const width of [360, 390]) {
       await expect(notice).toBeVisible()
       await page.screenshot({ path: info.outputPath('notice-over-preview.png') })
       // The notice lies over the popup's backdrop: the tap closes the notice and reaches the backdrop, which closes the popup.
-      const n = await box(notice)
+      // Once the notice has slid in and the sheet has its size, the notice's middle lies over the backdrop alone.
+      const backdropUnder = async () => {
+        const n = await box(notice)
+        const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid') ?? null, [n.x + n.width / 2, n.y + n.height / 2])
+        return n.y >= 0 && under === 'invoice-preview' ? n : null
+      }
+      await expect.poll(async () => !!(await backdropUnder())).toBe(true)
+      const n = (await backdropUnder())!
       await page.mouse.click(n.x + n.width / 2, n.y + n.height / 2)
       await expect(notice).toHaveCount(0)
       await expect(preview).toBeHidden()
