@@ -69,7 +69,7 @@ test.describe('invoice selection', () => {
     const period = data.SourceDate[1]
     await demo.control({ responses: { [`billingmobilepayment/invoiceoutstanding?period=${encodeURIComponent(period)}`]: { status: 500, body: { message: 'Server sedang sibuk' } } } })
     await page.getByTestId('period-filter').selectOption(period)
-    await expect(page.getByText('Server sedang sibuk')).toBeVisible()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Server sedang sibuk' })).toBeVisible()
     await expect(page.getByTestId('period-filter')).toHaveValue('All')
     await expect(page.getByTestId('invoice-card')).toHaveCount(3)
     await expect(page.getByTestId('pay-button')).toHaveText('Bayar Semua Rp 1.925.000')
@@ -206,7 +206,9 @@ test.describe('invoice selection whatever the server answers', () => {
       await demo.control({ responses: { [INVOICES]: answer } })
       await page.goto(`./#/confirm-payment?page=${mode}`)
       if (answer.status === 500) {
-        await expect(page.getByText('Server sedang sibuk')).toBeVisible()
+        // The server's words reach the notice and the retry panel alike.
+        await expect(page.locator('.Toastify__toast', { hasText: 'Server sedang sibuk' })).toBeVisible()
+        await expect(page.getByTestId('retry-detail')).toHaveText('Server sedang sibuk')
         await expect(page.getByTestId('placeholders')).toBeVisible()
       } else {
         await expect(page.getByTestId('pay-bar')).toBeVisible()
