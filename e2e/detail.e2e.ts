@@ -98,7 +98,7 @@ test.describe('receipt', () => {
     await storeToken(CUSTOMER.bills)
     await demo.control({ fail: ['billingmobilepayment/historydetail'] })
     await page.goto('./#/detail-payment?Oid=x')
-    await expect(page.getByText('HTTP 500 Internal Server Error')).toBeVisible()
+    await expect(page.locator('.Toastify').getByText('HTTP 500 Internal Server Error')).toBeVisible()
     await expect(page.getByTestId('row-Status')).toHaveText('-')
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
     await expect(page.getByTestId('busy')).toHaveCount(0)

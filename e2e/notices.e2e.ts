@@ -49,8 +49,10 @@ for (const width of [360, 390]) {
         const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid') ?? null, [n.x + n.width / 2, n.y + n.height / 2])
         return n.y >= 0 && under === 'invoice-preview' ? n : null
       }
-      await expect.poll(async () => !!(await backdropUnder())).toBe(true)
-      const n = (await backdropUnder())!
+      const found: { at: Awaited<ReturnType<typeof backdropUnder>> } = { at: null }
+      await expect.poll(async () => !!(found.at = await backdropUnder())).toBe(true)
+      const n = found.at
+      if (!n) throw new Error('the notice never lay over the backdrop')
       await page.mouse.click(n.x + n.width / 2, n.y + n.height / 2)
       await expect(notice).toHaveCount(0)
       await expect(preview).toBeHidden()
