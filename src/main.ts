@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { paths } from '@/core/routes'
 import { createPinia } from 'pinia'
 import 'virtual:uno.css'
 import './styles.css'
@@ -20,12 +21,12 @@ async function start() {
   await installPlatform()
   await loadSession()
   const router = createAppRouter()
-  requestHooks.unauthorized = () => void router.push('/login')
+  requestHooks.unauthorized = () => void router.push(paths.login)
   requestHooks.maintenance = () => {
-    if (router.currentRoute.value.path === '/maintenance') return false
+    if (router.currentRoute.value.path === paths.maintenance) return false
     // The screen that asked is left at once, before the maintenance screen's code has loaded.
     beginVisit()
-    void router.push('/maintenance')
+    void router.push(paths.maintenance)
     return true
   }
   createApp(Main).use(createPinia()).use(router).mount('#app')

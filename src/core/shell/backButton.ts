@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router'
+import { paths } from '@/core/routes'
 import { platform } from '@/platform'
 import { translate } from '@/core/session/translate'
 import { BACK_TO_HOME_PATHS } from './paths'
@@ -28,13 +29,13 @@ export function handleBackButton(router: Router, event?: Event): void {
     return
   }
   const fullPath = router.currentRoute.value.fullPath
-  if (fullPath === '/home') {
+  if (fullPath === paths.home) {
     if (platform.dialogs.confirm(translate('home.exit_app'))) platform.bridge.exitApp()
     return
   }
   // Only these three paths without any query: with a query the button steps back.
   if (BACK_TO_HOME_PATHS.has(fullPath)) {
-    void router.push('/home')
+    void router.push(paths.home)
     return
   }
   router.back()

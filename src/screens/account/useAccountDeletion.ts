@@ -1,5 +1,6 @@
 /** Deleting the one configured account: confirm, delete on the server, sign out locally. */
 import type { Router } from 'vue-router'
+import { paths } from '@/core/routes'
 import { Api } from '@/core/api/api'
 import { removeAuthToken } from '@/core/session/session'
 import { platform } from '@/platform'
@@ -20,6 +21,6 @@ export async function deleteAccount(router: Router): Promise<'declined' | 'faile
   platform.dialogs.alert(DELETE_TEXTS.deleted)
   // Only the token goes: `user` still names the deleted account, so this screen then offers sign-in.
   await removeAuthToken()
-  await router.replace('/login')
+  await router.replace(paths.login)
   return 'done'
 }

@@ -3,6 +3,7 @@
  * draws; every request goes through `Api`.
  */
 import { ref } from 'vue'
+import { paths } from '@/core/routes'
 import type { Router } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { clientModel } from '@/core/api/device'
@@ -98,7 +99,7 @@ export function useLogin() {
       }
       if (!address) platform.log.log('Registration link refused:', translate('button2_link'))
     }
-    void router.replace('/register')
+    void router.replace(paths.register)
   }
 
   return { running, signIn, openRegistration }

@@ -4,6 +4,7 @@
  * request funnel, and the fields stay as typed.
  */
 import { reactive } from 'vue'
+import { paths } from '@/core/routes'
 import type { Router } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { isPresent } from '@/core/api/request'
@@ -33,7 +34,7 @@ export function usePasswordChange(router: Router) {
   async function changeOnce(): Promise<StepResult> {
     if (!getAuthToken()) {
       platform.dialogs.alert(PASSWORD_TEXTS.signInFirst)
-      await router.push('/login')
+      await router.push(paths.login)
       return 'signed-out'
     }
     if (!form.old || !form.new || !form.confirm) return 'incomplete'
@@ -46,7 +47,7 @@ export function usePasswordChange(router: Router) {
     }
     if (!isPresent(answer)) return 'absent'
     useUiStore().message(PASSWORD_TEXTS.changed, 'success')
-    await router.push('/home')
+    await router.push(paths.home)
     return 'done'
   }
 
@@ -85,7 +86,7 @@ export function usePasswordReset(router: Router) {
     if (!isPresent(answer)) return 'absent'
     useUiStore().message(PASSWORD_TEXTS.reset, 'success')
     // The sign-in screen tells where the new password comes from.
-    await router.push({ path: '/login', state: { [PASSWORD_RESET_STATE]: true } })
+    await router.push({ path: paths.login, state: { [PASSWORD_RESET_STATE]: true } })
     return 'done'
   }
 

@@ -5,6 +5,7 @@
  * browser the screens end on "/login".
  */
 import { reactive, readonly, ref } from 'vue'
+import { paths } from '@/core/routes'
 import type { Router } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { isPresent } from '@/core/api/request'
@@ -60,13 +61,13 @@ export function useRegistration(router: Router, { inApp, load = loadWholePage }:
     }
     await delayInVisit(REGISTER_DELAY_MS)
     if (inApp()) load(siteAddress(SITE_PATHS.done))
-    else await router.replace('/register-success')
+    else await router.replace(paths.registerSuccess)
     return 'done'
   }
 
   function leave(): void {
     if (inApp()) load(siteAddress(SITE_PATHS.leave))
-    else void router.replace('/login')
+    else void router.replace(paths.login)
   }
 
   return { form, loading, open, register, leave, busy: readonly(sending) }
@@ -74,5 +75,5 @@ export function useRegistration(router: Router, { inApp, load = loadWholePage }:
 
 export function leaveRegistrationResult(router: Router, { inApp, load = loadWholePage }: FlowOptions): void {
   if (inApp()) load(siteAddress(SITE_PATHS.leaveResult))
-  else void router.replace('/login')
+  else void router.replace(paths.login)
 }

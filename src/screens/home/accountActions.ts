@@ -4,6 +4,7 @@
  * reach the server leaves the customer signed in where they are.
  */
 import type { Router } from 'vue-router'
+import { paths } from '@/core/routes'
 import { Api } from '@/core/api/api'
 import { isOutcomeUnknown } from '@/core/api/request'
 import { platform } from '@/platform'
@@ -78,14 +79,14 @@ async function signOutOnce(router: Router, opts: { push: boolean }): Promise<boo
     ui.setLoadingOverlay(false)
   }
   await removeAuthToken()
-  await router.push('/login')
+  await router.push(paths.login)
   return true
 }
 
 /** The "avatar.signout" entry: "/login" without a token, else confirm and sign out. */
 export function confirmSignOut(router: Router, opts: { push: boolean }): 'login' | 'cancelled' | 'signing-out' {
   if (!getAuthToken()) {
-    void router.push('/login')
+    void router.push(paths.login)
     return 'login'
   }
   // A tap while the first sign-out is on its way asks nothing and sends nothing.

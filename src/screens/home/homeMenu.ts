@@ -1,4 +1,5 @@
 import { translate } from '@/core/session/translate'
+import { paths } from '@/core/routes'
 
 export type MenuIcon = 'history' | 'support' | 'profile'
 
@@ -21,8 +22,8 @@ export function buildMenuCards(): MenuCard[] {
 
 /** The tapped card is recognised by its title against fresh lookups, in order; null when none matches. */
 export function menuDestination(title: string, signedIn: boolean): string | null {
-  if (title === translate('home.card.history_title')) return '/bills'
-  if (title === translate('home.card.contact_title')) return '/support'
-  if (title === translate('home.card.user_title')) return signedIn ? '/package' : '/login'
+  if (title === translate('home.card.history_title')) return paths.bills
+  if (title === translate('home.card.contact_title')) return paths.support
+  if (title === translate('home.card.user_title')) return signedIn ? paths.package : paths.login
   return null
 }

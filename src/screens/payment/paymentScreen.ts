@@ -4,6 +4,7 @@
  * the chosen invoices and the amounts of the frame.
  */
 import { computed, ref } from 'vue'
+import { readQuery } from '@/core/routes'
 import { useRoute } from 'vue-router'
 import { getAuthToken } from '@/core/session/session'
 import { usePerksStore } from './perks'
@@ -32,14 +33,14 @@ export function usePaymentScreen() {
   /** The payment created last on this screen, for an instruction entered without `Oid`. */
   const lastCreated = ref('')
 
-  const page = computed(() => queryText(route.query.page))
+  const page = computed(() => readQuery.paymentPage(route.query.page))
   const selection = computed(() => perks.perks[0] ?? { Id: 1, Total: 0, Oid: [] })
   const detail = computed(() => recordOf<PaymentMethodDetail>(data.value.PaymentMethodDetail))
   const fee = computed(() => feeOf(detail.value))
   const amount = computed(() => amountToPay(selection.value.Total, fee.value, data.value.TotalAmount))
   const amountKnown = computed(() => Number.isFinite(amount.value))
-  const shownAmount = computed(() => (page.value === 'pembayaran' ? decimal(data.value.TotalAmount) : amount.value))
-  const showFee = computed(() => !!page.value && fee.value > 0)
+  const shownAmount = computed(() => (page.value === 'instruction' ? decimal(data.value.TotalAmount) : amount.value))
+  const showFee = computed(() => page.value !== 'methods' && fee.value > 0)
 
   /** The failed load's text while the page's last load failed; null otherwise. */
   const failed = ref<string | null>(null)

@@ -2,6 +2,8 @@
  * The provider's return address: it contains "payment-success" or "payment-failed" and
  * carries `Oid`. The query is read by hand, without decoding, exactly as the provider wrote it.
  */
+import { routeTo } from '@/core/routes'
+
 export function returnedOid(address: string): string | null {
   const q = address.indexOf('?')
   if (q < 0) return null
@@ -30,5 +32,5 @@ export function returnStep(address: string): ReturnStep {
   if (!success && !failed) return { close: false, route: null }
   const oid = returnedOid(address)
   if (!oid) return { close: true, route: null }
-  return { close: true, route: `${failed ? '/payment-failed' : '/payment-success'}?Oid=${oid}` }
+  return { close: true, route: routeTo.result(!failed, oid) }
 }

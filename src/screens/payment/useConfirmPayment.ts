@@ -4,6 +4,7 @@
  * the invoice preview.
  */
 import { computed, ref, watch } from 'vue'
+import { readQuery, routeTo, type InvoiceMode } from '@/core/routes'
 import { useRoute, useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { getAuthToken } from '@/core/session/session'
@@ -15,10 +16,6 @@ import { usePerksStore } from './perks'
 import { decimal, partialTotals, type Ticked } from './amounts'
 import { downloadInvoice, previewOf, type InvoicePreview } from './invoiceDocument'
 import { listOf, present, recordOf, type InvoiceOutstanding, type OutstandingInvoice, type PackageTracking } from './types'
-
-export type Mode = 'confirmation' | 'sebagian' | 'support'
-
-export const SUPPORT_TOPICS = ['connection', 'billing', 'sales'] as const
 
 export const TITLE_KEYS: Record<string, string> = {
   confirmation: 'confirmation.header',
@@ -37,7 +34,7 @@ export function useConfirmPayment() {
   const signedIn = !!getAuthToken()
 
   const page = computed(() => (typeof route.query.page === 'string' ? route.query.page : ''))
-  const mode = computed<Mode>(() => (page.value === 'confirmation' ? 'confirmation' : page.value === 'sebagian' ? 'sebagian' : 'support'))
+  const mode = computed<InvoiceMode>(() => readQuery.invoiceMode(page.value))
   const title = computed(() => translate(TITLE_KEYS[page.value] ?? 'support.card.title_conn'))
 
   const ready = ref(true)
@@ -101,13 +98,13 @@ export function useConfirmPayment() {
   }
 
   function toggle(inv: OutstandingInvoice): void {
-    if (mode.value !== 'sebagian' || !present(inv.Oid)) return
+    if (mode.value !== 'partial' || !present(inv.Oid)) return
     if (isTicked(inv.Oid)) ticked.value = ticked.value.filter((t) => t.Oid !== inv.Oid)
     else ticked.value = [...ticked.value, { Oid: inv.Oid, Total: inv.AmountAfterTax, AmountPPH: inv.AmountPPH }]
   }
 
   function pay(): void {
-    const all = mode.value === 'confirmation'
+    const all = mode.value === 'all'
     const amount = all ? decimal(record.value.TotalAmountAfterTax) : partial.value.TotalAmount
     const oids = all ? details.value.map((d) => d.Oid).filter(present) : partial.value.Oid
     if (!Number.isFinite(amount) || amount === 0) {
@@ -115,11 +112,11 @@ export function useConfirmPayment() {
       return
     }
     perks.updateTotalByName({ Id: 1, newTotal: amount, Oid: oids })
-    void router.replace(`/payment-instruction?sebagian=${all ? 'false' : 'true'}`)
+    void router.replace(routeTo.methods(all ? 'all' : 'partial'))
   }
 
   function switchToPartial(): void {
-    void router.replace('/confirm-payment?page=sebagian')
+    void router.replace(routeTo.invoices('partial'))
   }
 
   // The screen stays when only its mode changes: start afresh with all periods.

@@ -4,6 +4,7 @@
  * that explicitly says no is a failure with the server's message.
  */
 import { ref } from 'vue'
+import { paths } from '@/core/routes'
 import { useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { explicitRefusal } from '@/core/api/reply'
@@ -52,7 +53,7 @@ export function useInstruction(screen: PaymentScreen) {
 
   function finish(): void {
     platform.dialogs.alert(translate('pembayaran.alert'))
-    void router.push({ name: 'Home' })
+    void router.push(paths.home)
   }
 
   async function cancelOnce(): Promise<void> {
@@ -71,7 +72,7 @@ export function useInstruction(screen: PaymentScreen) {
       return
     }
     ui.message('Cancel payment successful!', 'success')
-    await router.push('/home')
+    await router.push(paths.home)
   }
 
   const cancellation = useAction(cancelOnce)

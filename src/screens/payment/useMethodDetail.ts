@@ -5,6 +5,7 @@
  * customer stays on the detail.
  */
 import { ref } from 'vue'
+import { routeTo } from '@/core/routes'
 import { useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { clientModel } from '@/core/api/device'
@@ -105,7 +106,7 @@ export function useMethodDetail(screen: PaymentScreen, onCreated: (created: Curr
     screen.data.value = answer
     screen.lastCreated.value = answer.Oid
     onCreated(answer)
-    await router.replace({ name: 'payment-instruction', query: { page: 'pembayaran', Oid: answer.Oid } })
+    await router.replace(routeTo.instruction(answer.Oid))
   }
 
   // The confirmation and the answer are waited for: a second tap creates nothing.

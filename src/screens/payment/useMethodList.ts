@@ -1,5 +1,6 @@
 /** The method list: the server's method groups, one group open at a time, a method chosen. */
 import { computed, ref } from 'vue'
+import { routeTo } from '@/core/routes'
 import { useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { listOf, present, type PaymentMethodGroup } from './types'
@@ -26,7 +27,7 @@ export function useMethodList(screen: PaymentScreen) {
 
   function chooseMethod(oid: string | undefined): void {
     if (!screen.amountKnown.value || !present(oid)) return
-    void router.replace({ path: screen.route.path, query: { page: 'choosepayment', Oid: oid } })
+    void router.replace(routeTo.method(oid))
   }
 
   return { groups, openGroup, load, toggleGroup, chooseMethod }

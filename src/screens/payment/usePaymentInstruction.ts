@@ -4,6 +4,7 @@
  * state of `usePaymentScreen`; this one moves between them as the route's query changes.
  */
 import { watch } from 'vue'
+import { paths, readQuery, routeTo } from '@/core/routes'
 import { useRouter } from 'vue-router'
 import { usePaymentScreen, queryText, WHOLE_RESPONSE, type CurrentData } from './paymentScreen'
 import { useMethodList } from './useMethodList'
@@ -23,30 +24,29 @@ export function usePaymentInstruction() {
   const detail = useMethodDetail(screen, (answer) => (created = answer))
 
   function back(): void {
-    if (page.value === 'choosepayment') void router.replace('/payment-instruction')
-    else if (queryText(route.query.sebagian) === 'false') void router.replace('/confirm-payment?page=confirmation')
-    else void router.replace('/confirm-payment?page=sebagian')
+    if (page.value === 'method') void router.replace(routeTo.methods())
+    else void router.replace(routeTo.invoices(readQuery.cameFrom(route.query.sebagian)))
   }
 
   function enter(): void {
-    if (page.value === 'pembayaran') void instruction.load()
-    else if (page.value === 'choosepayment') {
+    if (page.value === 'instruction') void instruction.load()
+    else if (page.value === 'method') {
       // A fresh start on the detail page: load it when there is an amount, else offer the list.
       if (amountKnown.value) void detail.load()
-      else void router.replace('/payment-instruction')
+      else void router.replace(routeTo.methods())
     } else void list.load()
   }
 
   watch(
     () => route.fullPath,
     (now, before) => {
-      if (now === before || route.path !== '/payment-instruction') return
+      if (now === before || route.path !== paths.payment) return
       const id = Number.parseInt(queryText(route.query.id), 10)
       screen.listPosition.value = Number.isInteger(id) && id >= 0 ? id : WHOLE_RESPONSE
-      if (page.value === 'choosepayment') {
+      if (page.value === 'method') {
         detail.enter()
         if (amountKnown.value) void detail.load()
-      } else if (page.value === 'pembayaran') {
+      } else if (page.value === 'instruction') {
         const fresh = created
         created = null
         if (fresh) instruction.enterCreated(fresh)
