@@ -14,6 +14,7 @@ import { appText } from '@/core/texts/appTexts'
 import { clientModel, getDeviceInfo } from './device'
 import type { components } from './schema'
 import { never } from './visit'
+import { markShown } from './shown'
 
 /** The request and answer records of the operator's API document (api/openapi.yaml). */
 export type Schemas = components['schemas']
@@ -35,7 +36,10 @@ export async function fetchData<T = unknown>(path: string, method: Method = 'GET
     platform.log.log(e)
     platform.log.log(timestamp())
     ui.setLoadingOverlay(false)
-    if (!opts.silent) ui.message(errorText(e))
+    if (!opts.silent) {
+      ui.message(errorText(e))
+      markShown(e)
+    }
     throw e
   }
 }
@@ -100,7 +104,10 @@ export const Api = {
     if (!res || typeof res.access_token !== 'string' || !res.access_token) {
       // A success answer without a token would leave the app signed out while saying otherwise.
       const error = new ApiError(appText('noSession'))
-      if (!opts?.silent) useUiStore().message(error.message)
+      if (!opts?.silent) {
+        useUiStore().message(error.message)
+        markShown(error)
+      }
       throw error
     }
     await setAuthToken(res.access_token)
