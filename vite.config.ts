@@ -132,6 +132,8 @@ export default defineConfig(({ mode, command }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'demo-api/**/*.test.ts', 'api/**/*.test.ts', 'build/**/*.test.ts'],
+      // The app's own texts, loaded before anything runs as at start-up.
+      setupFiles: ['src/core/texts/loadForTests.ts'],
       // The demo API's test routes (reset, control, request log) are on in tests.
       env: { DEMO_CONTROL: '1' },
       restoreMocks: true,

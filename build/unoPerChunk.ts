@@ -9,6 +9,10 @@
  * wins would depend on the visiting order. `classConflicts` finds such pairs; a unit
  * test keeps the source free of them.
  *
+ * The base layer declares a custom property for every theme colour and every utility
+ * default; the entry's copy keeps only those that some style or module of the app reads
+ * (`unusedCustomProperties`), since the rest would only weigh on the first load.
+ *
  * The dev server and the tests keep UnoCSS's ordinary single sheet.
  */
 import type { Plugin } from 'vite'
@@ -16,11 +20,38 @@ import { createGenerator, type UserConfig } from 'unocss'
 
 const EMPTY = '\0uno-per-chunk'
 const SOURCE = /\.(vue|ts|tsx|js|html)$/
+/** The families of custom properties that the base layer declares. */
+const PRUNED = /^--(k|un)-/
+
+/** Names of the custom properties read (`var(--name`) anywhere in `texts`. */
+export function customPropertiesRead(texts: Iterable<string>): Set<string> {
+  const read = new Set<string>()
+  for (const text of texts) for (const m of text.matchAll(/var\(\s*(--[\w-]+)/g)) read.add(m[1])
+  return read
+}
+
+/**
+ * `css` without the declarations of base-layer custom properties that nothing reads.
+ * A rule left empty stays (it does nothing); other declarations are untouched.
+ */
+export function unusedCustomProperties(css: string, read: Set<string>): string {
+  return css.replace(/(--[\w-]+)\s*:[^;{}]*(;|(?=\}))/g, (decl, name: string) => (PRUNED.test(name) && !read.has(name) ? '' : decl))
+}
 
 export function unoPerChunk(config: UserConfig): Plugin {
   const sources = new Map<string, string>()
+  // Every style sheet and style block of the app's own, for the custom properties they read.
+  const styles = new Map<string, string>()
   let uno: Awaited<ReturnType<typeof createGenerator>> | null = null
   const generator = async () => (uno ??= await createGenerator(config))
+
+  /** What the whole app reads: every chunk's utilities, the style sheets and blocks, and the modules' own code. */
+  async function propertiesRead(uno: Awaited<ReturnType<typeof createGenerator>>): Promise<Set<string>> {
+    const tokens = new Set<string>()
+    for (const [id, code] of sources) await uno.applyExtractors(code, id, tokens)
+    const { css } = await uno.generate(tokens, { preflights: false, minify: true })
+    return customPropertiesRead([css, ...styles.values(), ...sources.values()])
+  }
 
   return {
     name: 'kivorama-uno-per-chunk',
@@ -35,6 +66,7 @@ export function unoPerChunk(config: UserConfig): Plugin {
     },
     transform(code, id) {
       const file = id.split('?')[0]
+      if (!id.startsWith('\0') && !file.includes('/node_modules/') && (/\.css$/.test(file) || /[?&]type=style/.test(id))) styles.set(id, code)
       if (!id.startsWith('\0') && !file.includes('/node_modules/') && SOURCE.test(file) && !/[?&]type=style/.test(id)) sources.set(id, code)
       return null
     },
@@ -46,7 +78,8 @@ export function unoPerChunk(config: UserConfig): Plugin {
         if (code !== undefined) await uno.applyExtractors(code, id, tokens)
       }
       if (!tokens.size && !chunk.isEntry) return null
-      const { css } = await uno.generate(tokens, { preflights: chunk.isEntry, minify: true })
+      let { css } = await uno.generate(tokens, { preflights: chunk.isEntry, minify: true })
+      if (chunk.isEntry) css = unusedCustomProperties(css, await propertiesRead(uno))
       if (!css) return null
       const ref = this.emitFile({ type: 'asset', name: `${chunk.name}.css`, source: css })
       chunk.viteMetadata?.importedCss.add(this.getFileName(ref))

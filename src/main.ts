@@ -5,11 +5,12 @@ import 'virtual:uno.css'
 import './styles.css'
 import { installPlatform } from '@/platform'
 import { loadSession } from '@/core/session/session'
+import { loadAppTexts } from '@/core/texts/appTexts'
 import { requestHooks } from '@/core/api/request'
 import { beginVisit, isMoving } from '@/core/api/visit'
 import { createAppRouter } from './router'
 import Main from '@/core/shell/Main.vue'
-import { registerServiceWorker } from '@/core/shell/installable'
+import { startupSettled } from '@/core/shell/startup'
 
 /** Home follows the start-up sequence from "/": its code is fetched beside the entry instead of after it. */
 function preloadHome(): void {
@@ -18,8 +19,8 @@ function preloadHome(): void {
 
 async function start() {
   preloadHome()
-  await installPlatform()
-  await loadSession()
+  // The app's own texts arrive while the platform starts and the stored session is read.
+  await Promise.all([installPlatform().then(loadSession), loadAppTexts()])
   const router = createAppRouter()
   requestHooks.unauthorized = () => void router.push(paths.login)
   requestHooks.maintenance = () => {
@@ -30,7 +31,11 @@ async function start() {
     return true
   }
   createApp(Main).use(createPinia()).use(router).mount('#app')
-  registerServiceWorker()
+  // The installable app's worker keeps out of the start-up requests' way.
+  void startupSettled()
+    .then(() => import('@/core/shell/installable'))
+    .then((m) => m.registerServiceWorker())
+    .catch(() => undefined)
   // The router hears address changes only once its first move has finished: one made
   // meanwhile (a link tapped while the first screen's code loads) is caught up here.
   void router.isReady().then(() => {

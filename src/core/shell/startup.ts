@@ -18,6 +18,16 @@ export interface StartupOptions {
  * answer opened the maintenance screen).
  */
 export async function loadStartupContent(then?: () => Promise<unknown> | void, opts: StartupOptions = {}): Promise<void> {
+  running++
+  try {
+    await runStartup(then, opts)
+  } finally {
+    running--
+    if (!running) setTimeout(notifySettled)
+  }
+}
+
+async function runStartup(then: (() => Promise<unknown> | void) | undefined, opts: StartupOptions): Promise<void> {
   const ui = useUiStore()
   const visit = currentVisit()
   ui.setLoadingOverlay(true)
@@ -44,4 +54,26 @@ export async function loadStartupContent(then?: () => Promise<unknown> | void, o
   } finally {
     ui.setLoadingOverlay(false)
   }
+}
+
+let running = 0
+let waiting: (() => void)[] = []
+
+// Checked a task later: the start-up screen, created once the shell's run has ended, begins its own run meanwhile.
+function notifySettled(): void {
+  if (running) return
+  const done = waiting
+  waiting = []
+  for (const resolve of done) resolve()
+}
+
+/**
+ * Resolves once the start-up runs are over (the shell's, and the start-up screen's that
+ * follows it), so that work nobody waits for can keep out of their way.
+ */
+export function startupSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.push(resolve)
+    setTimeout(notifySettled)
+  })
 }

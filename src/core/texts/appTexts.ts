@@ -3,12 +3,16 @@
  * supply (network failures, unknown outcomes, retry, offline and the like), in
  * Indonesian and English, following the stored language. Screens never carry such
  * literals themselves; they ask `appText` for them.
+ *
+ * Most of them live in `catalogue.ts`, a chunk of its own that start-up loads while it
+ * reads the session (`loadAppTexts`); the few below stay in the entry, so that an app
+ * whose chunk could not be fetched (offline) still says why.
  */
+import { shallowRef } from 'vue'
 import { contentVersion, currentLanguage } from '@/core/session/session'
+import type { Entry, TEXTS } from './catalogue'
 
-type Entry = { ID: string; EN: string }
-
-const TEXTS = {
+const ESSENTIAL = {
   network: {
     ID: 'Tidak dapat terhubung ke server. Periksa koneksi Anda lalu coba lagi.',
     EN: 'Cannot reach the server. Check your connection and try again.',
@@ -17,82 +21,33 @@ const TEXTS = {
     ID: 'Server terlalu lama menjawab. Silakan coba lagi.',
     EN: 'The server took too long to answer. Please try again.',
   },
-  retry: { ID: 'Coba lagi', EN: 'Try again' },
-  listFailed: { ID: 'Daftar pembayaran gagal dimuat.', EN: 'The payments could not be loaded.' },
-  pictureFailed: { ID: 'Gambar tidak dapat dimuat.', EN: 'The picture could not be loaded.' },
-  documentUnavailable: { ID: 'Dokumen ini tidak tersedia.', EN: 'This document is not available.' },
-  registrationUnavailable: {
-    ID: 'Halaman pendaftaran tidak dapat dibuka. Periksa koneksi Anda lalu coba lagi.',
-    EN: 'The registration page could not be opened. Check your connection and try again.',
-  },
-  close: { ID: 'Tutup', EN: 'Close' },
-  /** PPh 23 is withheld by the customer, never included in the amount. */
-  pphWithheld: { ID: 'PPh 23 dipotong', EN: 'PPh 23 withheld' },
-  forgotPassword: { ID: 'Lupa kata sandi?', EN: 'Forgot password?' },
-  passwordResetSent: {
-    ID: 'Kata sandi baru Anda dikirim lewat SMS ke nomor HP Anda. Masuk dengan kata sandi itu.',
-    EN: 'Your new password is on its way to your phone by text message. Sign in with it.',
-  },
-  passwordLimit: { ID: 'Maksimal {max} karakter', EN: 'At most {max} characters' },
-  qrEnlarge: { ID: 'Perbesar kode QR', EN: 'Enlarge the QR code' },
-  qrShrink: { ID: 'Perkecil kode QR', EN: 'Make the QR code smaller' },
-  filterActive: { ID: 'Filter aktif', EN: 'Filter on' },
-  retrying: { ID: 'Memuat ulang…', EN: 'Loading again…' },
-  loadFailed: { ID: 'Halaman ini gagal dimuat.', EN: 'This page could not be loaded.' },
-  pictureType: { ID: 'Pilih gambar PNG, GIF, atau JPEG.', EN: 'Please choose a PNG, GIF or JPEG picture.' },
-  pictureUnreadable: { ID: 'Gambar tidak dapat dibaca.', EN: 'The picture could not be read.' },
-  clipboardUnavailable: { ID: 'Papan klip tidak tersedia.', EN: 'Clipboard is not available.' },
-  noSession: { ID: 'Server tidak mengirim sesi. Silakan coba lagi.', EN: 'The server did not return a session. Please try again.' },
-  unreadableTexts: { ID: 'Server mengirim teks yang tidak dapat dibaca.', EN: 'The server sent unreadable texts.' },
-  showPassword: { ID: 'Tampilkan kata sandi', EN: 'Show password' },
-  hidePassword: { ID: 'Sembunyikan kata sandi', EN: 'Hide password' },
   offline: {
     ID: 'Anda sedang offline. Periksa koneksi Anda.',
     EN: 'You are offline. Check your connection.',
-  },
+  },} satisfies Record<string, Entry>
 
-  // Requests that change state, and what they tell when their answer is lost.
-  outcomeUnknown: {
-    ID: 'Jawaban server tidak sampai, jadi belum diketahui apakah permintaan Anda sudah diproses. Periksa hasilnya sebelum mengulanginya.',
-    EN: "The server's answer did not arrive, so it is not known whether your request went through. Check the result before repeating it.",
-  },
-  outcomeUnknownPayment: {
-    ID: 'Jawaban server tidak sampai, jadi belum diketahui apakah pembayaran sudah dibuat. Lihat Riwayat atau Beranda sebelum membuat pembayaran lagi.',
-    EN: "The server's answer did not arrive, so it is not known whether the payment was created. Look at the history or Home before creating it again.",
-  },
-  outcomeUnknownHistory: {
-    ID: 'Jawaban server tidak sampai, jadi belum diketahui apakah permintaan Anda sudah diproses. Lihat Riwayat sebelum mengulanginya.',
-    EN: "The server's answer did not arrive, so it is not known whether your request went through. Look at the history before repeating it.",
-  },
-  toHistory: { ID: 'Lihat Riwayat', EN: 'Open history' },
-  toHome: { ID: 'Ke Beranda', EN: 'Go to Home' },
-  busy: { ID: 'Sedang diproses…', EN: 'Working…' },
-  refused: { ID: 'Server menolak permintaan ini.', EN: 'The server refused the request.' },
-  paymentNotCreated: {
-    ID: 'Server tidak mengirim pembayaran yang baru. Lihat Riwayat sebelum membuat pembayaran lagi.',
-    EN: 'The server did not send the new payment. Look at the history before creating it again.',
-  },
-  uploadNotConfirmed: {
-    ID: 'Server tidak mengonfirmasi unggahan. Silakan coba lagi.',
-    EN: 'The server did not confirm the upload. Please try again.',
-  },
-  resultWaitingTitle: { ID: 'Menunggu konfirmasi', EN: 'Waiting for confirmation' },
-  resultWaitingText: {
-    ID: 'Pembayaran {code} belum terkonfirmasi. Jika Anda sudah membayar, tunggu sebentar lalu tanyakan lagi.',
-    EN: 'Payment {code} is not confirmed yet. If you have paid, wait a moment and ask again.',
-  },
-  resultUnknownText: {
-    ID: 'Server belum mengenal pembayaran ini. Jika Anda sudah membayar, tunggu sebentar lalu tanyakan lagi.',
-    EN: 'The server does not know this payment yet. If you have paid, wait a moment and ask again.',
-  },
-  askAgain: { ID: 'Tanyakan lagi', EN: 'Ask again' },
-  signedInWithoutTexts: {
-    ID: 'Anda sudah masuk, tetapi teks aplikasi belum dapat dimuat. Aplikasi dimuat ulang.',
-    EN: 'You are signed in, but the app texts could not be loaded. The app is reloading.',
-  },
-} satisfies Record<string, Entry>
+export type AppTextKey = keyof typeof ESSENTIAL | keyof typeof TEXTS
 
-export type AppTextKey = keyof typeof TEXTS
+const catalogue = shallowRef<Record<string, Entry> | null>(null)
+let loading: Promise<boolean> | null = null
+
+/**
+ * Fetches the catalogue once; true when it is there. A failed fetch is tried again at
+ * the next call (or the next look-up of a text it holds); templates redraw on arrival.
+ */
+export function loadAppTexts(): Promise<boolean> {
+  if (catalogue.value) return Promise.resolve(true)
+  return (loading ??= import('./catalogue').then(
+    (m) => {
+      catalogue.value = m.TEXTS
+      return true
+    },
+    () => {
+      loading = null
+      return false
+    },
+  ))
+}
 
 /** "EN" for an English customer; everyone else reads Indonesian, the app's default. */
 export function appLanguage(): 'ID' | 'EN' {
@@ -102,6 +57,10 @@ export function appLanguage(): 'ID' | 'EN' {
 
 /** The text for `key` in the customer's language; `{name}` marks are filled from `vars`. */
 export function appText(key: AppTextKey, vars: Record<string, string | number> = {}): string {
-  const text = (TEXTS[key] as Entry)[appLanguage()]
-  return text.replace(/\{(\w+)\}/g, (m, name: string) => (name in vars ? String(vars[name]) : m))
+  const entry: Entry | undefined = (ESSENTIAL as Record<string, Entry>)[key] ?? catalogue.value?.[key]
+  if (!entry) {
+    void loadAppTexts()
+    return ''
+  }
+  return entry[appLanguage()].replace(/\{(\w+)\}/g, (m, name: string) => (name in vars ? String(vars[name]) : m))
 }

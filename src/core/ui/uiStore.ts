@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { showNotice } from './notices'
 
 /** Notice kinds: "success" or "true" for success, "false" for failure, none for a warning. */
 export type NoticeKind = 'success' | 'true' | 'false' | undefined
@@ -15,7 +14,8 @@ export const useUiStore = defineStore('ui', () => {
 
   function message(text: string, kind?: NoticeKind | string): void {
     const type = kind === 'success' || kind === 'true' ? 'success' : kind === 'false' ? 'error' : 'warning'
-    showNotice(String(text), type)
+    // The notice code (and the library it fetches) stays out of the entry until the first notice.
+    void import('./notices').then((n) => n.showNotice(String(text), type))
   }
 
   return { overlay, setLoadingOverlay, message }
