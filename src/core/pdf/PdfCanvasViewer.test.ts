@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import type { PdfDocument, PdfPage, PdfRenderer } from './pdfRenderer'
+import type { PdfDocument, PdfLoading, PdfPage } from './pdfRenderer'
 import { isImageAddress, withTimeParam } from './address'
 
 const opened: string[] = []
@@ -46,21 +46,26 @@ function fakePage(n: number): PdfPage {
   }
 }
 
-const renderer: PdfRenderer = {
-  open(url) {
+const renderer = {
+  open(url: string): PdfLoading {
     opened.push(url)
     const doc: PdfDocument = { numPages: docPages, getPage: async (n) => fakePage(n), destroy: async () => undefined }
     return { promise: failOpen ? Promise.reject(new Error('Invalid PDF structure')) : Promise.resolve(doc), destroy: async () => undefined }
   },
 }
 
-vi.mock('./pdfRenderer', () => ({ loadPdfRenderer: async () => renderer }))
+vi.mock('./pdfRenderer', () => ({ openPdf: (url: string) => renderer.open(url) }))
 
 const { default: PdfCanvasViewer } = await import('./PdfCanvasViewer.vue')
 const { useUiStore } = await import('@/core/ui/uiStore')
 const { setPlatform } = await import('@/platform')
 const { createTestPlatform } = await import('@/platform/testing')
 let test: ReturnType<typeof createTestPlatform>
+
+/** Surfaces whose pixels were copied onto another: drawn surface → surface shown. */
+const copies = new Map<HTMLCanvasElement, HTMLCanvasElement>()
+/** The index among `canvases` where a drawn page is shown (-1: nowhere). */
+const shownOn = (canvases: Element[]) => (r: { canvas: HTMLCanvasElement }) => canvases.indexOf(copies.get(r.canvas) ?? r.canvas)
 
 async function settle(ms = 200) {
   for (let i = 0; i < 4; i++) {
@@ -84,6 +89,11 @@ describe('PdfCanvasViewer', () => {
     failPage = 0
     failOpen = false
     renderDelay = 0
+    copies.clear()
+    // A 2D context that records where surfaces are copied to.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      return { clearRect: () => undefined, drawImage: (source: HTMLCanvasElement) => void copies.set(source, this) } as unknown as CanvasRenderingContext2D
+    } as unknown as typeof HTMLCanvasElement.prototype.getContext)
   })
 
   it('draws every page, in order, onto its own canvas sized at the scale, from a cache-busting address', async () => {
@@ -95,11 +105,43 @@ describe('PdfCanvasViewer', () => {
     const canvases = w.findAll('canvas').map((c) => c.element)
     expect(canvases).toHaveLength(3)
     expect(renders.map((r) => r.page)).toEqual([1, 2, 3])
-    expect(renders.map((r) => canvases.indexOf(r.canvas))).toEqual([0, 1, 2])
+    expect(renders.map(shownOn(canvases))).toEqual([0, 1, 2])
     expect(canvases[0].width).toBe(180)
     expect(canvases[0].height).toBe(252)
     expect(w.text()).not.toContain('Loading PDF...')
     expect(messages).toEqual([])
+  })
+
+  it('draws the first page while the surfaces settle and shows it, and only then the others, once the 50 ms are over', async () => {
+    const held: (() => void)[] = []
+    const realTimeout = globalThis.setTimeout
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => (ms === 50 ? held.push(fn) : realTimeout(fn, ms))) as typeof setTimeout)
+    const w = mount(PdfCanvasViewer, { props: { pdfUrl: '/a.pdf', scale: 1.8 } })
+    await settle(100)
+    expect(held).toHaveLength(1)
+    const canvases = w.findAll('canvas').map((c) => c.element as HTMLCanvasElement)
+    expect(canvases).toHaveLength(3)
+    // Drawn already, off the page and at its full size; nothing shown yet.
+    expect(renders.map((r) => [r.page, r.canvas.isConnected, r.width, r.height])).toEqual([[1, false, 180, 252]])
+    expect(copies.size).toBe(0)
+    expect(canvases[0].width).not.toBe(180)
+    expect(w.text()).toContain('Loading PDF...')
+    held[0]()
+    await settle(100)
+    expect(renders.map((r) => r.page)).toEqual([1, 2, 3])
+    expect(renders.map(shownOn(canvases))).toEqual([0, 1, 2])
+    expect([canvases[0].width, canvases[0].height]).toEqual([180, 252])
+    expect(w.text()).not.toContain('Loading PDF...')
+  })
+
+  it('a first page that fails shows the notice, and nothing else is drawn', async () => {
+    failPage = 1
+    const w = mount(PdfCanvasViewer, { props: { pdfUrl: '/a.pdf' } })
+    await settle()
+    expect(renders).toEqual([])
+    expect(copies.size).toBe(0)
+    expect(messages).toEqual([['Gagal memuat file PDF']])
+    expect(w.text()).not.toContain('Loading PDF...')
   })
 
   it('uses the default scale of 1.2', async () => {
@@ -182,7 +224,7 @@ describe('PdfCanvasViewer', () => {
     // The last draw ran to the end: its five pages are the last five painted, in order.
     expect(renders.slice(-5).map((r) => r.page)).toEqual([1, 2, 3, 4, 5])
     const canvases = w.findAll('canvas').map((c) => c.element)
-    expect(renders.slice(-5).map((r) => canvases.indexOf(r.canvas))).toEqual([0, 1, 2, 3, 4])
+    expect(renders.slice(-5).map(shownOn(canvases))).toEqual([0, 1, 2, 3, 4])
     expect(messages).toEqual([])
     expect(w.text()).not.toContain('Loading PDF...')
   })
