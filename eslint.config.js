@@ -20,6 +20,13 @@ export default defineConfigWithVueTs(
       'no-restricted-globals': ['error', { name: 'cordova', message: 'Use the adapters in src/platform.' }],
       'no-restricted-properties': ['error', { object: 'window', property: 'Capacitor', message: 'Use the adapters in src/platform.' }, { object: 'window', property: 'cordova', message: 'Use the adapters in src/platform.' }],
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Native plugins are reached through src/platform.' }] }],
+      // Which shell the app runs in is the adapters' business: ask for the capability instead.
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[property.name='platformId']", message: 'Ask a capability in src/platform, not which shell this is.' },
+        { selector: "ObjectPattern > Property[key.name='platformId']", message: 'Ask a capability in src/platform, not which shell this is.' },
+      ],
+      'vue/no-restricted-syntax': ['error', { selector: "MemberExpression[property.name='platformId']", message: 'Ask a capability in src/platform, not which shell this is.' }],
     },
   },
 )

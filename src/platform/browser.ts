@@ -1,4 +1,4 @@
-import type { Platform } from './types'
+import type { Outcome, Platform } from './types'
 import { consoleLog } from './log'
 import { browserNetwork } from './network'
 
@@ -18,13 +18,14 @@ export function createBrowserPlatform(): Platform {
       },
     },
     inAppBrowser: { open: () => null },
-    clipboard: { native: false, writeNative: async () => ({ status: 'refused' }) },
+    clipboard: webClipboard(),
     files: {
       available: false,
       write: async () => ({ status: 'refused' }),
       open: async () => ({ status: 'refused' }),
     },
     downloads: { available: false, enqueue: async () => ({ status: 'refused' }) },
+    documents: { way: null, save: async () => ({ status: 'refused' }) },
     transfer: { available: false, upload: async () => ({ status: 'refused' }) },
     push: { available: false, init() {}, login() {}, logout() {} },
     secureStorage: webCryptoStorage(),
@@ -34,6 +35,22 @@ export function createBrowserPlatform(): Platform {
       confirm: (text) => window.confirm(text),
     },
     network: browserNetwork(),
+  }
+}
+
+/** The web view's own clipboard, asked at each copy; refused where the page has none (an insecure origin). */
+export function webClipboard(): Platform['clipboard'] {
+  return {
+    async write(text): Promise<Outcome> {
+      const web = typeof navigator !== 'undefined' ? navigator.clipboard : undefined
+      if (!web?.writeText) return { status: 'refused' }
+      try {
+        await web.writeText(text)
+        return { status: 'done', value: undefined }
+      } catch (e) {
+        return { status: 'failed', error: e instanceof Error ? e.message : String(e) }
+      }
+    },
   }
 }
 

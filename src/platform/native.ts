@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import type { Outcome, Platform, PlatformId } from './types'
+import type { Files, Outcome, Platform, PlatformId } from './types'
 import { consoleLog } from './log'
 import {
   cordovaDownloads,
@@ -11,6 +11,7 @@ import {
   type PushPlugin,
 } from './cordova'
 import { capacitorNetwork } from './network'
+import { downloadSaving, fileSaving } from './saving'
 
 /**
  * Cordova plugins reach the web view as globals. Their shapes come from the plugins'
@@ -47,6 +48,44 @@ document.addEventListener('deviceready', () => {
 export function createNativePlatform(pushAppId: string): Platform {
   const platformId = Capacitor.getPlatform() as PlatformId
   const app = import('@capacitor/app')
+  const files: Files = {
+    available: true,
+    async write(name, data): Promise<Outcome<{ uri: string }>> {
+      let fs: typeof import('@capacitor/filesystem')
+      try {
+        fs = await import('@capacitor/filesystem')
+      } catch (e) {
+        return { status: 'failed', stage: 'directory', error: reasonText(e) }
+      }
+      try {
+        // Resolving the data directory first tells an unreachable directory from a failed write.
+        await fs.Filesystem.getUri({ directory: fs.Directory.Data, path: '' })
+      } catch (e) {
+        return { status: 'failed', stage: 'directory', error: reasonText(e) }
+      }
+      try {
+        const res = await fs.Filesystem.writeFile({
+          path: name,
+          data: await blobToBase64(data),
+          directory: fs.Directory.Data,
+          recursive: true,
+        })
+        return { status: 'done', value: { uri: res.uri } }
+      } catch (e) {
+        return { status: 'failed', stage: 'write', error: reasonText(e) }
+      }
+    },
+    async open(uri, mimeType): Promise<Outcome> {
+      try {
+        const { FileOpener } = await import('@capacitor-community/file-opener')
+        await FileOpener.open({ filePath: uri, contentType: mimeType || 'application/pdf' })
+        return { status: 'done', value: undefined }
+      } catch (e) {
+        return { status: 'failed', stage: 'open', error: reasonText(e) }
+      }
+    },
+  }
+  const downloads = cordovaDownloads(() => g.cordova?.plugins?.DownloadManager, platformId === 'android')
   return {
     bridge: {
       present: true,
@@ -67,8 +106,7 @@ export function createNativePlatform(pushAppId: string): Platform {
     },
     inAppBrowser: cordovaInAppBrowser(() => g.cordova?.InAppBrowser),
     clipboard: {
-      native: true,
-      async writeNative(value): Promise<Outcome> {
+      async write(value): Promise<Outcome> {
         try {
           const { Clipboard } = await import('@capacitor/clipboard')
           await Clipboard.write({ string: value })
@@ -78,46 +116,12 @@ export function createNativePlatform(pushAppId: string): Platform {
         }
       },
     },
-    files: {
-      available: true,
-      async write(name, data): Promise<Outcome<{ uri: string }>> {
-        let fs: typeof import('@capacitor/filesystem')
-        try {
-          fs = await import('@capacitor/filesystem')
-        } catch (e) {
-          return { status: 'failed', stage: 'directory', error: reasonText(e) }
-        }
-        try {
-          // Resolving the data directory first tells an unreachable directory from a failed write.
-          await fs.Filesystem.getUri({ directory: fs.Directory.Data, path: '' })
-        } catch (e) {
-          return { status: 'failed', stage: 'directory', error: reasonText(e) }
-        }
-        try {
-          const res = await fs.Filesystem.writeFile({
-            path: name,
-            data: await blobToBase64(data),
-            directory: fs.Directory.Data,
-            recursive: true,
-          })
-          return { status: 'done', value: { uri: res.uri } }
-        } catch (e) {
-          return { status: 'failed', stage: 'write', error: reasonText(e) }
-        }
-      },
-      async open(uri, mimeType): Promise<Outcome> {
-        try {
-          const { FileOpener } = await import('@capacitor-community/file-opener')
-          await FileOpener.open({ filePath: uri, contentType: mimeType || 'application/pdf' })
-          return { status: 'done', value: undefined }
-        } catch (e) {
-          return { status: 'failed', stage: 'open', error: reasonText(e) }
-        }
-      },
-    },
-    downloads: cordovaDownloads(() => g.cordova?.plugins?.DownloadManager, platformId === 'android'),
+    files,
+    downloads,
+    documents: platformId === 'ios' ? fileSaving(files) : downloadSaving(downloads),
     transfer: {
-      available: true,
+      // Proofs leave the iOS shell through the plugin; Android posts them from the web view.
+      available: platformId === 'ios',
       async upload(req) {
         try {
           const { FileTransfer } = await import('@capacitor/file-transfer')

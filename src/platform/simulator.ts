@@ -6,7 +6,7 @@
  * The Cordova plugins are stood in for by objects of the plugins' own types, behind the
  * same adapters as in the native shell, so the tests see the calls the plugins get.
  */
-import type { Platform, Outcome } from './types'
+import type { Files, Platform, Outcome } from './types'
 import { consoleLog } from './log'
 import {
   cordovaDownloads,
@@ -19,6 +19,7 @@ import {
   type PushPlugin,
 } from './cordova'
 import { browserNetwork } from './network'
+import { downloadSaving, fileSaving } from './saving'
 
 export interface SimOptions {
   platform: 'android' | 'ios'
@@ -234,6 +235,26 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
     },
   }
 
+  const files: Files = {
+    available: true,
+    async write(name, data): Promise<Outcome<{ uri: string }>> {
+      if (fail['files.write']) {
+        record('files.write.failed', name)
+        return { status: 'failed', stage: opts.failStage ?? 'write', error: fail['files.write'] }
+      }
+      const uri = `file:///data/kivorama/${encodeURIComponent(name)}`
+      state.files[name] = { uri, base64: await toBase64(data), size: data.size }
+      record('files.write', name, data.size)
+      return { status: 'done', value: { uri } }
+    },
+    async open(uri, mimeType): Promise<Outcome> {
+      record('files.open', uri, mimeType)
+      if (fail['files.open']) return { status: 'failed', stage: 'open', error: fail['files.open'] }
+      return { status: 'done', value: undefined }
+    },
+  }
+  const downloads = cordovaDownloads(() => (opts.platform === 'android' ? downloadManager : undefined), opts.platform === 'android')
+
   const platform: Platform = {
     bridge: {
       present: true,
@@ -255,34 +276,17 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
     },
     inAppBrowser: cordovaInAppBrowser(() => inAppBrowserPlugin),
     clipboard: {
-      native: true,
-      async writeNative(text): Promise<Outcome> {
+      async write(text): Promise<Outcome> {
         record('clipboard.write', text)
         if (fail.clipboard) return { status: 'failed', error: fail.clipboard }
         return { status: 'done', value: undefined }
       },
     },
-    files: {
-      available: true,
-      async write(name, data): Promise<Outcome<{ uri: string }>> {
-        if (fail['files.write']) {
-          record('files.write.failed', name)
-          return { status: 'failed', stage: opts.failStage ?? 'write', error: fail['files.write'] }
-        }
-        const uri = `file:///data/kivorama/${encodeURIComponent(name)}`
-        state.files[name] = { uri, base64: await toBase64(data), size: data.size }
-        record('files.write', name, data.size)
-        return { status: 'done', value: { uri } }
-      },
-      async open(uri, mimeType): Promise<Outcome> {
-        record('files.open', uri, mimeType)
-        if (fail['files.open']) return { status: 'failed', stage: 'open', error: fail['files.open'] }
-        return { status: 'done', value: undefined }
-      },
-    },
-    downloads: cordovaDownloads(() => (opts.platform === 'android' ? downloadManager : undefined), opts.platform === 'android'),
+    files,
+    downloads,
+    documents: opts.platform === 'ios' ? fileSaving(files) : downloadSaving(downloads),
     transfer: {
-      available: true,
+      available: opts.platform === 'ios',
       async upload(req) {
         record('transfer.upload', req.url, req.fileUri, req.fieldName, req.headers)
         if (fail.transfer) return { status: 'failed', error: fail.transfer }

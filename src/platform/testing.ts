@@ -1,10 +1,12 @@
 /**
  * A platform for unit tests: the browser's behaviour, or with `id` a native shell, with an
  * in-memory secure store and a record of what the code asked of it: log lines, alerts,
- * confirmations, written files and native calls. Hand it to `setPlatform`; override any adapter.
+ * confirmations, written files and native calls. It saves documents as the shell of its
+ * bridge does, over its own files and downloads. Hand it to `setPlatform`; override any adapter.
  */
-import type { Outcome, Platform, PlatformId } from './types'
+import type { DocumentSaving, Outcome, Platform, PlatformId } from './types'
 import { createBrowserPlatform } from './browser'
+import { downloadSaving, fileSaving } from './saving'
 
 export interface TestPlatformOptions {
   /** The shell the code runs in: 'web' (the default) is a plain browser without files or downloads. */
@@ -15,6 +17,8 @@ export interface TestPlatformOptions {
   writeFails?: 'directory' | 'create' | 'write'
   /** What the download manager answers; done when not given. */
   enqueue?: Outcome
+  /** What the file opener answers; done when not given. */
+  opens?: Outcome
 }
 
 export interface TestPlatform extends Platform {
@@ -30,7 +34,7 @@ export interface TestPlatform extends Platform {
 }
 
 export function createTestPlatform(options: TestPlatformOptions & Partial<Platform> = {}): TestPlatform {
-  const { id = 'web', confirm = true, writeFails, enqueue, ...overrides } = options
+  const { id = 'web', confirm = true, writeFails, enqueue, opens, ...overrides } = options
   const secure = new Map<string, string>()
   const record = { logged: [] as unknown[][], alerts: [] as string[], confirms: [] as string[], written: [] as TestPlatform['written'], calls: [] as unknown[][] }
   const native = id !== 'web'
@@ -57,7 +61,7 @@ export function createTestPlatform(options: TestPlatformOptions & Partial<Platfo
       },
       async open(uri, type): Promise<Outcome> {
         record.calls.push(['open', uri, type])
-        return { status: 'done', value: undefined }
+        return opens ?? { status: 'done', value: undefined }
       },
     },
     downloads: {
@@ -67,9 +71,20 @@ export function createTestPlatform(options: TestPlatformOptions & Partial<Platfo
         return enqueue ?? { status: 'done', value: undefined }
       },
     },
+    // Saves the way the shell of `bridge` does, over whatever `files` and `downloads` are at the time.
+    documents: {
+      get way() {
+        return saving().way
+      },
+      save: (req) => saving().save(req),
+    },
+    // The iOS shell uploads through the plugin, which a plain test platform refuses.
+    transfer: { ...browser.transfer, available: id === 'ios' },
     ...overrides,
     ...record,
     confirmAnswer: confirm,
   }
+  const saving = (): DocumentSaving =>
+    !platform.bridge.present ? browser.documents : platform.bridge.platformId === 'ios' ? fileSaving(platform.files) : downloadSaving(platform.downloads)
   return platform
 }

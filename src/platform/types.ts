@@ -51,10 +51,12 @@ export interface InAppBrowser {
 }
 
 export interface Clipboard {
-  /** True when the native clipboard plugin is present. */
-  readonly native: boolean
-  /** Hands the text to the native plugin; resolves with the plugin's answer. */
-  writeNative(text: string): Promise<Outcome>
+  /**
+   * Copies the text: with the clipboard plugin in the shell, with the web view's own
+   * clipboard in a browser. Resolves once the copy is done or has failed; `refused`
+   * where there is no clipboard at all.
+   */
+  write(text: string): Promise<Outcome>
 }
 
 export interface Files {
@@ -67,6 +69,36 @@ export interface Files {
   write(name: string, data: Blob): Promise<Outcome<{ uri: string }>>
   /** Opens a written file with the system's file opener. */
   open(uri: string, mimeType: string): Promise<Outcome>
+}
+
+/**
+ * How a shell saves a document: `open` writes it to the app's data directory and hands
+ * it to the system's file opener, so the opened document is the customer's answer;
+ * `download` hands its address to the system's download manager, which fetches it into
+ * the public downloads in the background.
+ */
+export type SaveWay = 'open' | 'download'
+
+export interface SaveRequest {
+  /** The document's full web address, already checked. */
+  url: string
+  /** A safe base name to save under. */
+  name: string
+  /** Content type for the file opener; when empty, the type the bytes carry. */
+  type: string
+  /** The document's bytes; asked only by a shell that writes the file itself. */
+  bytes(): Promise<Blob>
+}
+
+export interface DocumentSaving {
+  /** How this shell saves documents; null where it cannot (a plain browser). */
+  readonly way: SaveWay | null
+  /**
+   * Saves one document. A failure of the `open` way names its step: `fetch` (the bytes),
+   * `directory`, `create` or `write` (the file), `open` (the file opener, after the file
+   * was written). Refused where the shell cannot save, or its plugin is missing.
+   */
+  save(req: SaveRequest): Promise<Outcome>
 }
 
 export interface Downloads {
@@ -85,6 +117,10 @@ export interface TransferUpload {
 }
 
 export interface FileTransfer {
+  /**
+   * True where files are uploaded through this plugin instead of the web view's own
+   * request: the iOS shell, which posts a copy written with `Files.write`.
+   */
   readonly available: boolean
   upload(req: TransferUpload): Promise<Outcome<{ status: number; body: string }>>
 }
@@ -126,6 +162,7 @@ export interface Platform {
   clipboard: Clipboard
   files: Files
   downloads: Downloads
+  documents: DocumentSaving
   transfer: FileTransfer
   push: Push
   secureStorage: SecureStorage

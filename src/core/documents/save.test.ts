@@ -11,7 +11,7 @@ import { fetchDocumentBytes, saveDocument } from './save'
 const demo = useDemoApi()
 
 /** A recording shell of the given kind, made the current platform. */
-function shell(id: PlatformId, opts: { writeFails?: 'directory' | 'create' | 'write'; enqueue?: Outcome } = {}): TestPlatform {
+function shell(id: PlatformId, opts: { writeFails?: 'directory' | 'create' | 'write'; enqueue?: Outcome; opens?: Outcome } = {}): TestPlatform {
   const p = createTestPlatform({ id, ...opts })
   setPlatform(p)
   return p
@@ -42,7 +42,7 @@ describe('saveDocument refuses addresses that are not web addresses', () => {
   it.each(REFUSED.flatMap((a) => (['ios', 'android'] as const).map((id) => [id, a] as const)))('%s: %s reaches neither fetch, file nor download manager', async (id, address) => {
     const s = shell(id)
     const before = (await demo.requests()).length
-    await saveDocument({ address, name: 'a.pdf' }, { busy: (b) => void busy.push(b), busyOnIos: true })
+    await saveDocument({ address, name: 'a.pdf' }, { busy: (b) => void busy.push(b), busyWhileOpening: true })
     expect(s.calls).toEqual([])
     expect(s.written).toEqual([])
     expect(notices).toEqual([[appText('documentUnavailable')]])
@@ -96,9 +96,9 @@ describe('saveDocument on a phone', () => {
     expect(notices).toEqual([])
   })
 
-  it('iOS with busyOnIos covers the save with the busy indicator', async () => {
+  it('iOS with busyWhileOpening covers the save with the busy indicator', async () => {
     shell('ios')
-    await saveDocument({ address: await demoDocument(), name: 'k.pdf' }, { busy: (b) => void busy.push(b), busyOnIos: true })
+    await saveDocument({ address: await demoDocument(), name: 'k.pdf' }, { busy: (b) => void busy.push(b), busyWhileOpening: true })
     expect(busy).toEqual([true, false])
   })
 
@@ -112,6 +112,34 @@ describe('saveDocument on a phone', () => {
     expect(s.logged).toEqual([[line, 'disk says no']])
     expect(s.calls).toEqual([])
     expect([...s.alerts, ...notices]).toEqual([])
+  })
+
+  it.each([
+    ['fails', { status: 'failed', error: 'No app opens it' } as Outcome, [['Open error', 'No app opens it']]],
+    ['is absent', { status: 'refused' } as Outcome, []],
+    ['is dismissed', { status: 'cancelled' } as Outcome, []],
+  ])('iOS: when the file opener %s, the file stays written and only a failure is logged', async (_, opens, logged) => {
+    const s = shell('ios', { opens })
+    await saveDocument({ address: await demoDocument(), name: 'k.pdf' }, { busy: (b) => void busy.push(b), busyWhileOpening: true })
+    expect(s.written.map((w) => w.name)).toEqual(['k.pdf'])
+    expect(s.logged).toEqual(logged)
+    expect([...s.alerts, ...notices]).toEqual([])
+    expect(busy).toEqual([true, false])
+  })
+
+  // The opener is told the type named by the screen, else the one the server sent, else the name's.
+  it.each([
+    ['the screen names one', 'application/pdf', 'image/webp', 'scan.png', 'application/pdf'],
+    ['the server sends one', '', 'image/webp', 'scan.png', 'image/webp'],
+    ['neither does', '', '', 'scan.png', 'image/png'],
+    ['neither does, nor the name', '', '', 'scan', 'application/octet-stream'],
+  ])('iOS opens the file with a content type when %s', async (_, type, served, name, expected) => {
+    const s = shell('ios')
+    const body = new Blob([new Uint8Array([1, 2, 3])], { type: served })
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body, { status: 200 }))
+    await saveDocument({ address: 'https://docs.example/file', name, type })
+    expect(s.written.map((w) => [w.name, [...w.bytes]])).toEqual([[name, [1, 2, 3]]])
+    expect(s.calls).toEqual([['open', `file:///data/${name}`, expected]])
   })
 
   it('iOS: an error page is never saved under the document name', async () => {

@@ -1,10 +1,10 @@
 /**
- * Fetching a document's bytes and saving a document on the phone: on iOS written to
- * the app's data directory and handed to the file opener, on Android handed to the
- * download manager, refused in a plain browser. Every address passes the web-address
- * check first; nothing else reaches the fetch or the download manager.
+ * Fetching a document's bytes and saving a document on the phone, the way the shell
+ * saves (written and opened, or handed to the download manager), refused in a plain
+ * browser. Every address passes the web-address check first; nothing else reaches the
+ * fetch or the download manager. What the customer is told is decided here.
  */
-import { platform } from '@/platform'
+import { platform, type Outcome } from '@/platform'
 import { translate } from '@/core/session/translate'
 import { appText } from '@/core/texts/appTexts'
 import { useUiStore } from '@/core/ui/uiStore'
@@ -37,35 +37,47 @@ export interface SaveRequest {
 export interface SaveOptions {
   /** The screen's busy indicator. */
   busy?: (on: boolean) => void
-  /** Whether the busy indicator also covers saving on iOS (the invoice screen shows none there). */
-  busyOnIos?: boolean
+  /**
+   * Whether the busy indicator also covers a save that opens the file (the invoice
+   * screen shows none there: the opened document is the answer).
+   */
+  busyWhileOpening?: boolean
 }
 
 const WRITE_LINES = { directory: 'Directory access error: ', create: 'File creation error: ', write: 'Write failed: ' } as const
 
-async function saveOnIos(url: string, name: string, type: string): Promise<void> {
-  let bytes: Blob
-  try {
-    bytes = await fetchDocumentBytes(url)
-  } catch (e) {
-    platform.log.log('Fetch failed: ', errorText(e))
+/** A saved-and-opened document tells the customer nothing; each failure leaves a diagnostic line. */
+function logOpening(outcome: Outcome): void {
+  if (outcome.status === 'done') return
+  if (outcome.status !== 'failed') {
+    platform.log.log(WRITE_LINES.write, outcome.status)
     return
   }
-  const written = await platform.files.write(name, bytes)
-  if (written.status !== 'done') {
-    const stage = written.status === 'failed' ? written.stage : undefined
-    const line = stage === 'directory' || stage === 'create' ? WRITE_LINES[stage] : WRITE_LINES.write
-    platform.log.log(line, written.status === 'failed' ? written.error : written.status)
-    return
-  }
-  const opened = await platform.files.open(written.value.uri, type || bytes.type || contentTypeOf(name))
-  if (opened.status === 'failed') platform.log.log('Open error', opened.error)
+  const { stage, error } = outcome
+  if (stage === 'fetch') platform.log.log('Fetch failed: ', error)
+  else if (stage === 'open') platform.log.log('Open error', error)
+  else platform.log.log(stage === 'directory' || stage === 'create' ? WRITE_LINES[stage] : WRITE_LINES.write, error)
+}
+
+/** A download manager's answer, as the customer is told it. */
+function tellDownload(outcome: Outcome): void {
+  const ui = useUiStore()
+  if (outcome.status === 'done') ui.message('File download successful!', 'success')
+  else if (outcome.status === 'failed') platform.dialogs.alert(outcome.error)
+  else if (outcome.status === 'refused') ui.message(translate('bill.MobileOnly'))
+}
+
+/** The bytes of a checked address, typed by the name when the server names no type. */
+async function typedBytes(url: string, name: string): Promise<Blob> {
+  const bytes = await fetchDocumentBytes(url)
+  return bytes.type ? bytes : new Blob([bytes], { type: contentTypeOf(name) })
 }
 
 /** Saves a document on the phone, telling the customer what happened. */
 export async function saveDocument(req: SaveRequest, opts: SaveOptions = {}): Promise<void> {
   const ui = useUiStore()
-  if (!platform.bridge.present) {
+  const saving = platform.documents
+  if (!saving.way) {
     ui.message(translate('bill.MobileOnly'))
     return
   }
@@ -75,20 +87,15 @@ export async function saveDocument(req: SaveRequest, opts: SaveOptions = {}): Pr
     return
   }
   const name = documentFileName(req.name, url)
-  const ios = platform.bridge.platformId === 'ios'
-  const busy = ios && !opts.busyOnIos ? undefined : opts.busy
+  const opening = saving.way === 'open'
+  const busy = opening && !opts.busyWhileOpening ? undefined : opts.busy
   busy?.(true)
   try {
-    if (ios) {
-      await saveOnIos(url, name, req.type ?? '')
-      return
-    }
-    const outcome = await platform.downloads.enqueue(url, name)
-    if (outcome.status === 'done') ui.message('File download successful!', 'success')
-    else if (outcome.status === 'failed') platform.dialogs.alert(outcome.error)
-    else if (outcome.status === 'refused') ui.message(translate('bill.MobileOnly'))
+    const outcome = await saving.save({ url, name, type: req.type ?? '', bytes: () => typedBytes(url, name) })
+    if (opening) logOpening(outcome)
+    else tellDownload(outcome)
   } catch (e) {
-    if (ios) platform.log.log('Download error', errorText(e))
+    if (opening) platform.log.log('Download error', errorText(e))
     else platform.dialogs.alert(errorText(e))
   } finally {
     busy?.(false)

@@ -5,11 +5,12 @@ import { setPlatform, type Outcome } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { useUiStore } from '@/core/ui/uiStore'
 import { setLanguageRecord } from '@/core/session/session'
+import { appText } from '@/core/texts/appTexts'
 
 function nativeClipboard(answer: () => Promise<Outcome>) {
-  const writeNative = vi.fn(answer)
-  setPlatform(createTestPlatform({ clipboard: { native: true, writeNative } }))
-  return writeNative
+  const write = vi.fn(answer)
+  setPlatform(createTestPlatform({ id: 'android', clipboard: { write } }))
+  return write
 }
 
 describe('copy', () => {
@@ -31,7 +32,8 @@ describe('copy', () => {
   // Handing the text over without waiting reported success for copies that never happened.
   it.each([
     [{ status: 'failed', error: 'Clipboard busy' } as Outcome, 'Failed to copy text.Clipboard busy'],
-    [{ status: 'refused' } as Outcome, 'Failed to copy text.clipboard refused'],
+    [{ status: 'refused' } as Outcome, `Failed to copy text.${appText('clipboardUnavailable')}`],
+    [{ status: 'cancelled' } as Outcome, 'Failed to copy text.clipboard cancelled'],
   ])('reports a failed native copy as a failure: %o', async (outcome, text) => {
     nativeClipboard(async () => outcome)
     await expect(copy('x')).resolves.toBe(false)
@@ -70,7 +72,7 @@ describe('copy', () => {
     it('fails cleanly when the web view has no clipboard at all', async () => {
       vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue(undefined as unknown as Clipboard)
       await expect(copy('VA 123')).resolves.toBe(false)
-      expect(message.mock.calls[0][1]).toBe('false')
+      expect(message).toHaveBeenCalledExactlyOnceWith(`Failed to copy text.${appText('clipboardUnavailable')}`, 'false')
     })
   })
 })

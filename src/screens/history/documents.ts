@@ -219,7 +219,7 @@ export function useDocuments(options: DocumentOptions) {
       platform.dialogs.alert(options.limitMessage(file.size))
       return false
     }
-    if (platform.bridge.platformId === 'ios') {
+    if (platform.transfer.available) {
       await uploadNative(file, record)
       return true
     }

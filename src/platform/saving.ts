@@ -1,0 +1,36 @@
+/**
+ * The two ways a phone shell saves a document, built over its file and download
+ * capabilities, so that the native shell, the simulator of the end-to-end build and the
+ * test platform all save the same way.
+ */
+import type { DocumentSaving, Downloads, Files, Outcome } from './types'
+import { reasonText } from './cordova'
+
+/** The iOS way: the bytes are written to the app's data directory and opened with the file opener. */
+export function fileSaving(files: Files): DocumentSaving {
+  return {
+    way: 'open',
+    async save(req): Promise<Outcome> {
+      let bytes: Blob
+      try {
+        bytes = await req.bytes()
+      } catch (e) {
+        return { status: 'failed', stage: 'fetch', error: reasonText(e) }
+      }
+      const written = await files.write(req.name, bytes)
+      if (written.status !== 'done') return written
+      const opened = await files.open(written.value.uri, req.type || bytes.type)
+      // The file is saved either way; an opener that was dismissed or is absent is no failure.
+      if (opened.status === 'failed') return { ...opened, stage: 'open' }
+      return { status: 'done', value: undefined }
+    },
+  }
+}
+
+/** The Android way: the address goes to the download manager, which fetches the file itself. */
+export function downloadSaving(downloads: Downloads): DocumentSaving {
+  return {
+    way: 'download',
+    save: (req) => downloads.enqueue(req.url, req.name),
+  }
+}
