@@ -6,10 +6,9 @@
  */
 import { platform } from '@/platform'
 import { useUiStore } from '@/core/ui/uiStore'
-import { config } from '@/config'
 import { errorText } from '@/core/values/read'
 import { removeUser, setAuthToken, setLanguageRecord, setUser } from '@/core/session/session'
-import { apiRequest, ApiError, isPresent, requestHooks, timestamp, MESSAGES, type Method, type RequestOptions } from './request'
+import { apiExchange, apiRequest, ApiError, isPresent, timestamp, type Answer, type Method, type RequestOptions } from './request'
 import { appText } from '@/core/texts/appTexts'
 import { clientModel, getDeviceInfo } from './device'
 import type { components } from './schema'
@@ -44,32 +43,17 @@ export async function fetchData<T = unknown>(path: string, method: Method = 'GET
   }
 }
 
-/** A whole HTTP answer of the plain client: status and parsed body. */
-export interface PlainResponse<T = unknown> {
-  status: number
-  data: T
-}
+/** A whole HTTP answer of the content downloads and the version query: status and parsed body. */
+export type PlainResponse<T = unknown> = Answer<T>
 
-async function plainGet<T>(url: string, headers: Record<string, string> = {}): Promise<PlainResponse<T>> {
-  let res: Response
-  try {
-    res = await fetch(url, { headers: { Accept: 'application/json', ...headers }, signal: AbortSignal.timeout(30_000) })
-  } catch {
-    throw new ApiError(MESSAGES.network)
-  }
-  const text = await res.text()
-  let data: unknown = undefined
-  if (text) {
-    try {
-      data = JSON.parse(text)
-    } catch {
-      data = text
-    }
-  }
-  // The content and version queries open the maintenance screen on an outage too, for visitors as well.
-  if (res.status === 503) requestHooks.maintenance()
-  if (!res.ok) throw new ApiError(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`, res.status, data)
-  return { status: res.status, data: data as T }
+/**
+ * The content downloads and the version query: with the token handed in or none, read
+ * whichever screen is showing (the start-up and the sign-in need them), and without the
+ * log and notice of `fetchData`. An outage answer opens the maintenance screen, for
+ * visitors as well.
+ */
+function directGet<T>(path: string, token: string | null = null): Promise<PlainResponse<T>> {
+  return apiExchange('GET', path, undefined, { token, outlivesScreen: true }) as Promise<PlainResponse<T>>
 }
 
 /** The caller's part of the sign-in body; `login` adds the device record and `Device`. */
@@ -188,7 +172,7 @@ export const Api = {
   async getPublicLocaleContent(lang: string): Promise<PlainResponse | undefined> {
     const code = lang || 'ID'
     try {
-      const res = await plainGet(`${config.apiBase}billingmobilehome/content/public?lang=${encodeURIComponent(code)}`)
+      const res = await directGet(`billingmobilehome/content/public?lang=${encodeURIComponent(code)}`)
       if (!setLanguageRecord(code, res.data)) throw new ApiError(appText('unreadableTexts'))
       return res
     } catch {
@@ -198,12 +182,12 @@ export const Api = {
   },
   /** Signed-in content in the customer's language; failures reach the caller. */
   async getLocaleContent(token: string, lang?: string): Promise<PlainResponse> {
-    const res = await plainGet(`${config.apiBase}billingmobilehome/content?keygroup=BillingMobileApp`, { Authorization: `Bearer ${token}` })
+    const res = await directGet(`billingmobilehome/content?keygroup=BillingMobileApp`, token)
     if (!setLanguageRecord(lang, res.data)) throw new ApiError(appText('unreadableTexts'))
     return res
   },
   getVersion(): Promise<PlainResponse> {
-    return plainGet(`${config.apiBase}billingmobilelogin/version?device=${encodeURIComponent(getDeviceInfo().os_name)}`)
+    return directGet(`billingmobilelogin/version?device=${encodeURIComponent(getDeviceInfo().os_name)}`)
   },
 }
 

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import { createPinia, setActivePinia } from 'pinia'
-import { apiRequest, ApiError, isPresent, MESSAGES, resolveAddress, timestamp } from './request'
-import { fetchData } from './api'
+import { apiExchange, apiRequest, ApiError, isPresent, MESSAGES, requestHooks, resolveAddress, timestamp } from './request'
+import { Api, fetchData } from './api'
 import { beginVisit } from './visit'
 import { setAuthToken, removeAuthToken, setLanguageRecord } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
@@ -36,6 +36,8 @@ function serve(handler: (req: IncomingMessage, body: string, res: import('node:h
 let api: { server: Server; url: string }
 let foreign: { server: Server; url: string }
 const seen: Seen[] = []
+/** The answer to every otherwise unknown path, while set. */
+let forced: { status: number; body: string } | null = null
 
 function reply(res: import('node:http').ServerResponse, status: number, type: string, body: string) {
   res.writeHead(status, { 'Content-Type': type })
@@ -61,6 +63,7 @@ beforeAll(async () => {
     if (path.endsWith('/drop')) return void setTimeout(() => res.socket?.destroy(), 50)
     if (path.endsWith('/gateway')) return reply(res, 504, 'text/html', '<html>Gateway Timeout</html>')
     if (path.endsWith('/unauthorised')) return reply(res, 401, 'application/json', '{"message":"Token expired"}')
+    if (forced) return reply(res, forced.status, 'application/json', forced.body)
     reply(res, 200, 'application/json', '{"ok":true}')
   })
   foreign = await serve((req, body, res) => {
@@ -78,6 +81,7 @@ afterAll(() => {
 
 beforeEach(async () => {
   seen.length = 0
+  forced = null
   setActivePinia(createPinia())
   setPlatform(createTestPlatform())
   await removeAuthToken()
@@ -184,6 +188,73 @@ describe('requests that change state', () => {
     const err = (await apiRequest('POST', 'refused', {}, { change: true }).catch((e) => e)) as ApiError
     expect(err.outcomeUnknown).toBe(false)
     expect(err.message).toBe('Nomor HP sudah terdaftar.')
+  })
+})
+
+describe('a request with its own token', () => {
+  it('carries the token handed in instead of the stored one, none for null, and neither to another host', async () => {
+    await setAuthToken('tok-stored')
+    await apiRequest('GET', 'json', undefined, { token: 'tok-given' })
+    await apiRequest('GET', 'json', undefined, { token: null })
+    await apiRequest('GET', `${foreign.url}/elsewhere`, undefined, { token: 'tok-given' })
+    expect(seen.map((s) => s.auth)).toEqual(['Bearer tok-given', undefined, undefined])
+  })
+
+  it.each([['tok-given'], [null]])('a 401 to token %j leaves the stored session alone', async (token) => {
+    const { getAuthToken } = await import('@/core/session/session')
+    const unauthorised = vi.fn()
+    requestHooks.unauthorized = unauthorised
+    await setAuthToken('tok-stored')
+    const err = (await apiRequest('GET', 'unauthorised', undefined, { token }).catch((e) => e)) as ApiError
+    expect([err.status, err.message]).toEqual([401, 'Token expired'])
+    expect(getAuthToken()).toBe('tok-stored')
+    expect(unauthorised).not.toHaveBeenCalled()
+  })
+
+  it('apiExchange gives the status with the parsed body', async () => {
+    forced = { status: 201, body: '{"made":1}' }
+    expect(await apiExchange('GET', 'anything')).toEqual({ status: 201, data: { made: 1 } })
+  })
+})
+
+describe('the content downloads and the version query', () => {
+  const paths = (from = 0) => seen.slice(from).map((s) => [s.url, s.auth])
+
+  it('send only the token they are given, never the stored one', async () => {
+    await setAuthToken('tok-stored')
+    await Api.getPublicLocaleContent('EN')
+    await Api.getVersion()
+    await Api.getLocaleContent('tok-given').catch(() => undefined)
+    expect(paths()).toEqual([
+      ['/admin/api/v1/billingmobilehome/content/public?lang=EN', undefined],
+      [expect.stringMatching(/^\/admin\/api\/v1\/billingmobilelogin\/version\?device=/), undefined],
+      ['/admin/api/v1/billingmobilehome/content?keygroup=BillingMobileApp', 'Bearer tok-given'],
+    ])
+  })
+
+  it('are not stopped by leaving the screen, and answer with status and body', async () => {
+    forced = { status: 200, body: '{"Version":"1"}' }
+    const pending = Api.getVersion()
+    beginVisit()
+    expect(await pending).toEqual({ status: 200, data: { Version: '1' } })
+  })
+
+  it('open the maintenance screen on an outage, for a visitor too, and fail with the status', async () => {
+    const maintenance = vi.fn(() => true)
+    requestHooks.maintenance = maintenance
+    forced = { status: 503, body: '' }
+    const err = (await Api.getVersion().catch((e) => e)) as ApiError
+    expect([err.status, err.message]).toEqual([503, 'HTTP 503 Service Unavailable'])
+    expect(maintenance).toHaveBeenCalledOnce()
+    requestHooks.maintenance = () => false
+  })
+
+  it('a refused signed-in download keeps the session: the start-up decides what follows', async () => {
+    const { getAuthToken } = await import('@/core/session/session')
+    await setAuthToken('tok-stored')
+    forced = { status: 401, body: '{"message":"Token expired"}' }
+    await expect(Api.getLocaleContent('tok-stored')).rejects.toThrow('Token expired')
+    expect(getAuthToken()).toBe('tok-stored')
   })
 })
 

@@ -27,6 +27,17 @@ export interface RequestOptions {
    * session wherever the customer is by then).
    */
   outlivesScreen?: boolean
+  /**
+   * The bearer token of this request instead of the stored one; null sends none. A
+   * refusal of a token handed in here (HTTP 401) leaves the stored session alone.
+   */
+  token?: string | null
+}
+
+/** A whole HTTP answer: its status and parsed body. */
+export interface Answer<T = unknown> {
+  status: number
+  data: T
 }
 
 /**
@@ -155,10 +166,16 @@ async function parseBody(res: Response): Promise<unknown> {
   }
 }
 
+/** Sends one request; resolves to its parsed body. */
 export async function apiRequest(method: Method, address: string, body?: unknown, opts: RequestOptions = {}): Promise<unknown> {
+  return (await apiExchange(method, address, body, opts)).data
+}
+
+/** `apiRequest` resolving to the whole answer, status and parsed body. */
+export async function apiExchange(method: Method, address: string, body?: unknown, opts: RequestOptions = {}): Promise<Answer> {
   const url = resolveAddress(address)
   const headers: Record<string, string> = { Accept: 'application/json' }
-  const token = getAuthToken()
+  const token = opts.token === undefined ? getAuthToken() : opts.token
   const authorised = !!token && mayCarryToken(url)
   if (authorised) headers.Authorization = `Bearer ${token}`
   let payload: BodyInit | undefined
@@ -195,12 +212,12 @@ export async function apiRequest(method: Method, address: string, body?: unknown
   // An outage and a refused token concern the whole app, whichever screen asked.
   // The screen that asked is being replaced by the maintenance screen: it shows nothing of its own.
   if (res.status === 503 && mayCarryToken(url) && requestHooks.maintenance() && !keep) throw left()
-  if (res.status === 401 && authorised) {
+  if (res.status === 401 && authorised && opts.token === undefined) {
     await removeAuthToken()
     requestHooks.unauthorized()
   }
   if (!keep && !visit.active) throw left()
-  if (res.ok) return parsed
+  if (res.ok) return { status: res.status, data: parsed }
   if (opts.change && res.status === GATEWAY_TIMEOUT) throw unknown()
   const message = serverMessage(parsed) ?? `HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`
   throw new ApiError(message, res.status, parsed)
