@@ -18,10 +18,15 @@ function preloadHome(): void {
 }
 
 async function start() {
-  preloadHome()
-  // The app's own texts arrive while the platform starts and the stored session is read.
-  await Promise.all([installPlatform().then(loadSession), loadAppTexts()])
+  // The app's own texts are fetched while the platform starts and the stored session is
+  // read; the first screen waits for them below, the start-up requests do not.
+  void loadAppTexts()
+  await installPlatform()
+  await loadSession()
   const router = createAppRouter()
+  router.beforeResolve(async () => {
+    await loadAppTexts()
+  })
   requestHooks.unauthorized = () => void router.push(paths.login)
   requestHooks.maintenance = () => {
     if (router.currentRoute.value.path === paths.maintenance) return false
@@ -31,6 +36,8 @@ async function start() {
     return true
   }
   createApp(Main).use(createPinia()).use(router).mount('#app')
+  // After the shell has sent its first request, which would otherwise wait behind Home's files for a connection.
+  preloadHome()
   // The installable app's worker keeps out of the start-up requests' way.
   void startupSettled()
     .then(() => import('@/core/shell/installable'))

@@ -15,6 +15,13 @@ describe('formatNumber', () => {
   ])('%j reads %j', (value, text) => {
     expect(formatNumber(value)).toBe(text)
   })
+
+  it.each([1, 12, 123, 1234, 12345, 123456, 1234567, -7, -999, -1000, -98765432, 2 ** 53, 1e20, 123456789012345680000, 1e21, -3.2e25])(
+    '%j is grouped as the Indonesian number format groups it',
+    (value) => {
+      expect(formatNumber(value)).toBe(new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 }).format(Math.trunc(value)))
+    },
+  )
 })
 
 describe('formatDate', () => {

@@ -4,14 +4,20 @@
  */
 import { currentLanguage } from '@/core/session/session'
 
-const grouping = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, minimumFractionDigits: 0 })
+// Made on first need only: the browser's first Indonesian number format loads locale data
+// for tens of milliseconds, which the grouping below spares the first screen.
+let intlGrouping: Intl.NumberFormat | null = null
 
 /** An amount as Indonesian digit groups without decimals: 1500000 gives "1.500.000". */
 export function formatNumber(value: unknown): string {
   const n = typeof value === 'number' ? value : Number(value)
   if (!Number.isFinite(n)) return '0'
   // `|| 0`: a truncated -0.5 is -0, which would read "-0".
-  return grouping.format(Math.trunc(n) || 0)
+  const whole = Math.trunc(n) || 0
+  // Below 1e21 a number's text is its plain digits; from there on it takes an exponent.
+  if (Math.abs(whole) < 1e21) return (whole < 0 ? '-' : '') + String(Math.abs(whole)).replace(/\B(?=(\d{3})+$)/g, '.')
+  intlGrouping ??= new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, minimumFractionDigits: 0 })
+  return intlGrouping.format(whole)
 }
 
 /** A date as the history query's `DateFrom`/`DateTo` take it: year-month-day. */
