@@ -14,18 +14,17 @@ const tokens = {
   muted: '#6b7280',
   surface: '#f3f4f6',
   offline: '#374151',
+  /** A payment's status word, one colour per outcome, each at least 4.5:1 against a card. */
+  'status-paid': '#15803d',
+  'status-waiting': '#b45309',
+  'status-cancelled': '#4b5563',
+  'status-failed': '#b91c1c',
+  /** What a colour named in server text is mixed towards so that it reads on the dark page. */
+  'markup-lift': '#ffffff',
 }
 
-export const colors = {
-  ...tokens,
-  /** A payment's status word, one colour per outcome; the values live in styles.css, per theme. */
-  status: {
-    paid: 'var(--status-paid)',
-    waiting: 'var(--status-waiting)',
-    cancelled: 'var(--status-cancelled)',
-    failed: 'var(--status-failed)',
-  },
-}
+/** The light values, for what is written outside the page (the web app's manifest). */
+export const colors = tokens
 
 /**
  * The same tokens in the dark theme, which follows the system setting. Fills that carry
@@ -43,6 +42,11 @@ const darkColors: Record<keyof typeof tokens | 'white', string> = {
   muted: '#9ca3af',
   surface: '#030712',
   offline: '#d1d5db',
+  'status-paid': '#4ade80',
+  'status-waiting': '#fbbf24',
+  'status-cancelled': '#9ca3af',
+  'status-failed': '#f87171',
+  'markup-lift': '#ffffff',
   white: '#111827',
 }
 
@@ -91,7 +95,6 @@ const themePreflight: Preflight = {
 
 const themed = {
   ...Object.fromEntries(Object.keys(tokens).map((k) => [k, cssVar(k)])),
-  status: colors.status,
   white: cssVar('white'),
   ...Object.fromEntries(SCALES.map((s) => [s, Object.fromEntries(SHADES.map((n) => [n, cssVar(`${s}-${n}`)]))])),
 }
@@ -118,11 +121,18 @@ export default defineConfig({
     'btn-outline-frame':
       'inline-flex min-h-11 items-center justify-center gap-2 rounded-xl border px-4 py-3 font-semibold bg-white disabled:text-grey disabled:border-grey',
     'btn-outline': 'btn-outline-frame border-active text-active',
+    // The same buttons in the deep brand blue (`primary`) instead of the lighter `active`,
+    // and an outline one for a step that undoes something.
+    'btn-deep': 'btn-solid bg-primary',
+    'btn-outline-deep': 'btn-outline-frame border-primary text-primary',
+    'btn-outline-danger': 'btn-outline-frame border-danger text-danger',
     'skeleton-fill': 'bg-gray-200',
     skeleton: 'skeleton-fill rounded-md',
     'skeleton-pulse': 'skeleton-fill rounded-md animate-pulse',
-    'field-frame':
-      'w-full rounded-xl border border-gray-300 bg-white py-3 placeholder:text-gray-500 focus:border-active focus:outline-none focus:ring-2 focus:ring-active/30',
+    'field-shape': 'w-full rounded-xl border bg-white py-3 placeholder:text-gray-500 focus:outline-none focus:ring-2',
+    'field-frame': 'field-shape border-gray-300 focus:border-active focus:ring-active/30',
+    // A field whose value was refused: red in every state, focused or not.
+    'field-frame-invalid': 'field-shape border-danger ring-danger/30',
     field: 'field-frame px-3 text-ink',
     'login-backdrop': 'bg-gradient-to-b from-blue-50 to-blue-100',
   },
