@@ -23,6 +23,9 @@ test.describe('a visitor opening a screen straight away sees its placeholders dr
     { route: '/package', placeholder: 'package-skeleton', count: 30 },
     { route: '/support', placeholder: 'support-placeholders', count: 6 },
     { route: '/confirm-payment?page=confirmation', placeholder: 'placeholders', count: 4 },
+    { route: '/bills', placeholder: 'list-placeholder', count: 6 },
+    { route: '/bukti-potong', placeholder: 'bukti-placeholder', count: 4 },
+    { route: '/detail-payment?Oid=x', placeholder: 'detail-placeholder', count: 4 },
     { route: '/profile', placeholder: 'profile-visitor', count: 4 },
     { route: '/payment-instruction?page=pembayaran&Oid=x', placeholder: 'placeholders', count: 4 },
   ]) {
