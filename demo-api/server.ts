@@ -26,6 +26,7 @@ import { createState, customerOfToken, type State } from './state'
 import { apiRoutes, pageRoutes, type ApiRoute, type Ctx, type Reply } from './router'
 import { isAllowedHost, list, masked, maskedQuery, SHELL_ORIGINS } from './guard'
 import { JSON_LIMIT, REQUEST_LOG_MAX } from './limits'
+import { packedFiles } from './packed'
 import './routes'
 
 export const API_PREFIX = '/admin/api/v1/'
@@ -163,6 +164,9 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
     },
   })
 
+  // Built files are compressed once; everything else as it is sent.
+  const packed = packedFiles()
+  app.addHook('onSend', packed.onSend)
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
   await app.register(formbody, { bodyLimit: JSON_LIMIT })
   await app.register(multipart, { limits: { files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30, headerPairs: 100 } })
@@ -317,7 +321,10 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
-      setHeaders: (reply, file) => void reply.header('Cache-Control', cacheControlOf(root, file)),
+      setHeaders: (reply, file, stat) => {
+        reply.header('Cache-Control', cacheControlOf(root, file))
+        packed.remember(reply, file, stat)
+      },
     })
   }
 
