@@ -2,6 +2,7 @@
 import type { Router } from 'vue-router'
 import { paths } from '@/core/routes'
 import { Api } from '@/core/api/api'
+import { settle } from '@/core/api/shown'
 import { removeAuthToken } from '@/core/session/session'
 import { platform } from '@/platform'
 
@@ -12,12 +13,8 @@ export const DELETE_TEXTS = {
 
 export async function deleteAccount(router: Router): Promise<'declined' | 'failed' | 'done'> {
   if (!platform.dialogs.confirm(DELETE_TEXTS.confirm)) return 'declined'
-  try {
-    await Api.deleteAccount()
-  } catch {
-    // The request funnel showed why; the token stays and so does the screen.
-    return 'failed'
-  }
+  // A refusal has been told; the token stays and so does the screen.
+  if (!(await settle(Api.deleteAccount())).ok) return 'failed'
   platform.dialogs.alert(DELETE_TEXTS.deleted)
   // Only the token goes: `user` still names the deleted account, so this screen then offers sign-in.
   await removeAuthToken()

@@ -8,6 +8,7 @@ import { paths } from '@/core/routes'
 import type { Router } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { isPresent } from '@/core/api/request'
+import { settle } from '@/core/api/shown'
 import { getAuthToken } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { platform } from '@/platform'
@@ -39,13 +40,9 @@ export function usePasswordChange(router: Router) {
     }
     if (!form.old || !form.new || !form.confirm) return 'incomplete'
     // The confirmation goes out as typed: the server compares it.
-    let answer: unknown
-    try {
-      answer = await Api.changePassword({ OldPassword: form.old, NewPassword: form.new, ConfirmPassword: form.confirm })
-    } catch {
-      return 'failed'
-    }
-    if (!isPresent(answer)) return 'absent'
+    const got = await settle(Api.changePassword({ OldPassword: form.old, NewPassword: form.new, ConfirmPassword: form.confirm }))
+    if (!got.ok) return 'failed'
+    if (!isPresent(got.value)) return 'absent'
     useUiStore().message(PASSWORD_TEXTS.changed, 'success')
     await router.push(paths.home)
     return 'done'
@@ -65,11 +62,7 @@ export function usePasswordReset(router: Router) {
       useUiStore().message(PASSWORD_TEXTS.fillFirst)
       return 'incomplete'
     }
-    try {
-      await Api.resetCode({ PhoneNumber: phone })
-    } catch {
-      return 'failed'
-    }
+    if (!(await settle(Api.resetCode({ PhoneNumber: phone }))).ok) return 'failed'
     useUiStore().message(PASSWORD_TEXTS.codeSent, 'success')
     return 'done'
   }
@@ -77,13 +70,9 @@ export function usePasswordReset(router: Router) {
   async function resetOnce(): Promise<StepResult> {
     const phone = phoneNumberValue(form.phone)
     if (phone === null) return 'incomplete'
-    let answer: unknown
-    try {
-      answer = await Api.resetPassword({ PhoneNumber: phone, ResetCode: form.code })
-    } catch {
-      return 'failed'
-    }
-    if (!isPresent(answer)) return 'absent'
+    const got = await settle(Api.resetPassword({ PhoneNumber: phone, ResetCode: form.code }))
+    if (!got.ok) return 'failed'
+    if (!isPresent(got.value)) return 'absent'
     useUiStore().message(PASSWORD_TEXTS.reset, 'success')
     // The sign-in screen tells where the new password comes from.
     await router.push({ path: paths.login, state: { [PASSWORD_RESET_STATE]: true } })

@@ -5,8 +5,9 @@
 import { computed, reactive, ref } from 'vue'
 import { Api } from '@/core/api/api'
 import { ApiError } from '@/core/api/request'
+import { settle, type Settled } from '@/core/api/shown'
 import { useUiStore } from '@/core/ui/uiStore'
-import { text } from '@/core/values/read'
+import { errorText, text } from '@/core/values/read'
 import { useAction } from '@/core/helpers/useAction'
 import { base64Of, photoUpload, pickedDateJson, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
 import { appText } from '@/core/texts/appTexts'
@@ -51,7 +52,7 @@ export function useProfile() {
       failed.value = null
     } catch (e) {
       // The placeholder record stays: today's date, an empty name.
-      failed.value = e instanceof Error ? e.message : String(e)
+      failed.value = errorText(e)
     } finally {
       state.ready = true
     }
@@ -87,19 +88,21 @@ export function useProfile() {
     if (state.newPhoto) body.Image = photoUpload(state.newPhoto)
     state.photoShown = false
     state.saving = true
-    let answer: unknown
+    let got: Settled<unknown>
     try {
-      answer = await Api.saveProfile(body)
-    } catch (e) {
-      // The notice came from the request funnel. The photo area and its chooser come back, so
-      // another picture can be picked or the date saved alone: a picture the server refused is
-      // no longer held (sending it again would be refused again); one that never got an answer stays.
-      if (e instanceof ApiError && e.kind === 'http') state.newPhoto = null
-      state.photoShown = true
-      return false
+      got = await settle(Api.saveProfile(body))
     } finally {
       state.saving = false
     }
+    if (!got.ok) {
+      // The photo area and its chooser come back, so another picture can be picked or the date
+      // saved alone: a picture the server refused is no longer held (sending it again would be
+      // refused again); one that never got an answer stays.
+      if (got.error instanceof ApiError && got.error.kind === 'http') state.newPhoto = null
+      state.photoShown = true
+      return false
+    }
+    const answer = got.value
     const image = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).Image : undefined
     if (typeof image === 'string' && image) profile.value.Image = image
     state.newPhoto = null

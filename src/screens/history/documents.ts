@@ -15,6 +15,7 @@ import { appText } from '@/core/texts/appTexts'
 import { errorText, present } from '@/core/values/read'
 import { explicitRefusal } from '@/core/api/reply'
 import { isOutcomeUnknown, serverMessage } from '@/core/api/request'
+import { settle } from '@/core/api/shown'
 import { delayInVisit } from '@/core/api/visit'
 import { useAction } from '@/core/helpers/useAction'
 import { contentTypeOf, extensionOf, resolveDocumentAddress, safeFileName, saveDocument, upgradeScheme } from '@/core/documents'
@@ -227,7 +228,9 @@ export function useDocuments(options: DocumentOptions) {
     try {
       const form = new FormData()
       form.append('File', file, file.name)
-      const result = (await options.upload(form, record.Oid)) as ProofUploadResult | null
+      const got = await settle(options.upload(form, record.Oid))
+      if (!got.ok) return false
+      const result = got.value as ProofUploadResult | null
       // Without a stored address the proof is not there: never claim success for it.
       if (!result || typeof result !== 'object' || !present(result.FilePPH)) {
         ui.message(serverMessage(result) ?? appText('uploadNotConfirmed'))
@@ -235,9 +238,6 @@ export function useDocuments(options: DocumentOptions) {
       }
       uploadSucceeded(record, result)
       return true
-    } catch {
-      // The request function has already shown its notice.
-      return false
     } finally {
       if (options.overlay) ui.setLoadingOverlay(false)
     }

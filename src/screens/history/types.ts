@@ -85,5 +85,3 @@ export interface HistoryDetail extends PaymentRecord {
   ActionDownloadInvoice?: DocumentRef | null
   ActionDownloadKwitansi?: DocumentRef | null
 }
-
-export { text, list } from '@/core/values/read'

@@ -7,6 +7,7 @@ import type { Router } from 'vue-router'
 import { paths } from '@/core/routes'
 import { Api } from '@/core/api/api'
 import { isOutcomeUnknown } from '@/core/api/request'
+import { settle } from '@/core/api/shown'
 import { platform } from '@/platform'
 import { getAuthToken, getLanguageRecord, removeAuthToken, setLanguageRecord } from '@/core/session/session'
 import { translate } from '@/core/session/translate'
@@ -71,10 +72,8 @@ async function signOutOnce(router: Router, opts: { push: boolean }): Promise<boo
   if (opts.push) pushLogout()
   const ui = useUiStore()
   try {
-    await Api.logout()
-  } catch {
-    // The funnel has hidden the overlay and shown its notice; the token stays.
-    return false
+    // A failure has been told; the token stays.
+    if (!(await settle(Api.logout())).ok) return false
   } finally {
     ui.setLoadingOverlay(false)
   }

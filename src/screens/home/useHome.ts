@@ -8,6 +8,7 @@ import { ref, shallowRef } from 'vue'
 import { Api } from '@/core/api/api'
 import { platform } from '@/platform'
 import { getAuthToken } from '@/core/session/session'
+import { errorText } from '@/core/values/read'
 import { emptyOutstanding, readOutstanding, type CustomerOutstanding } from '@/core/outstanding/outstanding'
 
 export interface Promotion {
@@ -47,7 +48,7 @@ export function useHome() {
       failed.value = null
     } catch (e) {
       if (!getAuthToken()) return
-      const text = e instanceof Error ? e.message : String(e)
+      const text = errorText(e)
       failed.value = text
       platform.dialogs.alert(text)
     }

@@ -1,8 +1,6 @@
 /** Amount rules of the payment screens. Server amounts may be numbers or texts holding one. */
 import { decimal, wholeNumber } from '@/core/values/amounts'
 
-export { decimal, wholeNumber }
-
 export interface Ticked {
   Oid: string
   Total: unknown

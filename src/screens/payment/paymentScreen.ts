@@ -7,9 +7,12 @@ import { computed, ref } from 'vue'
 import { readQuery } from '@/core/routes'
 import { useRoute } from 'vue-router'
 import { getAuthToken } from '@/core/session/session'
+import { settle } from '@/core/api/shown'
 import { usePerksStore } from './perks'
-import { amountToPay, decimal, feeOf } from './amounts'
-import { listOf, recordOf, type PaymentInstructionRecord, type PaymentMethodDetail, type PaymentMethodGroup } from './types'
+import { amountToPay, feeOf } from './amounts'
+import { decimal } from '@/core/values/amounts'
+import type { PaymentInstructionRecord, PaymentMethodDetail, PaymentMethodGroup } from './types'
+import { list, record } from '@/core/values/read'
 
 /** The list position meaning "the whole response". */
 export const WHOLE_RESPONSE = 999
@@ -35,7 +38,7 @@ export function usePaymentScreen() {
 
   const page = computed(() => readQuery.paymentPage(route.query.page))
   const selection = computed(() => perks.perks[0] ?? { Id: 1, Total: 0, Oid: [] })
-  const detail = computed(() => recordOf<PaymentMethodDetail>(data.value.PaymentMethodDetail))
+  const detail = computed(() => record<PaymentMethodDetail>(data.value.PaymentMethodDetail))
   const fee = computed(() => feeOf(detail.value))
   const amount = computed(() => amountToPay(selection.value.Total, fee.value, data.value.TotalAmount))
   const amountKnown = computed(() => Number.isFinite(amount.value))
@@ -54,16 +57,16 @@ export function usePaymentScreen() {
     if (load !== lastLoad) failed.value = null
     lastLoad = load
     ready.value = false
-    try {
-      const answer = await request()
-      if (id !== generation) return
-      fill(answer)
-      ready.value = true
-      failed.value = null
-    } catch (e) {
-      // The API client has reported it; the placeholders stay, with the retry panel.
-      if (id === generation) failed.value = e instanceof Error ? e.message : String(e)
+    const got = await settle(request())
+    if (id !== generation) return
+    if (!got.ok) {
+      // The placeholders stay, with the retry panel.
+      failed.value = got.text
+      return
     }
+    fill(got.value)
+    ready.value = true
+    failed.value = null
   }
 
   /** Loads the current page's data again, in place. */
@@ -73,8 +76,8 @@ export function usePaymentScreen() {
 
   /** A position other than 999 keeps only that element of a list answer. */
   function atPosition<T>(answer: unknown): T[] {
-    const list = listOf<T>(answer)
-    if (listPosition.value === WHOLE_RESPONSE) return list
+    const all = list<T>(answer)
+    if (listPosition.value === WHOLE_RESPONSE) return all
     const one = Array.isArray(answer) ? (answer[listPosition.value] as T | undefined) : undefined
     return one && typeof one === 'object' ? [one] : []
   }

@@ -87,5 +87,3 @@ export interface TransactionResult {
   DatePaid?: string
   PaymentMethod?: string
 }
-
-export { text, present, list as listOf, record as recordOf } from '@/core/values/read'

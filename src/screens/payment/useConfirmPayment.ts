@@ -7,15 +7,18 @@ import { computed, ref, watch } from 'vue'
 import { readQuery, routeTo, type InvoiceMode } from '@/core/routes'
 import { useRoute, useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
+import { settle } from '@/core/api/shown'
 import { getAuthToken } from '@/core/session/session'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { platform } from '@/platform'
 import { appText } from '@/core/texts/appTexts'
 import { usePerksStore } from './perks'
-import { decimal, partialTotals, type Ticked } from './amounts'
+import { partialTotals, type Ticked } from './amounts'
+import { decimal } from '@/core/values/amounts'
 import { downloadInvoice, previewOf, type InvoicePreview } from './invoiceDocument'
-import { listOf, present, recordOf, type InvoiceOutstanding, type OutstandingInvoice, type PackageTracking } from './types'
+import type { InvoiceOutstanding, OutstandingInvoice, PackageTracking } from './types'
+import { errorText, list, present, record as readRecord } from '@/core/values/read'
 
 export const TITLE_KEYS: Record<string, string> = {
   confirmation: 'confirmation.header',
@@ -48,7 +51,7 @@ export function useConfirmPayment() {
   /** The failed load's text while the last load failed; null otherwise. */
   const failed = ref<string | null>(null)
 
-  const details = computed<OutstandingInvoice[]>(() => (mode.value === 'support' ? services.value : listOf<OutstandingInvoice>(record.value.Details)))
+  const details = computed<OutstandingInvoice[]>(() => (mode.value === 'support' ? services.value : list<OutstandingInvoice>(record.value.Details)))
   const partial = computed(() => partialTotals(ticked.value))
   const currency = computed(() => (present(record.value.Currency) ? record.value.Currency : ''))
 
@@ -61,22 +64,18 @@ export function useConfirmPayment() {
     const id = ++generation
     loadedPage = page.value
     ready.value = false
-    try {
-      if (mode.value === 'support') {
-        const answer = await Api.support(page.value || 'connection')
-        if (id === generation) services.value = listOf<PackageTracking>(answer)
-      } else {
-        const answer = await Api.confirmPayment()
-        if (id === generation) record.value = recordOf<InvoiceOutstanding>(answer)
-      }
-      if (id === generation) {
-        ready.value = true
-        failed.value = null
-      }
-    } catch (e) {
-      // The API client has told the customer; the placeholders stay.
-      if (id === generation) failed.value = e instanceof Error ? e.message : String(e)
+    const support = mode.value === 'support'
+    const got = await settle(support ? Api.support(page.value || 'connection') : Api.confirmPayment())
+    if (id !== generation) return
+    if (!got.ok) {
+      // The placeholders stay.
+      failed.value = got.text
+      return
     }
+    if (support) services.value = list<PackageTracking>(got.value)
+    else record.value = readRecord<InvoiceOutstanding>(got.value)
+    ready.value = true
+    failed.value = null
   }
 
   async function choosePeriod(value: string): Promise<void> {
@@ -85,7 +84,7 @@ export function useConfirmPayment() {
     const id = ++generation
     try {
       const answer = value === ALL_PERIODS ? await Api.confirmPayment() : await Api.changeDateBills(value)
-      if (id === generation) record.value = recordOf<InvoiceOutstanding>(answer)
+      if (id === generation) record.value = readRecord<InvoiceOutstanding>(answer)
     } catch {
       // The previous record stays, and so does the filter that names it: the pay-all
       // amount must never seem to belong to a period it does not cover.
@@ -133,7 +132,7 @@ export function useConfirmPayment() {
       preview.value = previewOf(inv.InvoiceURL)
       previewOpen.value = true
     } catch (e) {
-      platform.dialogs.alert(e instanceof Error ? e.message : String(e))
+      platform.dialogs.alert(errorText(e))
     }
   }
 

@@ -8,13 +8,14 @@ import { paths } from '@/core/routes'
 import { useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { explicitRefusal } from '@/core/api/reply'
+import { settle } from '@/core/api/shown'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { copy } from '@/core/helpers/useClipboard'
 import { useAction } from '@/core/helpers/useAction'
 import { platform } from '@/platform'
 import { openPaymentPage } from './paymentPage'
-import { recordOf } from './types'
+import { record } from '@/core/values/read'
 import { queryText, type CurrentData, type PaymentScreen } from './paymentScreen'
 
 export function useInstruction(screen: PaymentScreen) {
@@ -27,7 +28,7 @@ export function useInstruction(screen: PaymentScreen) {
     const oid = queryText(screen.route.query.Oid) || screen.lastCreated.value
     return screen.run(
       load,
-      (answer) => (screen.data.value = recordOf<CurrentData>(answer)),
+      (answer) => (screen.data.value = record<CurrentData>(answer)),
       () => Api.detailPayment(oid),
     )
   }
@@ -59,14 +60,10 @@ export function useInstruction(screen: PaymentScreen) {
   async function cancelOnce(): Promise<void> {
     const oid = queryText(screen.route.query.Oid)
     if (!platform.dialogs.confirm(translate('bills.confirm.cancel_payment')) || !oid) return
-    let reply: unknown
-    try {
-      reply = await Api.cancelFilePPH(oid)
-    } catch {
-      // The API client has reported it (an unknown outcome says where to look); the page stays.
-      return
-    }
-    const refusal = explicitRefusal(reply)
+    // A failure has been told (an unknown outcome says where to look); the page stays.
+    const got = await settle(Api.cancelFilePPH(oid))
+    if (!got.ok) return
+    const refusal = explicitRefusal(got.value)
     if (refusal !== null) {
       ui.message(refusal)
       return

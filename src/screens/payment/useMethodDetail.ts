@@ -10,13 +10,15 @@ import { useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { clientModel } from '@/core/api/device'
 import { isOutcomeUnknown, serverMessage } from '@/core/api/request'
+import { settle } from '@/core/api/shown'
 import { APP_VERSION } from '@/config'
 import { translate } from '@/core/session/translate'
 import { appText } from '@/core/texts/appTexts'
 import { useUiStore } from '@/core/ui/uiStore'
 import { useAction } from '@/core/helpers/useAction'
 import { platform } from '@/platform'
-import { present, recordOf, type PaymentMethodDetail } from './types'
+import type { PaymentMethodDetail } from './types'
+import { present, record } from '@/core/values/read'
 import { queryText, type CurrentData, type PaymentScreen } from './paymentScreen'
 
 /** Body fields of the payment request that a method's input field may never replace. */
@@ -40,7 +42,7 @@ export function useMethodDetail(screen: PaymentScreen, onCreated: (created: Curr
       (answer) => {
         // A list answer gives its element at the position, or its first.
         const picked = Array.isArray(answer) ? screen.atPosition<PaymentMethodDetail>(answer)[0] : answer
-        screen.data.value = { ...screen.data.value, PaymentMethodDetail: recordOf<PaymentMethodDetail>(picked) }
+        screen.data.value = { ...screen.data.value, PaymentMethodDetail: record<PaymentMethodDetail>(picked) }
       },
       () => Api.detailPaymentGateway(oid),
     )
@@ -90,14 +92,13 @@ export function useMethodDetail(screen: PaymentScreen, onCreated: (created: Curr
       }
       if (present(box.field) && !RESERVED_FIELDS.has(box.field)) body[box.field] = typed
     }
-    let answer: CurrentData
-    try {
-      answer = recordOf<CurrentData>(await Api.selectPayment(body))
-    } catch (e) {
-      // The request funnel has shown the notice; an unknown outcome also stays on the page.
-      if (isOutcomeUnknown(e)) outcomeUnknown.value = e instanceof Error ? e.message : appText('outcomeUnknownPayment')
+    const got = await settle(Api.selectPayment(body))
+    if (!got.ok) {
+      // An unknown outcome also stays on the page.
+      if (isOutcomeUnknown(got.error)) outcomeUnknown.value = got.text
       return
     }
+    const answer = record<CurrentData>(got.value)
     if (!present(answer.Oid)) {
       platform.log.log('Payment creation answered without Oid')
       ui.message(serverMessage(answer) ?? appText('paymentNotCreated'))

@@ -3,13 +3,14 @@ import { computed, ref } from 'vue'
 import { routeTo } from '@/core/routes'
 import { useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
-import { listOf, present, type PaymentMethodGroup } from './types'
+import type { PaymentMethodGroup } from './types'
+import { list, present } from '@/core/values/read'
 import type { PaymentScreen } from './paymentScreen'
 
 export function useMethodList(screen: PaymentScreen) {
   const router = useRouter()
   const openGroup = ref<number | null>(null)
-  const groups = computed(() => listOf<PaymentMethodGroup>(screen.data.value.PaymentMethod))
+  const groups = computed(() => list<PaymentMethodGroup>(screen.data.value.PaymentMethod))
 
   function load(): Promise<void> {
     if (!screen.signedIn) return Promise.resolve()

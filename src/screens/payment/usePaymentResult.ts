@@ -10,7 +10,8 @@ import { useRoute } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { getAuthToken } from '@/core/session/session'
 import { useAction } from '@/core/helpers/useAction'
-import { recordOf, text, type TransactionResult } from './types'
+import type { TransactionResult } from './types'
+import { errorText, record as readRecord, text } from '@/core/values/read'
 
 const FAILED_STATUSES = new Set(['cancel', 'failed', 'expired'])
 const PAID_STATUSES = new Set(['success', 'paid', 'settled', 'settlement', 'capture'])
@@ -53,12 +54,12 @@ export function usePaymentResult() {
     const oid = typeof route.query.Oid === 'string' ? route.query.Oid : ''
     error.value = ''
     try {
-      const answer = recordOf<TransactionResult>(await Api.detailTransaction(oid, { silent: true }))
+      const answer = readRecord<TransactionResult>(await Api.detailTransaction(oid, { silent: true }))
       known.value = Object.keys(answer).length > 0
       record.value = { ...emptyRecord(), ...answer }
       loading.value = false
     } catch (e) {
-      error.value = e instanceof Error ? e.message : String(e)
+      error.value = errorText(e)
     }
   }
   const asking = useAction(fetchOnce)
