@@ -156,8 +156,12 @@ export function useHistory() {
     void loadPage()
   }
 
+  /** Where this screen sends a proof. */
+  const sendProof = (form: FormData, oid: string) => Api.uploadPPH(form, oid)
+
   return {
     signedIn,
+    sendProof,
     history,
     listReady,
     listFailed,

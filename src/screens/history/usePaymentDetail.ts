@@ -33,5 +33,8 @@ export function usePaymentDetail(oid: string) {
     loaded.value = true
   }
 
-  return { signedIn, record, loaded, failed, amount, load }
+  /** Where this screen sends a proof. */
+  const sendProof = (form: FormData, id: string) => Api.uploadPPH(form, id)
+
+  return { signedIn, record, loaded, failed, amount, load, sendProof }
 }

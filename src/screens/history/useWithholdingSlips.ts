@@ -35,5 +35,8 @@ export function useWithholdingSlips() {
     payments.value = payments.value.filter((p) => p.Oid !== oid)
   }
 
-  return { signedIn, payments, ready, failed, load, drop }
+  /** Where this screen sends a proof. */
+  const sendProof = (form: FormData, oid: string) => Api.uploadfilePPH(form, oid)
+
+  return { signedIn, payments, ready, failed, load, drop, sendProof }
 }
