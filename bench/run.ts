@@ -83,6 +83,8 @@ async function main() {
     for (const c of start.cold) {
       rows.push([`cold start at "/", ${c.latency} ms per answer`, `${c.app.toFixed(0)} ms, ${(c.app / c.bare).toFixed(2)} x`, `bare page with the same 4 requests: ${c.bare.toFixed(0)} ms`, '<= 1.3 x'])
     }
+    const idle = start.cold[0]
+    rows.push(['cold start at "/", 0 ms: first API request sent at', `${idle.appFirstRequest.toFixed(0)} ms`, `bare page: ${idle.bareFirstRequest.toFixed(0)} ms`, '(what the app does before it asks)'])
   } finally {
     await browser.close()
     demo.server.close()

@@ -29,7 +29,14 @@ async function watchDrawn(context: BrowserContext, selector: string): Promise<vo
   }, selector)
 }
 
-async function drawnAt(context: BrowserContext, url: string, selector: string): Promise<{ ms: number; answers: number }> {
+interface Drawn {
+  ms: number
+  answers: number
+  /** When the page sent its first API request: what it does before that is its own start. */
+  firstRequest: number
+}
+
+async function drawnAt(context: BrowserContext, url: string, selector: string): Promise<Drawn> {
   const page = await context.newPage()
   let answers = 0
   page.on('response', (r) => {
@@ -37,20 +44,23 @@ async function drawnAt(context: BrowserContext, url: string, selector: string): 
   })
   await page.goto(url)
   await page.waitForSelector(selector)
-  const ms = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)
-  return { ms, answers }
+  const { ms, firstRequest } = await page.evaluate(() => ({
+    ms: (window as unknown as { __drawnAt: number }).__drawnAt,
+    firstRequest: performance.getEntriesByType('resource').find((e) => e.name.includes('/admin/api/v1/'))?.startTime ?? NaN,
+  }))
+  return { ms, answers, firstRequest }
 }
 
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
+async function coldStart(browser: Browser, url: string, selector: string): Promise<Drawn> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await watchDrawn(context, selector)
-  const { ms } = await drawnAt(context, url, selector)
+  const drawn = await drawnAt(context, url, selector)
   await context.close()
-  return ms
+  return drawn
 }
 
 /** Signs in through the screen (the token lands in the browser's own store), then starts cold. */
-async function signedInStart(browser: Browser, app: string): Promise<{ ms: number; answers: number }> {
+async function signedInStart(browser: Browser, app: string): Promise<Drawn> {
   await demoControl(app, { latencyMs: 0 })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const login = await context.newPage()
@@ -71,8 +81,9 @@ async function signedInStart(browser: Browser, app: string): Promise<{ ms: numbe
 }
 
 export interface StartupFigures {
-  cold: { latency: number; app: number; bare: number }[]
-  signedIn: { ms: number; answers: number }
+  /** Medians to the drawn Home, and to the first API request sent. */
+  cold: { latency: number; app: number; bare: number; appFirstRequest: number; bareFirstRequest: number }[]
+  signedIn: { ms: number; answers: number; firstRequest: number }
 }
 
 export async function startupBench(browser: Browser, urls: { app: string; bare: string }, runs: number): Promise<StartupFigures> {
@@ -80,22 +91,31 @@ export async function startupBench(browser: Browser, urls: { app: string; bare: 
   for (const latency of [0, 100]) {
     await demoControl(urls.app, { latencyMs: latency })
     await demoControl(urls.bare, { latencyMs: latency })
-    const app: number[] = []
-    const bare: number[] = []
+    const app: Drawn[] = []
+    const bare: Drawn[] = []
     // Interleaved, so that a busy moment of the machine hits both alike.
     for (let i = 0; i < runs; i++) {
       bare.push(await coldStart(browser, `${urls.bare}/#/`, BARE_DRAWN))
       app.push(await coldStart(browser, `${urls.app}/#/`, HOME_DRAWN))
     }
-    cold.push({ latency, app: median(app), bare: median(bare) })
+    const at = (xs: Drawn[], k: 'ms' | 'firstRequest') => median(xs.map((x) => x[k]))
+    cold.push({ latency, app: at(app, 'ms'), bare: at(bare, 'ms'), appFirstRequest: at(app, 'firstRequest'), bareFirstRequest: at(bare, 'firstRequest') })
   }
-  const signed: { ms: number; answers: number }[] = []
+  const signed: Drawn[] = []
   for (let i = 0; i < Math.min(runs, 5); i++) signed.push(await signedInStart(browser, urls.app))
-  const signedIn = { ms: median(signed.map((s) => s.ms)), answers: Math.max(...signed.map((s) => s.answers)) }
+  const signedIn = {
+    ms: median(signed.map((s) => s.ms)),
+    answers: Math.max(...signed.map((s) => s.answers)),
+    firstRequest: median(signed.map((s) => s.firstRequest)),
+  }
 
-  console.log(`\nCold start at "/" to a drawn Home, signed out (median of ${runs})`)
-  for (const c of cold) console.log(`  ${String(c.latency).padStart(3)} ms per answer: app ${c.app.toFixed(0)} ms, bare ${c.bare.toFixed(0)} ms, ratio ${(c.app / c.bare).toFixed(2)}`)
+  console.log(`\nCold start at "/" to a drawn Home, signed out (median of ${runs}; in brackets: the first API request sent)`)
+  for (const c of cold) {
+    console.log(
+      `  ${String(c.latency).padStart(3)} ms per answer: app ${c.app.toFixed(0)} ms (${c.appFirstRequest.toFixed(0)}), bare ${c.bare.toFixed(0)} ms (${c.bareFirstRequest.toFixed(0)}), ratio ${(c.app / c.bare).toFixed(2)}`,
+    )
+  }
   console.log('\nSigned-in start at "/" with 100 ms per answer, to the drawn bill (median)')
-  console.log(`  ${signedIn.ms.toFixed(0)} ms, ${signedIn.answers} API answers`)
+  console.log(`  ${signedIn.ms.toFixed(0)} ms, ${signedIn.answers} API answers, the first one asked at ${signedIn.firstRequest.toFixed(0)} ms`)
   return { cold, signedIn }
 }
