@@ -4,6 +4,8 @@
  * allows workers from there only); a build setting may point it elsewhere.
  */
 import { onBeforeUnmount } from 'vue'
+// Only the address of the bundled worker: known at once, so the worker starts without a round trip.
+import bundledWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import { config } from '@/config'
 
 /** What the viewer needs of a page: its size at a zoom factor and a cancellable draw. */
@@ -80,7 +82,7 @@ export function loadPdfRenderer(): Promise<PdfRenderer> {
     const code = import('pdfjs-dist')
     // A failure is handled where `code` is awaited, after the worker has been started.
     code.catch(() => undefined)
-    const src = config.pdfWorkerUrl || (await import('pdfjs-dist/build/pdf.worker.min.mjs?url')).default
+    const src = config.pdfWorkerUrl || bundledWorker
     const port = startWorker(src)
     const pdfjs = await code.catch((e: unknown) => {
       void port.then((w) => w?.terminate())
