@@ -35,7 +35,9 @@ const LAZY: Record<string, string> = {
 async function entryLeaks(dir: string): Promise<{ leaks: string[]; lazyChunks: string[] }> {
   const html = await readFile(join(dir, 'index.html'), 'utf8')
   const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
-  const sourcesOf = async (file: string) => ((JSON.parse(await readFile(join(dir, file + '.map'), 'utf8')) as { sources: string[] }).sources ?? []).join('\n')
+  // An imported address ("?url") brings a file name along, not the package's code.
+  const sourcesOf = async (file: string) =>
+    ((JSON.parse(await readFile(join(dir, file + '.map'), 'utf8')) as { sources: string[] }).sources ?? []).filter((s) => !s.endsWith('?url')).join('\n')
   const entry = (await Promise.all(refs.map(sourcesOf))).join('\n')
   const lazyChunks: string[] = []
   for (const file of await readdir(join(dir, 'assets'))) {
