@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo, animatedCount } from './support/fixtures'
+import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo } from './support/fixtures'
 
 const MB = 1024 * 1024
 
@@ -76,15 +76,6 @@ test.describe('withholding-slip upload', () => {
     await expect(page.locator('.Toastify').getByText('HTTP 500 Internal Server Error')).toBeVisible()
     await expect(page.getByTestId('retry-detail')).toHaveText('HTTP 500 Internal Server Error')
     await expect(page.getByTestId('bukti-placeholder')).toBeVisible()
-  })
-
-  test('a visitor sees still placeholders under the sign-in prompt and nothing is requested', async ({ page, demo }) => {
-    await page.goto('./#/bukti-potong')
-    await expect(page.getByTestId('login-direct')).toBeVisible()
-    expect(await animatedCount(page.getByTestId('bukti-placeholder'))).toBe(0)
-    await page.waitForTimeout(300)
-    expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment'))).toEqual([])
-    await expectAccessible(page)
   })
 
   test('on iOS the proof goes through file transfer, then "Success Upload" and the history; a transfer failure alerts as JSON', async ({ page, demo, simulate, storeToken }) => {

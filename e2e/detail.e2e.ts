@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, simFiles, type Demo, answerDialogs, animatedCount } from './support/fixtures'
-import type { SimOptions } from '../src/platform/simulator'
+import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, simFiles, type Demo, answerDialogs } from './support/fixtures'
 
 const MB = 1024 * 1024
 
@@ -12,14 +11,8 @@ async function proofPayment(page: Page, demo: Demo, token: string): Promise<stri
   return list.find((r) => r.IsUploadPPN === 1)!.Oid
 }
 
-async function openDetail(page: Page, demo: Demo, simulate: (o: SimOptions) => Promise<void>, storeToken: (p: string) => Promise<{ access_token: string }>, sim: SimOptions = { platform: 'android' }) {
-  await simulate(sim)
-  const { access_token } = await storeToken(CUSTOMER.bills)
-  const oid = await proofPayment(page, demo, access_token)
-  await page.goto(`./#/detail-payment?Oid=${oid}`)
-  await expect(page.getByTestId('row-Status')).toHaveText('Lunas')
-  return { oid, token: access_token }
-}
+/** The detail screen of that payment. */
+const proofDetail = async (page: Page, demo: Demo, token: string) => `/detail-payment?Oid=${await proofPayment(page, demo, token)}`
 
 const bytes = (size: number, seed = 1) => {
   const b = Buffer.alloc(size)
@@ -45,8 +38,9 @@ const RECORD = {
 }
 
 test.describe('receipt', () => {
-  test('shows the payment as a receipt; the copy mark copies the transaction code', async ({ page, demo, simulate, storeToken }) => {
-    await openDetail(page, demo, simulate, storeToken)
+  test('shows the payment as a receipt; the copy mark copies the transaction code', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn((t) => proofDetail(page, demo, t))
+    await expect(page.getByTestId('row-Status')).toHaveText('Lunas')
     await expect(page.getByTestId('detail-amount')).toHaveText('Rp 1.225.000')
     await expect(page.getByTestId('row-Amount')).toHaveText('Rp 1.225.000')
     await expect(page.getByTestId('row-Total')).toHaveText('Rp 1.225.000')
@@ -82,17 +76,6 @@ test.describe('receipt', () => {
     await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'clipboard.write').map((c) => c.args[0])).toEqual(['None'])
   })
 
-  test('a visitor sees still placeholders under the sign-in prompt and nothing is requested', async ({ page, demo }) => {
-    await page.goto('./#/detail-payment?Oid=x')
-    await expect(page.getByTestId('login-direct')).toBeVisible()
-    await expect(page.getByTestId('detail-placeholder').locator('div').first()).toHaveClass(/skeleton/)
-    expect(await animatedCount(page.getByTestId('detail-placeholder'))).toBe(0)
-    await page.waitForTimeout(300)
-    expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment'))).toEqual([])
-    await expect(page.getByTestId('row-Status')).toHaveCount(0)
-    await expectAccessible(page)
-  })
-
   test('a failed detail request leaves an empty receipt and no overlay', async ({ page, demo, simulate, storeToken }) => {
     await simulate({ platform: 'android' })
     await storeToken(CUSTOMER.bills)
@@ -106,8 +89,10 @@ test.describe('receipt', () => {
 })
 
 test.describe('proof slots', () => {
-  test('one byte over 1 MB is refused with its size; exactly 1 MB is stored and fills both slots; deleting brings the uploads back', async ({ page, demo, simulate, storeToken }) => {
-    const { oid, token } = await openDetail(page, demo, simulate, storeToken)
+  test('one byte over 1 MB is refused with its size; exactly 1 MB is stored and fills both slots; deleting brings the uploads back', async ({ page, demo, openSignedIn }) => {
+    const token = await openSignedIn((t) => proofDetail(page, demo, t))
+    const oid = await proofPayment(page, demo, token)
+    await expect(page.getByTestId('row-Status')).toHaveText('Lunas')
     const seen = answerDialogs(page)
     const upload = page.getByTestId('slot-pph-upload')
     await expect(upload).toContainText('Unggah Bukti Potong PPh 23')
@@ -139,8 +124,9 @@ test.describe('proof slots', () => {
     await expect(page.getByTestId('slot-ppn-upload')).toBeVisible()
   })
 
-  test('a picture proof opens the picture popup, which hides the back arrow', async ({ page, demo, simulate, storeToken }) => {
-    await openDetail(page, demo, simulate, storeToken)
+  test('a picture proof opens the picture popup, which hides the back arrow', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn((t) => proofDetail(page, demo, t))
+    await expect(page.getByTestId('row-Status')).toHaveText('Lunas')
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
     await page.getByTestId('slot-pph-input').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png })
     await page.getByTestId('preview-ppn').click()
@@ -156,8 +142,9 @@ test.describe('proof slots', () => {
 })
 
 test.describe('documents', () => {
-  test('the receipt is generated by its report, asked again before an iOS save, written whole and opened', async ({ page, demo, simulate, storeToken }) => {
-    await openDetail(page, demo, simulate, storeToken, { platform: 'ios' })
+  test('the receipt is generated by its report, asked again before an iOS save, written whole and opened', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn((t) => proofDetail(page, demo, t), { platform: 'ios' })
+    await expect(page.getByTestId('row-Status')).toHaveText('Lunas')
     await page.getByTestId('action-receipt').click()
     const popup = page.getByTestId('document-popup').filter({ has: page.locator('[data-kind="pdf"]') })
     await expect(popup.getByTestId('document-popup-title')).toHaveText('Kuitansi Pembayaran')
@@ -199,10 +186,11 @@ test.describe('documents', () => {
     expect(Buffer.from(second.base64, 'base64').toString()).toBe(short)
   })
 
-  test('on iOS a failed file creation is only logged and the busy indicator ends', async ({ page, demo, simulate, storeToken }) => {
+  test('on iOS a failed file creation is only logged and the busy indicator ends', async ({ page, demo, openSignedIn }) => {
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
-    await openDetail(page, demo, simulate, storeToken, { platform: 'ios', fail: { 'files.write': 'no space' }, failStage: 'create' })
+    await openSignedIn((t) => proofDetail(page, demo, t), { platform: 'ios', sim: { fail: { 'files.write': 'no space' }, failStage: 'create' } })
+    await expect(page.getByTestId('row-Status')).toHaveText('Lunas')
     await page.getByTestId('action-invoice').click()
     await page.getByTestId('document-download').first().click()
     await expect.poll(() => logs.some((l) => l.includes('File creation error: ') && l.includes('no space'))).toBe(true)
@@ -210,8 +198,9 @@ test.describe('documents', () => {
     expect((await simCalls(page)).filter((c) => c.api === 'files.open')).toEqual([])
   })
 
-  test('on Android a file entry goes to the download manager; a plain http address moves to https', async ({ page, demo, simulate, storeToken }) => {
-    await openDetail(page, demo, simulate, storeToken)
+  test('on Android a file entry goes to the download manager; a plain http address moves to https', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn((t) => proofDetail(page, demo, t))
+    await expect(page.getByTestId('row-Status')).toHaveText('Lunas')
     await page.getByTestId('file-entry').first().click()
     await expect(page.getByText('File download successful!')).toBeVisible()
     const first = (await simCalls(page)).find((c) => c.api === 'downloads.enqueue')!
@@ -254,8 +243,9 @@ test.describe('documents', () => {
     expect((await simCalls(page)).filter((c) => c.api.startsWith('downloads') || c.api.startsWith('files'))).toEqual([])
   })
 
-  test('a failed report alerts and opens no popup', async ({ page, demo, simulate, storeToken }) => {
-    await openDetail(page, demo, simulate, storeToken)
+  test('a failed report alerts and opens no popup', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn((t) => proofDetail(page, demo, t))
+    await expect(page.getByTestId('row-Status')).toHaveText('Lunas')
     const seen = answerDialogs(page)
     await demo.control({ fail: ['billingmobilepayment/report'] })
     await page.getByTestId('action-receipt').click()

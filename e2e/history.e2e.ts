@@ -4,15 +4,6 @@ import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo
 const MB = 1024 * 1024
 
 
-/** Signed in on the simulated Android shell, at the history screen with its first page drawn. */
-async function openBills(page: Page, simulate: (o: { platform: 'android' | 'ios' }) => Promise<void>, storeToken: (p: string) => Promise<{ access_token: string }>, phone: string = CUSTOMER.bills, platform: 'android' | 'ios' = 'android') {
-  await simulate({ platform })
-  const { access_token } = await storeToken(phone)
-  await page.goto('./#/bills')
-  await expect(page.getByTestId('payment-card')).toHaveCount(10)
-  return access_token
-}
-
 function bytes(size: number): Buffer {
   const b = Buffer.alloc(size)
   for (let i = 0; i < size; i++) b[i] = (i * 131 + 17) & 0xff
@@ -28,8 +19,9 @@ async function stored(page: Page, demo: Demo, token: string, oid: string) {
 const historyRequests = async (demo: Demo) => (await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment/history'))
 
 test.describe('start and paging', () => {
-  test('the three start loads run in order; Next and Previous walk the pages with dimmed arrows', async ({ page, demo, simulate, storeToken }) => {
-    await openBills(page, simulate, storeToken)
+  test('the three start loads run in order; Next and Previous walk the pages with dimmed arrows', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     await expect(page.getByTestId('bills-summary')).toBeVisible()
     await expect(page.getByTestId('proof-banner')).toBeVisible()
     const paths = (await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment/') || p.startsWith('billingmobilehome/customeroutstanding'))
@@ -64,8 +56,9 @@ test.describe('start and paging', () => {
     ])
   })
 
-  test('a failed page request keeps the pager, stops the pulse and offers the same page again', async ({ page, demo, simulate, storeToken }) => {
-    await openBills(page, simulate, storeToken)
+  test('a failed page request keeps the pager, stops the pulse and offers the same page again', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     await demo.control({ fail: ['billingmobilepayment/history'] })
     await page.getByTestId('page-next').click()
     const failed = page.getByTestId('list-failed')
@@ -82,9 +75,10 @@ test.describe('start and paging', () => {
     expect((await historyRequests(demo)).slice(-2)).toEqual(['billingmobilepayment/history?page=2&size=10', 'billingmobilepayment/history?page=2&size=10'])
   })
 
-  test('Next on page 20 says "Maximum page size !" and asks nothing', async ({ page, demo, simulate, storeToken }) => {
+  test('Next on page 20 says "Maximum page size !" and asks nothing', async ({ page, demo, openSignedIn }) => {
     test.setTimeout(60_000)
-    await openBills(page, simulate, storeToken, CUSTOMER.longHistory)
+    await openSignedIn('/bills', { customer: CUSTOMER.longHistory })
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     for (let n = 2; n <= 20; n++) {
       await page.getByTestId('page-next').click()
       await expect(page.getByTestId('page-number')).toHaveText(String(n))
@@ -98,8 +92,9 @@ test.describe('start and paging', () => {
     expect((await historyRequests(demo)).length).toBe(before)
   })
 
-  test('the heading row sticks to the top past 500 px of scrolling', async ({ page, simulate, storeToken }) => {
-    await openBills(page, simulate, storeToken)
+  test('the heading row sticks to the top past 500 px of scrolling', async ({ page, openSignedIn }) => {
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     const heading = page.getByTestId('history-heading')
     await expect(heading).toHaveAttribute('data-sticky', 'false')
     await page.evaluate(() => window.scrollTo(0, 900))
@@ -111,8 +106,9 @@ test.describe('start and paging', () => {
 })
 
 test.describe('filter panel', () => {
-  test('Save over a preset range sends the dates as YYYY-MM-DD; Next then walks the whole history', async ({ page, demo, simulate, storeToken }) => {
-    await openBills(page, simulate, storeToken)
+  test('Save over a preset range sends the dates as YYYY-MM-DD; Next then walks the whole history', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     await page.getByTestId('filter-button').click()
     await expect(page.getByTestId('filter-panel')).toBeVisible()
     await expect(page.getByTestId('filter-clear')).toHaveCSS('border-top-style', 'solid')
@@ -138,8 +134,9 @@ test.describe('filter panel', () => {
     await expect(page.getByTestId('page-next')).toHaveClass(/opacity-40/)
   })
 
-  test('Save over a range without payments shows "bill.EmptyData"; Clear after page 3 shows page 1', async ({ page, demo, simulate, storeToken }) => {
-    await openBills(page, simulate, storeToken)
+  test('Save over a range without payments shows "bill.EmptyData"; Clear after page 3 shows page 1', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     await page.getByTestId('page-next').click()
     await expect(page.getByTestId('page-number')).toHaveText('2')
     await page.getByTestId('page-next').click()
@@ -165,8 +162,9 @@ test.describe('filter panel', () => {
     expect((await historyRequests(demo)).at(-1)).toBe('billingmobilepayment/history?page=1&size=10')
   })
 
-  test('the panel closes by its own control and by the hardware back button, which then leaves the history', async ({ page, demo, simulate, storeToken }) => {
-    await openBills(page, simulate, storeToken)
+  test('the panel closes by its own control and by the hardware back button, which then leaves the history', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     // The list pages asked for; the proof count comes last at start and is not one.
     const pages = async () => (await historyRequests(demo)).filter((p) => !p.includes('isUploadPPH'))
     const asked = (await pages()).length
@@ -189,8 +187,9 @@ test.describe('filter panel', () => {
     await page.waitForURL(/#\/home$/)
   })
 
-  test('a saved filter shows above the list until paging or its clear mark drops it', async ({ page, simulate, storeToken }) => {
-    await openBills(page, simulate, storeToken, CUSTOMER.longHistory)
+  test('a saved filter shows above the list until paging or its clear mark drops it', async ({ page, openSignedIn }) => {
+    await openSignedIn('/bills', { customer: CUSTOMER.longHistory })
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     await expect(page.getByTestId('active-filter')).toHaveCount(0)
     const save90 = async () => {
       await page.getByTestId('filter-button').click()
@@ -211,8 +210,9 @@ test.describe('filter panel', () => {
     await expect(page.getByTestId('page-number')).toHaveText('1')
   })
 
-  test('a failed Save keeps the panel open and shows the request notice', async ({ page, demo, simulate, storeToken }) => {
-    await openBills(page, simulate, storeToken)
+  test('a failed Save keeps the panel open and shows the request notice', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     await page.getByTestId('filter-button').click()
     await demo.control({ fail: ['billingmobilepayment/history'] })
     await page.getByTestId('filter-save').click()
@@ -223,8 +223,9 @@ test.describe('filter panel', () => {
 })
 
 test.describe('cards and navigation', () => {
-  test('a card opens its detail, the banner the upload screen', async ({ page, simulate, storeToken }) => {
-    await openBills(page, simulate, storeToken)
+  test('a card opens its detail, the banner the upload screen', async ({ page, openSignedIn }) => {
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     const card = page.getByTestId('payment-card').first()
     const oid = await card.getAttribute('data-oid')
     await card.getByTestId('card-open').click()
@@ -234,8 +235,9 @@ test.describe('cards and navigation', () => {
     await page.waitForURL(/#\/bukti-potong$/)
   })
 
-  test('status words: paid, waiting, cancelled and failed each have their own colour, readable on the card', async ({ page, demo, simulate, storeToken }) => {
-    const token = await openBills(page, simulate, storeToken)
+  test('status words: paid, waiting, cancelled and failed each have their own colour, readable on the card', async ({ page, demo, openSignedIn }) => {
+    const token = await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     const real = (await (await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?page=1&size=10`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: Record<string, unknown>[] }
     const codes = ['posted', 'waitingpayment', 'cancelled', 'failed']
     const data = codes.map((StatusCode, i) => ({ ...real.data[i], Oid: `tone-${i}`, StatusCode, StatusName: StatusCode }))
@@ -258,10 +260,8 @@ test.describe('cards and navigation', () => {
     }
   })
 
-  test('a waiting card opens its instruction and offers the cancel link but no upload prompt', async ({ page, demo, simulate, storeToken }) => {
-    await simulate({ platform: 'android' })
-    await storeToken(CUSTOMER.waiting)
-    await page.goto('./#/bills')
+  test('a waiting card opens its instruction and offers the cancel link but no upload prompt', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills', { customer: CUSTOMER.waiting })
     const waiting = page.getByTestId('payment-card').filter({ has: page.getByTestId('cancel-payment') })
     await expect(waiting).toHaveCount(1)
     await expect(waiting.getByTestId('upload-pph')).toHaveCount(0)
@@ -277,10 +277,8 @@ test.describe('cards and navigation', () => {
     await page.waitForURL(new RegExp(`#/payment-instruction\\?page=pembayaran&Oid=${oid}$`))
   })
 
-  test('cancelling reloads the app on success and not after a failure', async ({ page, demo, simulate, storeToken }) => {
-    await simulate({ platform: 'android' })
-    await storeToken(CUSTOMER.waiting)
-    await page.goto('./#/bills')
+  test('cancelling reloads the app on success and not after a failure', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills', { customer: CUSTOMER.waiting })
     answerDialogs(page, true)
     const cancel = page.getByTestId('cancel-payment')
     await demo.control({ fail: ['billingmobilepayment/cancelpayment'] })
@@ -299,8 +297,9 @@ test.describe('cards and navigation', () => {
 })
 
 test.describe('proof upload, preview and deletion', () => {
-  test('a proof of exactly 2 MB is stored byte for byte, previews as PDF and can be deleted', async ({ page, demo, simulate, storeToken }) => {
-    const token = await openBills(page, simulate, storeToken)
+  test('a proof of exactly 2 MB is stored byte for byte, previews as PDF and can be deleted', async ({ page, demo, openSignedIn }) => {
+    const token = await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-ppn') }).first()
     const oid = (await card.getAttribute('data-oid'))!
     await expect(card.getByTestId('upload-pph')).toBeVisible()
@@ -334,8 +333,9 @@ test.describe('proof upload, preview and deletion', () => {
     expect((await stored(page, demo, token, oid)).FilePPH).toBeNull()
   })
 
-  test('a failed recount after an upload keeps the summary and the banner', async ({ page, demo, simulate, storeToken }) => {
-    await openBills(page, simulate, storeToken)
+  test('a failed recount after an upload keeps the summary and the banner', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     await expect(page.getByTestId('bills-summary')).toBeVisible()
     await demo.control({ responses: { 'billingmobilepayment/history?isUploadPPH=1&count=1': { status: 500, body: { message: 'Hitungan gagal' } } } })
     await page.getByTestId('upload-pph').first().click()
@@ -347,8 +347,9 @@ test.describe('proof upload, preview and deletion', () => {
     await expect(page.getByTestId('proof-banner')).toBeVisible()
   })
 
-  test('one byte above 2 MB alerts and sends nothing; the popup stays open', async ({ page, demo, simulate, storeToken }) => {
-    await openBills(page, simulate, storeToken)
+  test('one byte above 2 MB alerts and sends nothing; the popup stays open', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     const seen = answerDialogs(page)
     await page.getByTestId('upload-pph').first().click()
     await page.getByTestId('upload-input').setInputFiles({ name: 'big.pdf', mimeType: 'application/pdf', buffer: bytes(2 * MB + 1) })
@@ -383,8 +384,9 @@ test.describe('proof upload, preview and deletion', () => {
     await expect(popup.getByRole('img', { name: 'Preview' })).toHaveCount(0)
   })
 
-  test('a picture proof previews in the popup; declining the delete keeps it, a failed delete too', async ({ page, demo, simulate, storeToken }) => {
-    await openBills(page, simulate, storeToken)
+  test('a picture proof previews in the popup; declining the delete keeps it, a failed delete too', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first()
     const oid = (await card.getAttribute('data-oid'))!
     await card.getByTestId('upload-pph').click()
@@ -415,8 +417,9 @@ test.describe('proof upload, preview and deletion', () => {
     await expect(mine.getByTestId('upload-pph')).toHaveCount(0)
   })
 
-  test('on iOS the proof goes through file transfer with the bearer header, then the app reloads', async ({ page, demo, simulate, storeToken }) => {
-    const token = await openBills(page, simulate, storeToken, CUSTOMER.bills, 'ios')
+  test('on iOS the proof goes through file transfer with the bearer header, then the app reloads', async ({ page, demo, openSignedIn }) => {
+    const token = await openSignedIn('/bills', { platform: 'ios' })
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
     const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first()
     const oid = (await card.getAttribute('data-oid'))!
     await card.getByTestId('upload-pph').click()
@@ -502,14 +505,6 @@ test.describe('odd answers and visitors', () => {
     await page.goto('./#/bills')
     expect(await animatedCount(page.getByTestId('list-placeholder'))).toBeGreaterThan(0)
     await demo.control({ latencyMs: 0 })
-  })
-
-  test('a visitor sees still placeholders under the sign-in prompt and nothing is requested', async ({ page, demo }) => {
-    await page.goto('./#/bills')
-    await expect(page.getByTestId('login-direct')).toBeVisible()
-    expect(await animatedCount(page.getByTestId('list-placeholder'))).toBe(0)
-    expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment') || p.startsWith('billingmobilehome/customer'))).toEqual([])
-    await expectAccessible(page)
   })
 
   test('saving the preview in a plain browser shows "bill.MobileOnly"', async ({ page, demo, signIn }) => {

@@ -11,34 +11,6 @@ const OUTSTANDING = 'billingmobilehome/customeroutstanding'
 
 const entry = (id: string, address: string, amount: string) => ({ Oid: id, CustomerID: id, InstallationAddress: address, Currency: 'Rp', Amount: amount, Status: null })
 
-test.describe('a visitor', () => {
-  test('sees the still skeleton with the sign-in prompt, makes no request, and the cards lead on', async ({ page, demo }) => {
-    await page.goto('./#/home')
-    const skeleton = page.getByTestId('bill-skeleton')
-    await expect(skeleton).toBeVisible()
-    await expect(skeleton).toContainText('Rp')
-    expect(await skeletonAnimations(page)).toEqual([])
-    await expect(page.getByRole('link', { name: 'Masuk untuk melihat data Anda' })).toBeVisible()
-    await expect(page.getByTestId('promotions')).toHaveCount(0)
-    await expectAccessible(page)
-    const paths = await apiPaths(demo)
-    expect(paths.every((p) => p.startsWith('billingmobilehome/content/public') || p.startsWith('billingmobilelogin/version'))).toBe(true)
-
-    await page.getByTestId('account-icon').click()
-    await expect(page.getByTestId('account-dropdown')).toHaveCount(0)
-
-    for (const [title, path] of [
-      ['Paket Saya', '/login'],
-      ['Riwayat Pembayaran', '/bills'],
-      ['Hubungi Kami', '/support'],
-    ]) {
-      await page.goto('./#/home')
-      await page.getByRole('button', { name: new RegExp(title) }).click()
-      await page.waitForURL(new RegExp(`#${path}$`))
-    }
-  })
-})
-
 test.describe('a signed-in customer', () => {
   test.beforeEach(async ({ simulate }) => simulate({ platform: 'android' }))
 

@@ -15,10 +15,8 @@ for (const width of [360, 390]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 780 } })
 
-    test('a notice on the invoice screen leaves the pay button free, and the next tap on it goes through', async ({ page, storeToken, simulate }, info) => {
-      await simulate({ platform: 'android' })
-      await storeToken(CUSTOMER.bills)
-      await page.goto('./#/confirm-payment?page=sebagian')
+    test('a notice on the invoice screen leaves the pay button free, and the next tap on it goes through', async ({ page, openSignedIn }, info) => {
+      await openSignedIn('/confirm-payment?page=sebagian')
       await expect(page.getByTestId('invoice-card')).toHaveCount(3)
       const pay = page.getByTestId('pay-button')
       await pay.click()

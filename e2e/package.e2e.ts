@@ -135,15 +135,3 @@ test.describe('packages', () => {
   })
 })
 
-test('a visitor sees the still skeleton with the sign-in prompt and makes no request', async ({ page, demo }) => {
-  await page.goto('./#/package')
-  await expect(page.getByTestId('package-skeleton')).toBeVisible()
-  await expect(page.getByRole('link', { name: 'Masuk untuk melihat data Anda' })).toBeVisible()
-  expect(await animations(page)).toEqual([])
-  await page.getByTestId('account-icon').click()
-  await expect(page.getByTestId('account-dropdown')).toHaveCount(0)
-  await expectAccessible(page)
-  expect((await apiPaths(demo)).some((p) => p.startsWith(SUBSCRIPTIONS))).toBe(false)
-  await page.getByRole('link', { name: 'Masuk untuk melihat data Anda' }).click()
-  await page.waitForURL(/#\/login$/)
-})

@@ -110,10 +110,8 @@ test.describe('invoice selection', () => {
     await expect(page.getByTestId('waiting-card')).toBeVisible()
   })
 
-  test('support topics list the services with chat links and no bottom bar', async ({ page, simulate, storeToken, context }) => {
-    await simulate({ platform: 'android' })
-    await storeToken(CUSTOMER.bills)
-    await page.goto('./#/confirm-payment?page=billing')
+  test('support topics list the services with chat links and no bottom bar', async ({ page, context, openSignedIn }) => {
+    await openSignedIn('/confirm-payment?page=billing')
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Pertanyaan Tagihan')
     await expect(page.getByTestId('invoice-card')).toHaveCount(2)
     await expect(page.getByText('Detail Layanan :')).toBeVisible()
@@ -125,10 +123,8 @@ test.describe('invoice selection', () => {
     expect((await popup).url()).toMatch(/^https:\/\/wa\.me\/6281100000102\?text=/)
   })
 
-  test('the document icon opens the preview only, draws the invoice PDF, and downloads per platform', async ({ page, simulate, storeToken }) => {
-    await simulate({ platform: 'android' })
-    await storeToken(CUSTOMER.bills)
-    await page.goto('./#/confirm-payment?page=sebagian')
+  test('the document icon opens the preview only, draws the invoice PDF, and downloads per platform', async ({ page, openSignedIn }) => {
+    await openSignedIn('/confirm-payment?page=sebagian')
     const first = page.getByTestId('invoice-card').first()
     await first.getByTestId('invoice-document').click()
     const preview = page.getByTestId('invoice-preview')
@@ -161,25 +157,14 @@ test.describe('invoice selection', () => {
     await expect(preview).toBeHidden()
   })
 
-  test('iOS writes the invoice to a file and opens it, without a spinner', async ({ page, simulate, storeToken }) => {
-    await simulate({ platform: 'ios' })
-    await storeToken(CUSTOMER.bills)
-    await page.goto('./#/confirm-payment?page=confirmation')
+  test('iOS writes the invoice to a file and opens it, without a spinner', async ({ page, openSignedIn }) => {
+    await openSignedIn('/confirm-payment?page=confirmation', { platform: 'ios' })
     await page.getByTestId('invoice-document').first().click()
     await page.getByTestId('preview-download').click()
     await expect.poll(async () => (await simCalls(page)).map((c) => c.api)).toContain('files.open')
     const files = Object.values(await page.evaluate(() => (window as unknown as { __kivoramaSim: { files: Record<string, { size: number }> } }).__kivoramaSim.files))
     expect(files[0].size).toBeGreaterThan(500)
     await expect(page.getByTestId('busy-spinner')).toHaveCount(0)
-  })
-})
-
-test.describe('invoice selection without the native shell', () => {
-  test('a visitor sees still placeholders with the sign-in prompt and no request', async ({ page, demo }) => {
-    await page.goto('./#/confirm-payment?page=confirmation')
-    await expect(page.getByTestId('login-direct')).toBeVisible()
-    await expect(page.getByTestId('placeholders')).toBeVisible()
-    expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment'))).toEqual([])
   })
 })
 

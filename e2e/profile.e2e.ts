@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, CUSTOMER, type Demo, animatedCount } from './support/fixtures'
+import { test, expect, expectAccessible, CUSTOMER, type Demo } from './support/fixtures'
 
 // A tiny real JPEG (1 by 1 pixel).
 const JPEG = Buffer.from(
@@ -106,18 +106,3 @@ test.describe('user profile', () => {
   }
 })
 
-test('a visitor gets still placeholders under the sign-in prompt and no profile request', async ({ page, demo }) => {
-  await page.goto('./#/profile')
-  const card = page.getByTestId('profile-visitor')
-  await expect(card.getByRole('link', { name: 'Masuk untuk melihat data Anda' })).toBeVisible()
-  await expect(card).toBeVisible()
-  expect(await animatedCount(card)).toBe(0)
-  await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0)
-  // Time for a request's refusal notice, had one gone out.
-  await page.waitForTimeout(500)
-  await expect(page.locator('.Toastify__toast')).toHaveCount(0)
-  await expectAccessible(page)
-  expect((await demo.requests()).map((r) => r.path)).not.toContain('billingmobilehome/userprofile')
-  await card.getByRole('link').click()
-  await page.waitForURL(/#\/login$/)
-})

@@ -175,10 +175,8 @@ test.describe('a failed load offers to load again in place', () => {
     })
   }
 
-  test('a retry that fails again keeps the panel, asks once per tap and is busy meanwhile', async ({ page, demo, simulate, storeToken }) => {
-    await simulate({ platform: 'android' })
-    await storeToken(CUSTOMER.bills)
-    await page.goto('./#/about')
+  test('a retry that fails again keeps the panel, asks once per tap and is busy meanwhile', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/about')
     await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible()
     await demo.control({ fail: ['billingmobilepackage/packagesubscription'] })
     await go('/package')(page)

@@ -12,10 +12,8 @@ test.describe('cold start', () => {
     await expect(page.getByTestId('bottom-bar')).toContainText('Beranda')
   })
 
-  test('signed in at "/" runs profile, content, version twice and shows the bar in the stored language', async ({ page, demo, simulate, storeToken }) => {
-    await simulate({ platform: 'android' })
-    await storeToken(CUSTOMER.english)
-    await page.goto('./#/')
+  test('signed in at "/" runs profile, content, version twice and shows the bar in the stored language', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/', { customer: CUSTOMER.english })
     await page.waitForURL(/#\/home$/)
     await expect(page.getByTestId('bottom-bar')).toContainText('Home')
     await expect(page.getByTestId('bottom-bar')).toContainText('Bills')

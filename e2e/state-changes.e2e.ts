@@ -285,10 +285,8 @@ test.describe('replies that say no', () => {
   })
 
   // On iOS `200 {"message":"File tidak tersimpan"}` once went on as a success.
-  test('an iOS proof upload answered without FilePPH is no success', async ({ page, demo, simulate, storeToken }) => {
-    await simulate({ platform: 'ios' })
-    await storeToken(CUSTOMER.bills)
-    await page.goto('./#/bills')
+  test('an iOS proof upload answered without FilePPH is no success', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills', { platform: 'ios' })
     const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first()
     await card.getByTestId('upload-pph').click()
     await demo.control({ responses: { 'billingmobilepayment/uploadfilepph': { status: 200, body: { message: 'File tidak tersimpan' } } } })
@@ -366,10 +364,8 @@ test.describe('sign-in and start-up', () => {
     await expect(page.locator('.Toastify__toast')).toHaveCount(0)
   })
 
-  test('the push service starts once at start-up when the app starts already signed in', async ({ page, simulate, storeToken }) => {
-    await simulate({ platform: 'android' })
-    await storeToken(CUSTOMER.bills)
-    await page.goto('./#/home')
+  test('the push service starts once at start-up when the app starts already signed in', async ({ page, openSignedIn }) => {
+    await openSignedIn('/home')
     await expect(page.getByTestId('home-screen')).toBeVisible()
     await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'push.initialize').length).toBe(1)
     expect((await simCalls(page)).some((c) => c.api === 'push.login')).toBe(false)

@@ -4,7 +4,7 @@
  * counts through its label, which takes the tap for it.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, CUSTOMER, PASSWORD, type Demo } from './support/fixtures'
+import { test, expect, CUSTOMER, type Demo } from './support/fixtures'
 
 const MIN = 44
 
@@ -57,16 +57,6 @@ async function expectRoomyTargets(page: Page, label: string): Promise<void> {
   expect.soft(await smallControls(page), `${label}: controls under ${MIN} × ${MIN} px`).toEqual([])
 }
 
-async function signInAs(page: Page, demo: Demo, phone: string): Promise<string> {
-  await page.goto('./#/login')
-  await page.locator('#login-phone').fill(phone)
-  await page.locator('#login-password').fill(PASSWORD)
-  await page.locator('form button[type="submit"]').click()
-  await page.waitForURL(/#\/home$/)
-  const res = await page.request.post(`${demo.url}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: phone, Password: PASSWORD } })
-  return ((await res.json()) as { access_token: string }).access_token
-}
-
 async function historyOid(page: Page, demo: Demo, token: string, status?: string): Promise<{ Oid: string; CashBank: string }> {
   const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?page=1&size=40`, { headers: { Authorization: `Bearer ${token}` } })
   const rows = ((await res.json()) as { data: { Oid: string; CashBank: string; StatusCode: string }[] }).data
@@ -91,8 +81,8 @@ test.describe('touch targets of at least 44 × 44 px at 360 px', () => {
     }
   })
 
-  test('screens of a signed-in customer, with their panels and menus', async ({ page, demo }) => {
-    const token = await signInAs(page, demo, CUSTOMER.bills)
+  test('screens of a signed-in customer, with their panels and menus', async ({ page, demo, openSignedIn }) => {
+    const token = await openSignedIn('/home', { customer: CUSTOMER.bills, platform: 'browser' })
     const paid = await historyOid(page, demo, token, 'posted')
     const screens = [
       '/home',
@@ -144,8 +134,8 @@ test.describe('touch targets of at least 44 × 44 px at 360 px', () => {
     })
   })
 
-  test('a waiting payment: Home, history card and its instruction', async ({ page, demo }) => {
-    const token = await signInAs(page, demo, CUSTOMER.waiting)
+  test('a waiting payment: Home, history card and its instruction', async ({ page, demo, openSignedIn }) => {
+    const token = await openSignedIn('/home', { customer: CUSTOMER.waiting, platform: 'browser' })
     const waiting = await historyOid(page, demo, token, 'waitingpayment')
     for (const route of ['/home', '/bills', `/payment-instruction?page=pembayaran&Oid=${waiting.CashBank}`]) {
       await test.step(route, async () => {

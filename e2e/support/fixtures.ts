@@ -27,6 +27,18 @@ export interface Demo {
   requests(): Promise<LoggedRequest[]>
 }
 
+/** Where a signed-in test runs: the simulated native shell, or a plain browser. */
+export type Shell = 'android' | 'ios' | 'browser'
+
+export interface OpenOptions {
+  /** The customer's phone number (default: the one with bills due). */
+  customer?: string
+  /** Default 'android'. */
+  platform?: Shell
+  /** Further settings of the simulated shell. */
+  sim?: Omit<SimOptions, 'platform'>
+}
+
 interface Fixtures {
   demo: Demo
   pageErrors: string[]
@@ -38,6 +50,13 @@ interface Fixtures {
    * secure storage before the page loads (the browser's store is encrypted).
    */
   storeToken(phone: string): Promise<{ access_token: string; User: string; Lang: string }>
+  /**
+   * Opens `route` (a path with its query, like "/bills") signed in. On the simulated shell
+   * the token is stored before the page loads; in a plain browser the sign-in form is filled
+   * in first. A route given as a function is built from the customer's token. Resolves to
+   * a token of the customer for the test's own API calls.
+   */
+  openSignedIn(route: string | ((token: string) => string | Promise<string>), opts?: OpenOptions): Promise<string>
 }
 
 export const test = base.extend<Fixtures, { demoServer: { url: string; server: Server } }>({
@@ -87,13 +106,28 @@ export const test = base.extend<Fixtures, { demoServer: { url: string; server: S
   },
   storeToken: async ({ page, demo }, use) => {
     await use(async (phone) => {
-      const res = await page.request.post(`${demo.url}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: phone, Password: PASSWORD } })
-      const body = (await res.json()) as { access_token: string; User: string; Lang: string }
+      const body = await apiLogin(page, demo.url, phone)
       await page.addInitScript((b) => {
         localStorage.setItem('kivorama.sim.secure.authToken', b.access_token)
         localStorage.setItem('user', JSON.stringify({ Oid: b.User }))
       }, body)
       return body
+    })
+  },
+  openSignedIn: async ({ page, demo, simulate, storeToken, signIn }, use) => {
+    await use(async (route, { customer = CUSTOMER.bills, platform = 'android', sim = {} } = {}) => {
+      let token: string
+      if (platform === 'browser') {
+        await signIn(customer)
+        token = (await apiLogin(page, demo.url, customer)).access_token
+      } else {
+        await simulate({ ...sim, platform })
+        token = (await storeToken(customer)).access_token
+      }
+      const path = typeof route === 'string' ? route : await route(token)
+      // The sign-in form has already led to Home.
+      if (!(platform === 'browser' && page.url().endsWith(`#${path}`))) await page.goto(`./#${path}`)
+      return token
     })
   },
   signIn: async ({ page }, use) => {
@@ -108,6 +142,12 @@ export const test = base.extend<Fixtures, { demoServer: { url: string; server: S
 })
 
 export { expect }
+
+/** A fresh sign-in through the API, beside any the page holds. */
+async function apiLogin(page: Page, demoUrl: string, phone: string): Promise<{ access_token: string; User: string; Lang: string }> {
+  const res = await page.request.post(`${demoUrl}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: phone, Password: PASSWORD } })
+  return (await res.json()) as { access_token: string; User: string; Lang: string }
+}
 
 /** Runs axe-core on the screen in view and fails on serious or critical findings. */
 export async function expectAccessible(page: Page, opts: { exclude?: string[] } = {}): Promise<void> {
