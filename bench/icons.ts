@@ -6,19 +6,12 @@
 import { gzipSync } from 'node:zlib'
 import type { Browser } from '@playwright/test'
 import { demoControl } from './util'
+import { FALLBACK_ICON } from '../build/iconShards'
+import { SAMPLE_ICONS } from '../build/iconSamples'
 
-const SAMPLES = [
-  'mdi:tools',
-  'ph:wrench',
-  'material-symbols:construction',
-  'tabler:tool',
-  'lucide:wrench',
-  'fa6-solid:screwdriver-wrench',
-  'fa6-regular:clock',
-  'heroicons:wrench-screwdriver',
-  'carbon:tools',
-  'bi:tools',
-]
+const TOOLS = `${FALLBACK_ICON.prefix}:${FALLBACK_ICON.name}`
+/** The tools icon first, as the one drawn most often, then one of every collection. */
+const SAMPLES = [TOOLS, ...Object.values(SAMPLE_ICONS)]
 
 /** The downloads that exist only to draw the icon. */
 const ICON_FILE = /\/assets\/(icons\/[^/]+\.json|icon-[^/]+\.js)$/
@@ -38,11 +31,12 @@ export async function iconBench(browser: Browser, demoUrl: string): Promise<{ to
     await page.getByTestId('maintenance-title').filter({ hasText: name }).waitFor()
     const svg = page.getByTestId('maintenance-icon').locator('svg')
     await svg.waitFor()
-    if ((await svg.getAttribute('data-icon')) === name) drawn.push(name.split(':')[0])
+    const collection = name.split(':')[0]
+    if ((await svg.getAttribute('data-icon')) === name && !drawn.includes(collection)) drawn.push(collection)
     costs.set(name, (await Promise.all(bodies)).reduce((a, b) => a + b, 0))
     await context.close()
   }
   console.log('\nServer-named icon: downloads to draw it (gzip)')
   for (const [name, bytes] of costs) console.log(`  ${name.padEnd(32)} ${(bytes / 1024).toFixed(1)} KB`)
-  return { tools: costs.get('mdi:tools') ?? 0, largest: Math.max(...costs.values()), drawn, tried: SAMPLES.length }
+  return { tools: costs.get(TOOLS) ?? 0, largest: Math.max(...costs.values()), drawn, tried: Object.keys(SAMPLE_ICONS).length }
 }

@@ -1,4 +1,5 @@
 import { test, expect, expectAccessible, apiPaths } from './support/fixtures'
+import { SAMPLE_ICONS } from '../build/iconSamples'
 
 const PATH = 'billingmobilehome/maintenance'
 
@@ -129,19 +130,7 @@ test.describe('maintenance notice', () => {
 })
 
 test('an icon of every bundled collection is drawn as named', async ({ page, demo }) => {
-  const names = [
-    'ph:wrench',
-    'material-symbols:construction',
-    'tabler:tool',
-    'lucide:wrench',
-    'fa6-solid:screwdriver-wrench',
-    'fa6-regular:clock',
-    'heroicons:wrench-screwdriver',
-    'carbon:tools',
-    'bi:tools',
-    'mdi:wrench-clock',
-  ]
-  for (const name of names) {
+  for (const name of Object.values(SAMPLE_ICONS)) {
     await demo.control({ responses: { [PATH]: { body: { Title: name, Icon: name } } } })
     await page.goto('./#/maintenance')
     await expect(page.getByTestId('maintenance-title')).toHaveText(name)
