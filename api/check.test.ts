@@ -1,21 +1,15 @@
 // @vitest-environment node
 // The contract checker against the demo API and against small stub servers that answer
 // the way a wrongly built operator server would.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { startDemoApi } from '../demo-api/server'
+import { useDemoApi } from '../demo-api/testing'
 import { Contract } from './contract'
 import { CALLS, apiBase, main, type Output } from './check'
 
-let demo: Server
-let demoUrl: string
-
-beforeAll(async () => {
-  ;({ server: demo, url: demoUrl } = await startDemoApi({ port: 0, staticDir: '' }))
-})
-afterAll(() => void demo.close())
+const demo = useDemoApi({ page: false })
 
 const listen = (server: Server) =>
   new Promise<string>((r) => server.listen(0, '127.0.0.1', () => r(`http://127.0.0.1:${(server.address() as { port: number }).port}`)))
@@ -24,7 +18,7 @@ const listen = (server: Server) =>
 async function stub(answer: (req: IncomingMessage, res: ServerResponse) => boolean): Promise<{ url: string; close: () => void }> {
   const server = createServer((req, res) => {
     if (answer(req, res)) return
-    const forward = request(demoUrl + req.url, { method: req.method, headers: req.headers }, (a) => {
+    const forward = request(demo.url + req.url, { method: req.method, headers: req.headers }, (a) => {
       res.writeHead(a.statusCode ?? 502, a.headers)
       a.pipe(res)
     })
@@ -38,7 +32,7 @@ function patching(path: string, change: (body: Record<string, unknown>) => void)
   return stub((req, res) => {
     if (!req.url?.startsWith(`/admin/api/v1/${path}`)) return false
     // The answer is read here, so it is asked for uncompressed.
-    const forward = request(demoUrl + req.url, { method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } }, async (a) => {
+    const forward = request(demo.url + req.url, { method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } }, async (a) => {
       const chunks: Buffer[] = []
       for await (const c of a) chunks.push(c as Buffer)
       const body = JSON.parse(Buffer.concat(chunks).toString('utf8'))
@@ -61,7 +55,7 @@ async function check(api: string, phone = '081200000001', password = 'kivora123'
 
 describe('the contract checker', { timeout: 20_000 }, () => {
   it('passes against the demo: one ok line per call, a progress line for each call while it runs', async () => {
-    const { code, lines, progress } = await check(demoUrl)
+    const { code, lines, progress } = await check(demo.url)
     expect(code).toBe(0)
     const results = lines.filter((l) => /^(ok|FAIL|skip) /.test(l))
     expect(results.filter((l) => !l.startsWith('ok'))).toEqual([])
@@ -135,7 +129,7 @@ describe('the contract checker', { timeout: 20_000 }, () => {
     ],
     [
       'a refused sign-in',
-      async () => ({ url: demoUrl, close: () => {}, password: 'salah' }),
+      async () => ({ url: demo.url, close: () => {}, password: 'salah' }),
       /^Sign-in refused \(HTTP 401\): Nomor HP atau kata sandi salah/,
     ],
     [
@@ -171,7 +165,7 @@ describe('the contract checker', { timeout: 20_000 }, () => {
           res.end()
           return
         }
-        const forward = request(demoUrl + req.url, { method: req.method, headers: req.headers }, (a) => {
+        const forward = request(demo.url + req.url, { method: req.method, headers: req.headers }, (a) => {
           // The demo answers CORS itself; only this server's own answer counts here.
           const own = Object.fromEntries(Object.entries(a.headers).filter(([k]) => !k.startsWith('access-control-')))
           res.writeHead(a.statusCode ?? 502, { ...own, ...cors })
@@ -235,7 +229,7 @@ describe('the contract checker', { timeout: 20_000 }, () => {
         child.on('close', (code) => resolve({ code, stdout, stderr }))
       })
     try {
-      const good = await run(demoUrl)
+      const good = await run(demo.url)
       expect(good.code).toBe(0)
       expect(good.stdout).toContain('ok    customerOutstanding')
       expect(good.stderr).toContain('GET billingmobilehome/customeroutstanding')

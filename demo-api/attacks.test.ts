@@ -1,20 +1,18 @@
 // @vitest-environment node
 // What a hostile page or a careless request can do to a running demo, over real HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import { startDemoApi, type DemoServer } from './server'
+import { useDemoApi } from './testing'
 import { JSON_LIMIT, PROOF_LIMIT, REQUEST_LOG_MAX } from './limits'
 
-let demo: DemoServer
+const demo = useDemoApi({ page: false })
 let port = 0
 const EVIL = 'http://evil.example'
 
-beforeAll(async () => {
-  demo = await startDemoApi({ port: 0, staticDir: '', control: true })
+beforeAll(() => {
   port = Number(new URL(demo.url).port)
 })
-afterAll(() => void demo.server.close())
-beforeEach(async () => void (await post('/demo/reset', {})))
 
 interface Answer {
   status: number
@@ -50,11 +48,10 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
   fetch(`${demo.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })
 
 async function signIn(phone: string): Promise<string> {
-  const res = await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: phone, Password: 'kivora123' })
-  return ((await res.json()) as { access_token: string }).access_token
+  return (await demo.login(phone)).access_token
 }
 
-const api = (path: string, token: string, init: RequestInit = {}) => fetch(`${demo.url}/admin/api/v1/${path}`, { ...init, headers: { Authorization: `Bearer ${token}`, ...init.headers } })
+const api = (path: string, token: string, init: RequestInit = {}) => fetch(`${demo.api}${path}`, { ...init, headers: { Authorization: `Bearer ${token}`, ...init.headers } })
 
 /** A multipart body with one file, as a browser would send it. */
 function multipart(name: string, type: string, data: Buffer): { body: Buffer; type: string } {
@@ -178,7 +175,7 @@ describe('attacks on the running demo', () => {
   it('the request log keeps only the newest entries', { timeout: 30_000 }, async () => {
     const ask = (i: number) => fetch(`${demo.url}/admin/api/v1/billingmobilehome/maintenance?n=${i}`).then((r) => r.arrayBuffer())
     for (let i = 0; i < REQUEST_LOG_MAX + 20; i += 20) await Promise.all(Array.from({ length: 20 }, (_, k) => ask(i + k)))
-    const bounded = (await (await fetch(`${demo.url}/demo/requests`)).json()) as { query: string }[]
+    const bounded = await demo.requests()
     expect(bounded).toHaveLength(REQUEST_LOG_MAX)
     expect(bounded.some((r) => r.query === `?n=${REQUEST_LOG_MAX + 19}`)).toBe(true)
     expect(bounded.some((r) => r.query === '?n=0')).toBe(false)

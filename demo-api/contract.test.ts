@@ -2,23 +2,15 @@
 // The demo API's answers against api/openapi.yaml: every read-only operation for every
 // demo customer through the contract checker, and every changing operation, success
 // and failure, through the same validation.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import { startDemoApi } from './server'
+import { describe, expect, it } from 'vitest'
+import { DEMO_PASSWORD, useDemoApi } from './testing'
 import { Contract } from '../api/contract'
 import { runContract } from '../api/check'
 
 const contract = new Contract()
-let server: Server
-let url: string
+const demo = useDemoApi({ page: false })
 
-beforeAll(async () => {
-  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
-})
-afterAll(() => void server.close())
-beforeEach(async () => void (await fetch(`${url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })))
-
-const base = () => `${url}/admin/api/v1/`
+const base = () => demo.api
 
 interface Sent {
   status: number
@@ -65,7 +57,7 @@ async function signIn(phone: string, password = 'kivora123'): Promise<Sent & { t
 describe('read-only operations, for every demo customer', () => {
   it.each(['081200000001', '081200000002', '081200000003', '081200000004', '081200000005'])('%s: every answer fits the document', async (phone) => {
     const lines: string[] = []
-    const ok = await runContract({ api: url, phone, password: 'kivora123' }, { line: (l) => lines.push(l), progress: () => {} }, contract)
+    const ok = await runContract({ api: demo.url, phone, password: DEMO_PASSWORD }, { line: (l) => lines.push(l), progress: () => {} }, contract)
     expect(lines.filter((l) => l.startsWith('FAIL'))).toEqual([])
     expect(ok).toBe(true)
   })
@@ -81,7 +73,7 @@ describe('read-only operations, for every demo customer', () => {
     expect(pay.problems).toEqual([])
     expect(pay.status).toBe(200)
     const lines: string[] = []
-    expect(await runContract({ api: url, phone: '081200000001', password: 'kivora123' }, { line: (l) => lines.push(l), progress: () => {} }, contract)).toBe(true)
+    expect(await runContract({ api: demo.url, phone: '081200000001', password: DEMO_PASSWORD }, { line: (l) => lines.push(l), progress: () => {} }, contract)).toBe(true)
     expect(lines.find((l) => l.includes('detailpayment'))).toContain((pay.body as { Oid: string }).Oid)
   })
 })
@@ -101,7 +93,7 @@ describe('operations that change something', () => {
     expect([again.status, again.problems]).toEqual([409, []])
 
     expect((await call('POST', 'billingmobilelogin/sendresetcode', { body: { PhoneNumber: 81200000002 } })).problems).toEqual([])
-    const sms = (await (await fetch(`${url}/demo/sms`)).json()) as { text: string }[]
+    const sms = (await (await fetch(`${demo.url}/demo/sms`)).json()) as { text: string }[]
     const code = /(\d{6})/.exec(sms.at(-1)!.text)![1]
     const wrong = await call('POST', 'billingmobilelogin/resetpassword', { body: { PhoneNumber: 81200000002, ResetCode: '999999x' } })
     expect([wrong.status, wrong.problems]).toEqual([400, []])

@@ -1,39 +1,28 @@
 // @vitest-environment node
 // The demo's records agree with each other and come in the customer's language; its
 // documents say what the screens say.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
-import { startDemoApi } from './server'
+import { useDemoApi } from './testing'
 
-let server: Server
-let url: string
+const demo = useDemoApi({ page: false })
 const tokens: Record<string, string> = {}
 const BUDI = '081200000001'
 const SARAH = '081200000002'
 
-beforeAll(async () => {
-  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '', control: true }))
-})
-afterAll(() => server.close())
-
 beforeEach(async () => {
-  await fetch(`${url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })
-  for (const phone of [BUDI, SARAH]) {
-    const res = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
-    tokens[phone] = ((await res.json()) as { access_token: string }).access_token
-  }
+  for (const phone of [BUDI, SARAH]) tokens[phone] = (await demo.login(phone)).access_token
 })
 
 type Rec = Record<string, unknown>
 async function call<T = Rec>(path: string, phone = BUDI): Promise<T> {
-  const res = await fetch(`${url}/admin/api/v1/${path}`, { headers: { Authorization: `Bearer ${tokens[phone]}` } })
+  const res = await fetch(`${demo.api}${path}`, { headers: { Authorization: `Bearer ${tokens[phone]}` } })
   return (await res.json()) as T
 }
 
 /** The text a generated PDF draws, line by line. */
 async function pdfText(address: string): Promise<string> {
-  const raw = Buffer.from(await (await fetch(new URL(address, url))).arrayBuffer()).toString('latin1')
+  const raw = Buffer.from(await (await fetch(new URL(address, demo.url))).arrayBuffer()).toString('latin1')
   const lines: string[] = []
   for (const m of raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
     let body = Buffer.from(m[1], 'latin1')

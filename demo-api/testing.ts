@@ -1,57 +1,82 @@
 /**
- * Unit tests against the demo operator API in-process: starts one server for the test
- * file, serves the page from it (so the API host is the page's own origin, as with
- * `npm start`), and resets the seeded data before every test.
+ * Tests against the demo operator API in-process: starts one server for the test file
+ * and resets the seeded data before every test. For the app's own tests in happy-dom it
+ * also serves the page (so the API host is the page's own origin, as with `npm start`);
+ * the demo's own tests, in Node, pass `{ page: false }`. A file that drives the demo once
+ * for all its tests passes `{ reset: false }`.
  */
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
-import type { Server } from 'node:http'
-import { startDemoApi, type LoggedRequest } from './server'
+import { startDemoApi, type DemoServer, type LoggedRequest } from './server'
 import type { Reply } from './router'
+import type { State } from './state'
+
+export const DEMO_PASSWORD = 'kivora123'
+
+export interface SignInAnswer {
+  access_token: string
+  User: string
+  Lang: string
+}
 
 export interface DemoApiHandle {
   /** The server's origin, e.g. "http://127.0.0.1:40123". */
   readonly url: string
+  /** The API's base address, ending in "/admin/api/v1/". */
+  readonly api: string
+  /** The server's live data. */
+  state(): State
+  reset(): Promise<void>
   control(body: { latencyMs?: number; fail?: string[]; responses?: Record<string, Reply> }): Promise<void>
   requests(): Promise<LoggedRequest[]>
   /** Signs a demo customer in on the server only; gives the sign-in answer. */
-  login(phone: string, password?: string): Promise<{ access_token: string; User: string; Lang: string }>
+  login(phone: string, password?: string): Promise<SignInAnswer>
 }
 
-export function useDemoApi(): DemoApiHandle {
-  let server: Server | undefined
-  let url = ''
+export function useDemoApi({ page = true, reset = true }: { page?: boolean; reset?: boolean } = {}): DemoApiHandle {
+  let demo: DemoServer | undefined
+  const running = (): DemoServer => {
+    if (!demo) throw new Error('The demo API starts in beforeAll')
+    return demo
+  }
   const post = (path: string, body?: unknown) =>
-    fetch(`${url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+    fetch(`${running().url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
 
   beforeAll(async () => {
-    ;({ server, url } = await startDemoApi({ port: 0, staticDir: '', control: true }))
-    ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${url}/`)
-    vi.stubEnv('VITE_API_HOST', '')
+    demo = await startDemoApi({ port: 0, staticDir: '', control: true })
+    if (page) {
+      ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${demo.url}/`)
+      vi.stubEnv('VITE_API_HOST', '')
+    }
   })
   afterAll(() => {
-    server?.close()
-    vi.unstubAllEnvs()
+    demo?.server.close()
+    if (page) vi.unstubAllEnvs()
   })
-  beforeEach(async () => {
-    await post('/demo/reset')
-  })
+  if (reset) {
+    beforeEach(async () => {
+      await post('/demo/reset')
+    })
+  }
 
   return {
     get url() {
-      return url
+      return running().url
+    },
+    get api() {
+      return `${running().url}/admin/api/v1/`
+    },
+    state: () => running().state(),
+    async reset() {
+      await post('/demo/reset')
     },
     async control(body) {
       await post('/demo/control', body)
     },
     async requests() {
-      return (await (await fetch(`${url}/demo/requests`)).json()) as LoggedRequest[]
+      return (await (await fetch(`${running().url}/demo/requests`)).json()) as LoggedRequest[]
     },
-    async login(phone, password = 'kivora123') {
-      return (await (await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: phone, Password: password })).json()) as {
-        access_token: string
-        User: string
-        Lang: string
-      }
+    async login(phone, password = DEMO_PASSWORD) {
+      return (await (await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: phone, Password: password })).json()) as SignInAnswer
     },
   }
 }

@@ -1,28 +1,17 @@
 // @vitest-environment node
 // The demo history operations, spoken to over HTTP as the app does.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import { startDemoApi } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useDemoApi } from '../testing'
 
-let server: Server
-let url: string
+const demo = useDemoApi({ page: false })
 const tokens: Record<string, string> = {}
 
-beforeAll(async () => {
-  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
-})
-afterAll(() => server.close())
-
 beforeEach(async () => {
-  await fetch(`${url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })
-  for (const phone of ['081200000001', '081200000005']) {
-    const res = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
-    tokens[phone] = ((await res.json()) as { access_token: string }).access_token
-  }
+  for (const phone of ['081200000001', '081200000005']) tokens[phone] = (await demo.login(phone)).access_token
 })
 
 async function call(path: string, phone = '081200000001', init: RequestInit = {}) {
-  const res = await fetch(`${url}/admin/api/v1/${path}`, { ...init, headers: { Authorization: `Bearer ${tokens[phone]}`, ...(init.headers ?? {}) } })
+  const res = await fetch(`${demo.api}${path}`, { ...init, headers: { Authorization: `Bearer ${tokens[phone]}`, ...(init.headers ?? {}) } })
   return { status: res.status, body: (await res.json()) as Record<string, unknown> & { data: unknown } }
 }
 
@@ -65,7 +54,7 @@ describe('proofs', () => {
     form.append('File', new File([new Uint8Array(2 * 1024 * 1024)], 'slip.pdf', { type: 'application/pdf' }))
     const up = await call(`billingmobilepayment/uploadfilepph?Oid=${list[0].Oid}`, undefined, { method: 'POST', body: form })
     expect(up.status).toBe(200)
-    expect(up.body.FilePPH).toBe(`${url}/demo/files/${(up.body.FilePPH as string).split('/')[5]}/slip.pdf`)
+    expect(up.body.FilePPH).toBe(`${demo.url}/demo/files/${(up.body.FilePPH as string).split('/')[5]}/slip.pdf`)
     expect((await call('billingmobilepayment/history?isUploadPPH=1&count=1')).body.data).toBe(13)
     await call(`billingmobilepayment/deletefilepph/${list[0].Oid}`, undefined, { method: 'DELETE' })
     expect((await call('billingmobilepayment/history?isUploadPPH=1&count=1')).body.data).toBe(14)
@@ -113,7 +102,7 @@ describe('history detail', () => {
     const d = (await call(`billingmobilepayment/historydetail?Oid=${p.Oid}`)).body as unknown as { ActionDownloadInvoice: { url: string }; ActionDownloadKwitansi: { post: string }; TotalAmount: string }
     expect(d.TotalAmount).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/)
     for (const address of [d.ActionDownloadInvoice.url, (await call(d.ActionDownloadKwitansi.post)).body as unknown as string]) {
-      expect(address.startsWith(`${url}/demo/`)).toBe(true)
+      expect(address.startsWith(`${demo.url}/demo/`)).toBe(true)
       const pdf = await fetch(address)
       expect(pdf.headers.get('content-type')).toBe('application/pdf')
       expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-')

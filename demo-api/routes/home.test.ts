@@ -1,29 +1,18 @@
 // @vitest-environment node
 // The home operations of the demo API, over HTTP, as the app calls them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import { startDemoApi } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useDemoApi } from '../testing'
 import { createPayment, openInvoices } from '../billing'
-import type { State } from '../state'
 
-let server: Server
-let url: string
-let state: () => State
-
-beforeAll(async () => {
-  ;({ server, url, state } = await startDemoApi({ port: 0, staticDir: '' }))
-})
-afterAll(() => void server.close())
-beforeEach(async () => void (await fetch(`${url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })))
+const demo = useDemoApi({ page: false })
 
 async function signIn(phone: string): Promise<{ token: string; oid: string }> {
-  const res = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
-  const b = (await res.json()) as { access_token: string; User: string }
+  const b = await demo.login(phone)
   return { token: b.access_token, oid: b.User }
 }
 
 async function get(path: string, token: string) {
-  const res = await fetch(`${url}/admin/api/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } })
+  const res = await fetch(`${demo.api}${path}`, { headers: { Authorization: `Bearer ${token}` } })
   return { status: res.status, body: (await res.json()) as Record<string, unknown> & Record<string, unknown>[] }
 }
 
@@ -50,8 +39,8 @@ describe('customeroutstanding', () => {
     expect(waiting.CashBank).toMatch(/^[0-9a-f-]{36}$/)
 
     const budi = await signIn('081200000001')
-    const invoices = openInvoices(state(), budi.oid)
-    const p = createPayment(state(), budi.oid, [invoices[0].Oid], invoices[0].AmountAfterTax, 'va-bca', 4_000)
+    const invoices = openInvoices(demo.state(), budi.oid)
+    const p = createPayment(demo.state(), budi.oid, [invoices[0].Oid], invoices[0].AmountAfterTax, 'va-bca', 4_000)
     const withDevice = await get('billingmobilehome/customeroutstanding?Model=Billing%20Web&os_name=Android&os_version=Chrome&type=smartphone', budi.token)
     expect(withDevice.body).toMatchObject({ Status: 'waitingpayment', CashBank: p.CashBank, TotalAmount: invoices[0].AmountAfterTax + 4_000 })
   })
@@ -71,7 +60,7 @@ describe('promotions, packages and sign-out', () => {
     const { body } = await get('billingmobilehome/internetpromotion', token)
     expect(body.length).toBeGreaterThan(0)
     for (const p of body as unknown as { Image: string; Action: { url: string } }[]) {
-      expect(p.Image.startsWith(`${url}/demo/`)).toBe(true)
+      expect(p.Image.startsWith(`${demo.url}/demo/`)).toBe(true)
       const pic = await fetch(p.Image)
       expect(pic.headers.get('content-type')).toBe('image/svg+xml')
       expect(await pic.text()).toContain('<svg')
@@ -91,7 +80,7 @@ describe('promotions, packages and sign-out', () => {
 
   it('logout ends the token', async () => {
     const { token } = await signIn('081200000001')
-    const res = await fetch(`${url}/admin/api/v1/user/logout`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } })
+    const res = await fetch(`${demo.api}user/logout`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } })
     expect(res.status).toBe(200)
     expect((await get('billingmobilehome/customeroutstanding', token)).status).toBe(401)
   })

@@ -1,27 +1,18 @@
 // @vitest-environment node
 // The payment operations of the demo API, over HTTP, as the app calls them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import { startDemoApi } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useDemoApi } from '../testing'
 
-let server: Server
-let url: string
-
-beforeAll(async () => {
-  ;({ server, url } = await startDemoApi({ port: 0, staticDir: '' }))
-})
-afterAll(() => void server.close())
-beforeEach(async () => void (await fetch(`${url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })))
+const demo = useDemoApi({ page: false })
 
 async function signIn(phone: string): Promise<string> {
-  const res = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
-  return ((await res.json()) as { access_token: string }).access_token
+  return (await demo.login(phone)).access_token
 }
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
 async function call(method: string, path: string, token: string, body?: unknown): Promise<{ status: number; body: Json }> {
-  const res = await fetch(`${url}/admin/api/v1/${path}`, {
+  const res = await fetch(`${demo.api}${path}`, {
     method,
     headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
     body: body ? JSON.stringify(body) : undefined,
@@ -37,7 +28,7 @@ describe('invoiceoutstanding', () => {
     expect(all.SourceDate.length).toBe(2)
     expect(all.TotalAmountPPH).toBeGreaterThan(0)
     expect(all.TotalAmountAfterTax).toBe(all.Details.reduce((s: number, d: Json) => s + d.AmountAfterTax, 0))
-    expect(all.Details[0].InvoiceURL.startsWith(`${url}/demo/docs/`)).toBe(true)
+    expect(all.Details[0].InvoiceURL.startsWith(`${demo.url}/demo/docs/`)).toBe(true)
     const pdf = await fetch(all.Details[0].InvoiceURL)
     expect(pdf.headers.get('content-type')).toBe('application/pdf')
     expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-')
@@ -106,7 +97,7 @@ describe('payinvoice', () => {
     const token = await signIn('081200000001')
     const all = (await call('GET', 'billingmobilepayment/invoiceoutstanding', token)).body
     const created = (await call('POST', 'billingmobilepayment/payinvoice', token, { PaymentMethod: 'card', TotalAmount: all.TotalAmountAfterTax, IsAgreement: true })).body
-    expect(created.PaymentURL).toMatch(new RegExp(`^${url}/demo/pay/[\\w-]{20,}$`))
+    expect(created.PaymentURL).toMatch(new RegExp(`^${demo.url}/demo/pay/[\\w-]{20,}$`))
     expect(created.PaymentURL).not.toContain(created.Oid)
     expect(await (await fetch(created.PaymentURL)).text()).toContain('Bayar sekarang')
     const done = await fetch(`${created.PaymentURL}/success`, { method: 'POST', redirect: 'manual' })

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createServer, request, type Server } from 'node:http'
 import { createPinia, setActivePinia } from 'pinia'
-import { startDemoApi } from '../../../demo-api/server'
+import { useDemoApi } from '../../../demo-api/testing'
 import { Contract, type RequestSeen } from '../../../api/contract'
 import { Api, fetchData } from './api'
 import { setPlatform } from '@/platform'
@@ -20,7 +20,6 @@ interface Recorded extends RequestSeen {
 
 const contract = new Contract()
 const recorded: Recorded[] = []
-let demo: Server
 let proxy: Server
 let origin = ''
 
@@ -149,10 +148,10 @@ DRIVES.reportApi = { run: () => Api.reportApi(seen.report, quiet) }
 
 const sent = new Map<string, { requests: Recorded[]; error?: unknown }>()
 
+const demo = useDemoApi({ page: false, reset: false })
+
 beforeAll(async () => {
-  const started = await startDemoApi({ port: 0, staticDir: '' })
-  demo = started.server
-  const p = await recordingProxy(started.url)
+  const p = await recordingProxy(demo.url)
   proxy = p.server
   origin = p.url
   ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`${origin}/`)
@@ -174,7 +173,6 @@ beforeAll(async () => {
 
 afterAll(() => {
   proxy?.close()
-  demo?.close()
   vi.unstubAllEnvs()
 })
 
