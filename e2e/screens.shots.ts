@@ -34,25 +34,6 @@ const SIGNED_IN = [
 // its foot, not in the middle of a full-page picture.
 test.use({ viewport: { width: 390, height: 844 } })
 
-for (const [name, path] of SIGNED_OUT) {
-  test(`screen ${name}`, async ({ page }) => {
-    await page.goto(`./#${path}`)
-    await page.locator('main').waitFor()
-    await page.waitForTimeout(600)
-    await page.screenshot({ path: `${SHOTS}/${name}.png` })
-  })
-}
-
-for (const [name, path] of SIGNED_IN) {
-  test(`screen ${name} (signed in)`, async ({ page, signIn }) => {
-    await signIn(CUSTOMER.bills)
-    await page.goto(`./#${path}`)
-    await page.locator('main').waitFor()
-    await page.waitForTimeout(900)
-    await page.screenshot({ path: `${SHOTS}/${name}.png` })
-  })
-}
-
 test('screen payment-methods (signed in, after pay-all)', async ({ page, signIn }) => {
   await signIn(CUSTOMER.bills)
   await page.goto('./#/confirm-payment?page=confirmation')
@@ -87,23 +68,33 @@ const DARK = [
   ['package-dark', '/package'],
 ] as const
 
-test.describe('dark theme', () => {
-  test.use({ colorScheme: 'dark' })
+type Shot = readonly [name: string, path: string]
 
-  test('screen login-dark', async ({ page }) => {
-    await page.goto('./#/login')
-    await page.locator('main').waitFor()
-    await page.waitForTimeout(600)
-    await page.screenshot({ path: `${SHOTS}/login-dark.png` })
+/** One picture per screen in the given colour scheme, signed out and signed in. */
+function shootScreens(colorScheme: 'light' | 'dark', signedOut: readonly Shot[], signedIn: readonly Shot[]): void {
+  test.describe(`${colorScheme} theme`, () => {
+    test.use({ colorScheme })
+
+    for (const [name, path] of signedOut) {
+      test(`screen ${name}`, async ({ page }) => {
+        await page.goto(`./#${path}`)
+        await page.locator('main').waitFor()
+        await page.waitForTimeout(600)
+        await page.screenshot({ path: `${SHOTS}/${name}.png` })
+      })
+    }
+
+    for (const [name, path] of signedIn) {
+      test(`screen ${name} (signed in)`, async ({ page, signIn }) => {
+        await signIn(CUSTOMER.bills)
+        await page.goto(`./#${path}`)
+        await page.locator('main').waitFor()
+        await page.waitForTimeout(900)
+        await page.screenshot({ path: `${SHOTS}/${name}.png` })
+      })
+    }
   })
+}
 
-  for (const [name, path] of DARK) {
-    test(`screen ${name} (signed in)`, async ({ page, signIn }) => {
-      await signIn(CUSTOMER.bills)
-      await page.goto(`./#${path}`)
-      await page.locator('main').waitFor()
-      await page.waitForTimeout(900)
-      await page.screenshot({ path: `${SHOTS}/${name}.png` })
-    })
-  }
-})
+shootScreens('light', SIGNED_OUT, SIGNED_IN)
+shootScreens('dark', [['login-dark', '/login']], DARK)
