@@ -4,6 +4,7 @@
  * not be fetched. A record with fields missing is shown without them.
  */
 import type { Router } from 'vue-router'
+import { paths } from '@/core/routes'
 import { text } from '@/core/values/read'
 
 export const COLOR_FIELDS = [
@@ -41,7 +42,7 @@ export interface MaintenanceRecord {
 }
 
 export const FALLBACK_ICON = 'mdi:tools'
-export const DEFAULT_BACK_ROUTE = '/home'
+export const DEFAULT_BACK_ROUTE = paths.home
 
 export const FALLBACK_RECORD: MaintenanceRecord = {
   Title: 'INFORMASI',
