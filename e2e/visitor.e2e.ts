@@ -103,6 +103,7 @@ const SCREENS: VisitorScreen[] = [
     },
   },
   { name: 'invoice selection', route: '/confirm-payment?page=confirmation', placeholders: (p) => p.getByTestId('placeholders') },
+  { name: 'payment instruction', route: '/payment-instruction?page=pembayaran&Oid=x', placeholders: (p) => p.getByTestId('placeholders') },
 ]
 
 test.describe('a visitor', () => {
