@@ -25,12 +25,17 @@ interface Answer {
  * One request with exactly the headers given (fetch would not send a foreign Host).
  * `body` may be a function that writes the body as it pleases.
  */
-function raw(method: string, path: string, headers: Record<string, string | number> = {}, body?: string | Buffer | ((write: (b: Buffer) => boolean) => void)): Promise<Answer> {
+/** A body written piece by piece: `write` answers false when the socket is full, `answered` once the server has begun its answer. */
+type BodyWriter = (write: (b: Buffer) => boolean, answered: () => boolean) => void
+
+function raw(method: string, path: string, headers: Record<string, string | number> = {}, body?: string | Buffer | BodyWriter): Promise<Answer> {
   const t0 = Date.now()
+  let answered = false
   return new Promise((resolve, reject) => {
     // "PORT" in a header stands for the demo's port; an empty Host is left out.
     const all = Object.entries({ Host: `127.0.0.1:${port}`, ...headers }).map(([k, v]) => [k, typeof v === 'string' ? v.replace('PORT', String(port)) : v] as const)
     const req = httpRequest({ host: '127.0.0.1', port, method, path, setHost: false, headers: Object.fromEntries(all.filter(([, v]) => v !== '')) }, (res) => {
+      answered = true
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString(), ms: Date.now() - t0 }))
@@ -38,7 +43,7 @@ function raw(method: string, path: string, headers: Record<string, string | numb
     })
     // The server may close the connection while a refused body is still going out.
     req.on('error', (e) => ((e as NodeJS.ErrnoException).code === 'EPIPE' || (e as NodeJS.ErrnoException).code === 'ECONNRESET' ? undefined : reject(e)))
-    if (typeof body === 'function') body((b) => req.write(b))
+    if (typeof body === 'function') body((b) => req.write(b), () => answered)
     else if (body !== undefined) req.write(body)
     if (typeof body !== 'function') req.end()
   })
@@ -115,12 +120,14 @@ describe('attacks on the running demo', () => {
   ])('a 40 MB well-formed JSON sign-in %s is refused with 413 at once, and the server keeps serving', async (_, announced) => {
     const size = 40 * 1024 * 1024
     const filler = Buffer.alloc(1024 * 1024, 0x61)
-    const res = await raw('POST', '/admin/api/v1/billingmobilelogin', { 'Content-Type': 'application/json', ...(announced ? { 'Content-Length': size + 40 } : {}) }, (write) => {
+    const res = await raw('POST', '/admin/api/v1/billingmobilelogin', { 'Content-Type': 'application/json', ...(announced ? { 'Content-Length': size + 40 } : {}) }, (write, answered) => {
       // {"PhoneNumber":"0812","Password":"aaaa…"}: well-formed when whole.
       write(Buffer.from('{"PhoneNumber":"0812","Password":"'))
       let sent = 0
+      // A client goes on sending until it reads the refusal; the rest of the 40 MB is then moot
+      // (and writing it would only keep this process's one event loop from the server's work).
       const next = () => {
-        while (sent < size) {
+        while (sent < size && !answered()) {
           sent += filler.length
           if (!write(filler)) return void setTimeout(next, 1)
         }
@@ -131,7 +138,7 @@ describe('attacks on the running demo', () => {
     expect(JSON.parse(res.text).message).toBeTruthy()
     expect(res.ms).toBeLessThan(5_000)
     expect((await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: '081200000001', Password: 'kivora123' })).status).toBe(200)
-  })
+  }, 20_000)
 
   it('an unauthenticated 300 MB upload is answered 401 before its body is read', async () => {
     const oid = '00000000-0000-4000-a000-000000000000'
