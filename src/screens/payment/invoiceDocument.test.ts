@@ -32,7 +32,7 @@ describe('downloadInvoice', () => {
   let busy: boolean[]
 
   function shell(id: 'ios' | 'android', over: Partial<Platform> = {}) {
-    const p = createTestPlatform({ bridge: { present: true, platformId: id, onReady() {}, onBackButton() {}, exitApp() {}, reload() {} }, ...over })
+    const p = createTestPlatform({ id, ...over })
     setPlatform(p)
     return p
   }

@@ -18,7 +18,7 @@ function nativeShell(withStart = true) {
   }))
   setPlatform(
     createTestPlatform({
-      bridge: { present: true, platformId: 'android', onReady() {}, onBackButton() {}, exitApp() {}, reload() {} },
+      id: 'android',
       inAppBrowser: { open },
     }),
   )
