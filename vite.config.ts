@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import UnoCSS from 'unocss/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
+import { commonChunkName } from './build/chunks.ts'
 import { iconShards } from './build/iconShards.ts'
 import { unoPerChunk } from './build/unoPerChunk.ts'
 import unoConfig, { colors } from './uno.config.ts'
@@ -122,6 +123,23 @@ export default defineConfig(({ mode, command }) => {
       chunkSizeWarningLimit: 1500,
       // Every web view the app runs in preloads modules itself.
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // The modules the entry loads stay in one file, as without groups.
+              { name: 'start', tags: ['$initial'], priority: 2 },
+              {
+                name: commonChunkName(/[\\/]src[\\/]screens[\\/]home[\\/]Home\.vue$/),
+                minShareCount: 2,
+                // What the entry already holds stays there; only the lazy modules move.
+                includeDependenciesRecursively: false,
+                priority: 1,
+              },
+            ],
+          },
+        },
+      },
     },
     server: {
       proxy: {

@@ -98,12 +98,21 @@ test.describe('the service worker', () => {
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(1)
   })
 
-  test('is not registered inside the phone shell', async ({ page, simulate }) => {
-    await simulate({ platform: 'android' })
-    await page.goto('./#/login')
-    await expect(page.locator('form button[type="submit"]')).toBeVisible()
-    // Registration would start right after the shell mounts; give it ample time to show.
-    await page.waitForTimeout(1500)
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
+  test('is not registered inside the phone shell', async ({ page, simulate, browser, baseURL }) => {
+    // A plain browser page of the same build, started alongside, shows when registration
+    // would have happened: it waits for the start-up and an idle moment after it.
+    const plain = await browser.newContext({ baseURL, serviceWorkers: 'allow' })
+    try {
+      const browserPage = await plain.newPage()
+      await simulate({ platform: 'android' })
+      await Promise.all([page.goto('./#/login'), browserPage.goto('./#/login')])
+      await expect(page.locator('form button[type="submit"]')).toBeVisible()
+      await serviceWorkerActive(browserPage)
+      // The shell had the same time, and a second more, to register.
+      await page.waitForTimeout(1000)
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
+    } finally {
+      await plain.close()
+    }
   })
 })

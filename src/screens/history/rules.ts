@@ -16,12 +16,17 @@ export function presetRange(days: number, now = new Date()): { from: Date; to: D
   return { from, to: new Date(now) }
 }
 
-const US_DATE = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: '2-digit', year: 'numeric' })
+let usDate: Intl.DateTimeFormat | undefined
+/** Built on first use: a locale format is costly to make, and most visits never show a preset. */
+function usDateFormat(): Intl.DateTimeFormat {
+  return (usDate ??= new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: '2-digit', year: 'numeric' }))
+}
 
 /** "Mon, Jan 06, 2025 - Wed, Feb 05, 2025". */
 export function presetLabel(days: number, now = new Date()): string {
   const { from, to } = presetRange(days, now)
-  return `${US_DATE.format(from)} - ${US_DATE.format(to)}`
+  const format = usDateFormat()
+  return `${format.format(from)} - ${format.format(to)}`
 }
 
 export type StatusTone = 'paid' | 'waiting' | 'cancelled' | 'failed'

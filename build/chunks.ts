@@ -1,0 +1,52 @@
+/**
+ * How the build groups the app's lazily loaded modules into files.
+ *
+ * The first signed-in screen (Home) is fetched right after the entry, while the start-up
+ * requests are still on the wire. Left to itself the bundler cuts the modules it shares
+ * with other screens into one small file each (placeholder, retry panel, amounts, links,
+ * ...), so Home arrives as a dozen scripts and as many style sheets, and the entry carries
+ * a list of all of them for every screen that uses one. Those shared modules go to one
+ * `common` file instead: Home needs two scripts, and every screen names one file where it
+ * named several.
+ */
+
+/** What the grouping reads of a module (the bundler's module information). */
+export interface ModuleNode {
+  isEntry: boolean
+  /** Modules that import this one statically. */
+  importers: readonly string[]
+}
+
+export interface ModuleGraph {
+  getModuleInfo(id: string): ModuleNode | null
+}
+
+/** True when a chain of static imports leads from a module that `matches` to `id`. */
+function reachedFrom(graph: ModuleGraph, id: string, matches: (id: string, node: ModuleNode) => boolean, memo: Map<string, boolean>): boolean {
+  const known = memo.get(id)
+  if (known !== undefined) return known
+  // A cycle leads nowhere new: counted as not reached while it is being walked.
+  memo.set(id, false)
+  const node = graph.getModuleInfo(id)
+  const reached = node !== null && (matches(id, node) || node.importers.some((by) => reachedFrom(graph, by, matches, memo)))
+  memo.set(id, reached)
+  return reached
+}
+
+/**
+ * The chunk name for `id`: `common` for the app's own modules (under `src/`) that the
+ * screen `firstScreen` imports, directly or through others, and that are not already part
+ * of the entry; nothing (the bundler decides) for every other module. The group that uses
+ * it keeps only modules shared by at least two lazily loaded parts, so what only Home
+ * uses stays in Home's own file.
+ */
+export function commonChunkName(firstScreen: RegExp): (id: string, graph: ModuleGraph) => string | null {
+  const ownCode = /[\\/]src[\\/]/
+  return (id, graph) => {
+    if (!ownCode.test(id) || /[\\/]node_modules[\\/]/.test(id)) return null
+    // A fresh walk per build: the graph is only valid while the bundler chunks.
+    const inEntry = reachedFrom(graph, id, (_, node) => node.isEntry, new Map())
+    if (inEntry) return null
+    return reachedFrom(graph, id, (at) => firstScreen.test(at), new Map()) ? 'common' : null
+  }
+}
