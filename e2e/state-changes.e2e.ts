@@ -84,8 +84,18 @@ const CONTROLS: Control[] = [
       return page.getByTestId('payment-card').getByTestId('cancel-payment')
     },
     request: { path: 'billingmobilepayment/cancelpayment' },
-    // The success notice is followed by a reload (which the simulator's record survives).
-    outcome: async (page) => (await simCalls(page)).filter((c) => c.api === 'app.reload').length,
+    // The success notice is followed by a reload (which the simulator's record survives);
+    // a read that the reload cuts short is made again on the new page.
+    async outcome(page) {
+      for (let tries = 0; ; tries++) {
+        try {
+          return (await simCalls(page)).filter((c) => c.api === 'app.reload').length
+        } catch (e) {
+          if (tries >= 3 || !/context was destroyed|navigat/i.test(String(e))) throw e
+          await page.waitForLoadState()
+        }
+      }
+    },
   },
   {
     name: 'password change',
