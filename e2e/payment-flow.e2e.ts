@@ -1,4 +1,4 @@
-import { test, expect, CUSTOMER, expectAccessible, simCalls, type Demo } from './support/fixtures'
+import { test, expect, CUSTOMER, expectAccessible, payAllToMethodList, simCalls, type Demo } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 const PAYINVOICE = 'billingmobilepayment/payinvoice'
@@ -19,12 +19,7 @@ async function payRequests(demo: Demo) {
 
 /** Home → pay-all → method list. */
 async function toMethodList(page: Page) {
-  await page.goto('./#/home')
-  await page.getByTestId('bill-card').getByTestId('pay-button').click()
-  await page.waitForURL(/#\/confirm-payment\?page=confirmation$/)
-  await expect(page.getByTestId('invoice-card')).toHaveCount(3)
-  await page.getByTestId('pay-bar').getByTestId('pay-button').click()
-  await page.waitForURL(/#\/payment-instruction\?sebagian=false$/)
+  await payAllToMethodList(page)
   await expect(page.getByTestId('method-group')).toHaveCount(4)
 }
 

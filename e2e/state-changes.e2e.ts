@@ -2,7 +2,7 @@
  * State changes under a slow or failing server: one request per tap, outcomes told as
  * the server gave them (an unknown one as unknown), and a left screen that does nothing more.
  */
-import { test, expect, CUSTOMER, PASSWORD, answerDialogs, simCalls, type Demo } from './support/fixtures'
+import { test, expect, CUSTOMER, PASSWORD, answerDialogs, payAllToMethodList, simCalls, type Demo } from './support/fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.Toastify__toast', { hasText: text })
@@ -27,12 +27,7 @@ async function sent(demo: Demo, path: string, method = 'POST') {
 
 /** Home → pay-all → method list → the DANA detail with the agreement ticked. */
 async function toDanaDetail(page: Page): Promise<Locator> {
-  await page.goto('./#/home')
-  await page.getByTestId('bill-card').getByTestId('pay-button').click()
-  await page.waitForURL(/#\/confirm-payment\?page=confirmation$/)
-  await expect(page.getByTestId('invoice-card')).toHaveCount(3)
-  await page.getByTestId('pay-bar').getByTestId('pay-button').click()
-  await page.waitForURL(/#\/payment-instruction\?sebagian=false$/)
+  await payAllToMethodList(page)
   await page.getByTestId('method-group-header').filter({ hasText: 'E-Wallet' }).click()
   await page.locator('[data-testid="method"][data-oid="ewallet-dana"]').click()
   await expect(page.getByTestId('method-detail')).toBeVisible()

@@ -168,6 +168,16 @@ export function answerDialogs(page: Page, confirm = true): string[] {
   return seen
 }
 
+/** Home → pay-all (all three invoices listed) → the method list. */
+export async function payAllToMethodList(page: Page): Promise<void> {
+  await page.goto('./#/home')
+  await page.getByTestId('bill-card').getByTestId('pay-button').click()
+  await page.waitForURL(/#\/confirm-payment\?page=confirmation$/)
+  await expect(page.getByTestId('invoice-card')).toHaveCount(3)
+  await page.getByTestId('pay-bar').getByTestId('pay-button').click()
+  await page.waitForURL(/#\/payment-instruction\?sebagian=false$/)
+}
+
 /** The simulator's record of native calls, read in the page. */
 export async function simCalls(page: Page): Promise<SimCall[]> {
   return page.evaluate(() => (window as unknown as { __kivoramaSim: { calls: SimCall[] } }).__kivoramaSim.calls)
