@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import UnoCSS from 'unocss/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { commonChunkName } from './build/chunks.ts'
+import { areaChunkName, commonChunkName } from './build/chunks.ts'
 import { iconShards } from './build/iconShards.ts'
 import { unoPerChunk } from './build/unoPerChunk.ts'
 import unoConfig, { colors } from './uno.config.ts'
@@ -136,6 +136,7 @@ export default defineConfig(({ mode, command }) => {
                 includeDependenciesRecursively: false,
                 priority: 1,
               },
+              { name: areaChunkName(), minShareCount: 2, includeDependenciesRecursively: false, priority: 0 },
             ],
           },
         },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commonChunkName, type ModuleGraph } from './chunks'
+import { areaChunkName, commonChunkName, type ModuleGraph } from './chunks'
 
 /** index.html -> main.ts -> request.ts; Home and Bills load lazily and share ui modules. */
 const importers: Record<string, string[]> = {
@@ -33,5 +33,48 @@ describe('the common chunk', () => {
     ['a module the graph does not know', '/app/src/gone.ts', null],
   ])('%s: %s', (_, id, expected) => {
     expect(name(id, graph)).toBe(expected)
+  })
+})
+
+describe('the files of what several screens share', () => {
+  /** Two account screens, a history and a payment screen, the maintenance screen and a viewer loaded on its own. */
+  const shared: Record<string, string[]> = {
+    '/app/index.html': [],
+    '/app/src/main.ts': ['/app/index.html'],
+    '/app/src/core/api/request.ts': ['/app/src/main.ts', '/app/src/screens/account/useLogin.ts'],
+    '/app/src/screens/account/Login.vue': [],
+    '/app/src/screens/account/Register.vue': [],
+    '/app/src/screens/history/Bills.vue': [],
+    '/app/src/screens/payment/Pay.vue': [],
+    '/app/src/core/maintenance/Maintenance.vue': [],
+    '/app/src/core/pdf/Viewer.vue': [],
+    '/app/src/screens/account/useLogin.ts': ['/app/src/screens/account/Login.vue', '/app/src/screens/account/Register.vue'],
+    // Reached from the account screens only through another shared module.
+    '/app/src/screens/account/fields.ts': ['/app/src/screens/account/useLogin.ts'],
+    '/app/src/core/ui/dialog.ts': ['/app/src/screens/payment/Pay.vue', '/app/src/screens/history/Bills.vue'],
+    '/app/src/core/ui/lazy.ts': ['/app/src/screens/history/Bills.vue', '/app/src/core/maintenance/Maintenance.vue', '/app/src/core/ui/dialog.ts'],
+    '/app/src/core/pdf/render.ts': ['/app/src/core/pdf/Viewer.vue', '/app/src/screens/history/Bills.vue'],
+    '/app/src/core/ui/inEntry.ts': ['/app/src/main.ts', '/app/src/screens/payment/Pay.vue'],
+    '/app/node_modules/lib/index.js': ['/app/src/screens/account/Login.vue', '/app/src/screens/history/Bills.vue'],
+    '/app/src/a.ts': ['/app/src/b.ts'],
+    '/app/src/b.ts': ['/app/src/a.ts', '/app/src/screens/history/Bills.vue'],
+  }
+  const sharedGraph: ModuleGraph = {
+    getModuleInfo: (id) => (id in shared ? { isEntry: id.endsWith('index.html'), importers: shared[id] } : null),
+  }
+  const name = areaChunkName()
+  it.each([
+    ['a module two account screens import', '/app/src/screens/account/useLogin.ts', 'account'],
+    ['a module they reach through it', '/app/src/screens/account/fields.ts', 'account'],
+    ['a core module of two areas', '/app/src/core/ui/dialog.ts', 'history-payment'],
+    ['a module of three areas, one through another shared module', '/app/src/core/ui/lazy.ts', 'history-maintenance-payment'],
+    ['a module that a part outside the areas also loads', '/app/src/core/pdf/render.ts', null],
+    ['a module the entry already holds', '/app/src/core/ui/inEntry.ts', null],
+    ['a module the entry reaches through another', '/app/src/core/api/request.ts', null],
+    ['a package', '/app/node_modules/lib/index.js', null],
+    ['modules in a cycle, reached from one area', '/app/src/a.ts', 'history'],
+    ['a module the graph does not know', '/app/src/gone.ts', null],
+  ])('%s: %s', (_, id, expected) => {
+    expect(name(id, sharedGraph)).toBe(expected)
   })
 })

@@ -7,7 +7,8 @@
  * ...), so Home arrives as a dozen scripts and as many style sheets, and the entry carries
  * a list of all of them for every screen that uses one. Those shared modules go to one
  * `common` file instead: Home needs two scripts, and every screen names one file where it
- * named several.
+ * named several. The other shared modules go to one file per set of screen areas that
+ * use them (`account`, `history-payment`, ...), for the same reasons.
  */
 
 /** What the grouping reads of a module (the bundler's module information). */
@@ -48,5 +49,39 @@ export function commonChunkName(firstScreen: RegExp): (id: string, graph: Module
     const inEntry = reachedFrom(graph, id, (_, node) => node.isEntry, new Map())
     if (inEntry) return null
     return reachedFrom(graph, id, (at) => firstScreen.test(at), new Map()) ? 'common' : null
+  }
+}
+
+/** The part of the app a module belongs to: its screen folder, or the maintenance screen's. */
+function areaOf(id: string): string | null {
+  const m = /[\\/]src[\\/](?:screens[\\/](\w+)|core[\\/](maintenance))[\\/]/.exec(id)
+  return m ? (m[1] ?? m[2]) : null
+}
+
+/**
+ * The chunk name for the app's lazily loaded modules that several screens share: one
+ * file per set of screen areas (account, history, home, payment, maintenance) whose
+ * screens import them, instead of one small file per module. Nothing (the bundler
+ * decides) for packages, for modules of the entry, and for modules reached from a lazily
+ * loaded part outside the areas.
+ */
+export function areaChunkName(): (id: string, graph: ModuleGraph) => string | null {
+  const ownCode = /[\\/]src[\\/]/
+  return (id, graph) => {
+    if (!ownCode.test(id) || /[\\/]node_modules[\\/]/.test(id)) return null
+    const areas = new Set<string>()
+    const seen = new Set<string>()
+    const walk = (at: string): boolean => {
+      if (seen.has(at)) return true
+      seen.add(at)
+      const node = graph.getModuleInfo(at)
+      if (!node || node.isEntry) return false
+      const area = at === id ? null : areaOf(at)
+      if (area) return areas.add(area), true
+      if (!node.importers.length) return false
+      return node.importers.every(walk)
+    }
+    if (!walk(id) || !areas.size) return null
+    return [...areas].sort().join('-')
   }
 }

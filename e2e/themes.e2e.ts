@@ -130,3 +130,25 @@ test('the maintenance screen keeps its record colours in the dark theme', async 
   expect(await look()).toEqual(light)
   await expectAccessible(page)
 })
+
+test.describe('the date picker', () => {
+  const field = (page: Page, id: string) =>
+    page.locator(id).evaluate((el) => ({ background: getComputedStyle(el).backgroundColor, text: getComputedStyle(el).color, height: el.getBoundingClientRect().height }))
+
+  for (const [scheme, background, text] of [
+    ['light', 'rgb(255, 255, 255)', 'rgb(33, 33, 33)'],
+    ['dark', 'rgb(17, 24, 39)', 'rgb(243, 244, 246)'],
+  ] as const) {
+    test(`takes the app's ${scheme} field colours and a finger-sized field`, async ({ page, openSignedIn }) => {
+      await page.emulateMedia({ colorScheme: scheme })
+      await openSignedIn('/bills')
+      await page.getByTestId('filter-button').click()
+      await page.getByTestId('preset-custom').click()
+      for (const id of ['#filter-date-from', '#filter-date-to']) {
+        const look = await field(page, id)
+        expect(look).toMatchObject({ background, text })
+        expect(look.height).toBeGreaterThanOrEqual(44)
+      }
+    })
+  }
+})

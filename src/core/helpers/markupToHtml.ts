@@ -3,6 +3,8 @@
  * The text is HTML-escaped before any markup is applied, so server text can never
  * bring its own tags or attributes: the only markup in the result is what we add.
  */
+import './markupColour.css'
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 export function escapeHtml(text: string): string {

@@ -4,7 +4,7 @@
  * the chosen invoices and the amounts of the frame.
  */
 import { computed, ref } from 'vue'
-import { readQuery } from '@/core/routes'
+import { readQuery } from '@/core/addresses'
 import { useRoute } from 'vue-router'
 import { getAuthToken } from '@/core/session/session'
 import { settle } from '@/core/api/shown'

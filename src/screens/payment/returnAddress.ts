@@ -2,7 +2,7 @@
  * The provider's return address: it contains "payment-success" or "payment-failed" and
  * carries `Oid`. The query is read by hand, without decoding, exactly as the provider wrote it.
  */
-import { routeTo } from '@/core/routes'
+import { routeTo } from '@/core/addresses'
 
 export function returnedOid(address: string): string | null {
   const q = address.indexOf('?')

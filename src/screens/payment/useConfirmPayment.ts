@@ -4,7 +4,8 @@
  * the invoice preview.
  */
 import { computed, ref, watch } from 'vue'
-import { readQuery, routeTo, type InvoiceMode } from '@/core/routes'
+import { type InvoiceMode } from '@/core/routes'
+import { readQuery, routeTo } from '@/core/addresses'
 import { useRoute, useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { settle } from '@/core/api/shown'

@@ -5,7 +5,7 @@
  * customer stays on the detail.
  */
 import { ref } from 'vue'
-import { routeTo } from '@/core/routes'
+import { routeTo } from '@/core/addresses'
 import { useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { clientModel } from '@/core/api/device'

@@ -4,7 +4,8 @@
  * state of `usePaymentScreen`; this one moves between them as the route's query changes.
  */
 import { watch } from 'vue'
-import { paths, readQuery, routeTo } from '@/core/routes'
+import { paths } from '@/core/routes'
+import { readQuery, routeTo } from '@/core/addresses'
 import { useRouter } from 'vue-router'
 import { usePaymentScreen, queryText, WHOLE_RESPONSE, type CurrentData } from './paymentScreen'
 import { useMethodList } from './useMethodList'
