@@ -17,9 +17,11 @@ const importers: Record<string, string[]> = {
   '/app/src/a.ts': ['/app/src/b.ts'],
   '/app/src/b.ts': ['/app/src/a.ts'],
 }
-const graph: ModuleGraph = {
+/** A module graph from each module's static importers; index.html is the entry. */
+const graphOf = (importers: Record<string, string[]>): ModuleGraph => ({
   getModuleInfo: (id) => (id in importers ? { isEntry: id.endsWith('index.html'), importers: importers[id] } : null),
-}
+})
+const graph = graphOf(importers)
 
 describe('the common chunk', () => {
   const name = commonChunkName(/[\\/]screens[\\/]home[\\/]Home\.vue$/)
@@ -59,9 +61,7 @@ describe('the files of what several screens share', () => {
     '/app/src/a.ts': ['/app/src/b.ts'],
     '/app/src/b.ts': ['/app/src/a.ts', '/app/src/screens/history/Bills.vue'],
   }
-  const sharedGraph: ModuleGraph = {
-    getModuleInfo: (id) => (id in shared ? { isEntry: id.endsWith('index.html'), importers: shared[id] } : null),
-  }
+  const sharedGraph = graphOf(shared)
   const name = areaChunkName()
   it.each([
     ['a module two account screens import', '/app/src/screens/account/useLogin.ts', 'account'],
