@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { paths } from '@/core/routes'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia } from 'pinia'
 import 'virtual:uno.css'
 import './styles.css'
 import { installPlatform } from '@/platform'
@@ -10,7 +10,7 @@ import { requestHooks } from '@/core/api/request'
 import { beginVisit, isMoving } from '@/core/api/visit'
 import { createAppRouter } from './router'
 import Main from '@/core/shell/Main.vue'
-import { startupSettled } from '@/core/shell/startup'
+import { beginShellStartup, startupSettled } from '@/core/shell/startup'
 
 /** Home follows the start-up sequence from "/": its code is fetched beside the entry instead of after it. */
 function preloadHome(): void {
@@ -23,6 +23,12 @@ async function start() {
   void loadAppTexts()
   await installPlatform()
   await loadSession()
+  // The shell's first start-up request goes out now; building the router and the shell
+  // below happens while it is answered. Nothing here awaits before the app is mounted,
+  // so the router's hooks are in place before any answer can arrive.
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  beginShellStartup()
   const router = createAppRouter()
   router.beforeResolve(async () => {
     await loadAppTexts()
@@ -35,8 +41,8 @@ async function start() {
     void router.push(paths.maintenance)
     return true
   }
-  createApp(Main).use(createPinia()).use(router).mount('#app')
-  // After the shell has sent its first request, which would otherwise wait behind Home's files for a connection.
+  createApp(Main).use(pinia).use(router).mount('#app')
+  // After the shell's first request, which would otherwise wait behind Home's files for a connection.
   preloadHome()
   // The installable app's worker keeps out of the start-up requests' way.
   void startupSettled()

@@ -56,6 +56,23 @@ async function runStartup(then: (() => Promise<unknown> | void) | undefined, opt
   }
 }
 
+let shellRun: Promise<void> | null = null
+
+/**
+ * Begins the shell's run before the shell is built, so that its first request is on its
+ * way while the router and the app are set up; the shell takes it over when created.
+ */
+export function beginShellStartup(): void {
+  shellRun ??= loadStartupContent(undefined, { outlivesScreen: true })
+}
+
+/** The shell's run: the one begun ahead of the shell, or else one begun now. */
+export function shellStartup(): Promise<void> {
+  const run = shellRun ?? loadStartupContent(undefined, { outlivesScreen: true })
+  shellRun = null
+  return run
+}
+
 let running = 0
 let waiting: (() => void)[] = []
 
