@@ -76,22 +76,36 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStor
   })
 }
 
+// One key per site, read out of IndexedDB once however many adapters are made.
+let keyPromise: Promise<CryptoKey> | null = null
+const key = (): Promise<CryptoKey> =>
+  (keyPromise ??= (async () => {
+    const db = await openDb()
+    const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID))
+    if (found) return found
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+    await idb(db, 'readwrite', (s) => s.put(made, KEY_ID))
+    return made
+  })())
+
+function hasStoredValue(): boolean {
+  try {
+    for (let i = 0; i < localStorage.length; i++) if (localStorage.key(i)?.startsWith(PREFIX)) return true
+  } catch {
+    // No storage at all: nothing to read ahead.
+  }
+  return false
+}
+
 /**
  * Protected storage in a browser: values are encrypted with AES-GCM under a key that
  * is generated non-extractable and kept in IndexedDB, so the stored text alone
  * (localStorage) never reveals the token.
  */
 export function webCryptoStorage(): Platform['secureStorage'] {
-  let keyPromise: Promise<CryptoKey> | null = null
-  const key = (): Promise<CryptoKey> =>
-    (keyPromise ??= (async () => {
-      const db = await openDb()
-      const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID))
-      if (found) return found
-      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-      await idb(db, 'readwrite', (s) => s.put(made, KEY_ID))
-      return made
-    })())
+  // A stored value is read at start: the key's way out of IndexedDB begins now, while
+  // the rest of the app is still being set up. A failure waits for the first read.
+  if (typeof indexedDB !== 'undefined' && hasStoredValue()) key().catch(() => undefined)
 
   const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
   const unb64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
