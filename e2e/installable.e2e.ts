@@ -76,6 +76,12 @@ test.describe('the service worker', () => {
     expect(cached.some((u) => /\/index\.html(\?|$)/.test(u))).toBe(true)
 
     await context.setOffline(true)
+    // Chromium's offline mode cuts the network, but a page started under it still reads
+    // `navigator.onLine` as true and hears no events: the new page is told what a phone
+    // without a connection reports.
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+    })
     await page.goto('./')
     await expect(page.getByTestId('offline-banner')).toHaveText('Anda sedang offline. Periksa koneksi Anda.')
     await expect(page.getByRole('navigation')).toBeVisible()
@@ -86,6 +92,10 @@ test.describe('the service worker', () => {
 
     // Back online, the banner leaves and the customer moves on with fresh answers.
     await context.setOffline(false)
+    await page.evaluate(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true })
+      window.dispatchEvent(new Event('online'))
+    })
     await expect(page.getByTestId('offline-banner')).toHaveCount(0)
     await page.getByTestId('bottom-bar').getByRole('button').first().click()
     await expect(page.getByTestId('bill-amount')).toHaveText('Rp 1.925.000')
