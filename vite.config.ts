@@ -131,12 +131,13 @@ export default defineConfig(({ mode, command }) => {
               { name: 'start', tags: ['$initial'], priority: 2 },
               {
                 name: commonChunkName(/[\\/]src[\\/]screens[\\/]home[\\/]Home\.vue$/),
+                debugName: 'common',
                 minShareCount: 2,
                 // What the entry already holds stays there; only the lazy modules move.
                 includeDependenciesRecursively: false,
                 priority: 1,
               },
-              { name: areaChunkName(), minShareCount: 2, includeDependenciesRecursively: false, priority: 0 },
+              { name: areaChunkName(), debugName: 'areas', minShareCount: 2, includeDependenciesRecursively: false, priority: 0 },
             ],
           },
         },
