@@ -43,6 +43,8 @@ function raw(method: string, path: string, headers: Record<string, string | numb
     })
     // The server may close the connection while a refused body is still going out.
     req.on('error', (e) => ((e as NodeJS.ErrnoException).code === 'EPIPE' || (e as NodeJS.ErrnoException).code === 'ECONNRESET' ? undefined : reject(e)))
+    // ...but it must have answered first: a reset that swallows the answer is a failure.
+    req.on('close', () => answered || reject(new Error('the connection closed without an answer')))
     if (typeof body === 'function') body((b) => req.write(b), () => answered)
     else if (body !== undefined) req.write(body)
     if (typeof body !== 'function') req.end()

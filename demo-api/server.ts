@@ -20,6 +20,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Server } from 'node:http'
+import type { Socket } from 'node:net'
 import { randomUUID } from 'node:crypto'
 import { relative, resolve, sep } from 'node:path'
 import { createState, customerOfToken, type State } from './state'
@@ -104,6 +105,29 @@ function send(reply: FastifyReply, r: Reply): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(r.body))
 }
 
+/** How long a connection refused in the middle of its body still reads what the client sends. */
+const LINGER_MS = 2_000
+
+/**
+ * Lets a connection refused while its body is still arriving close without a reset: the
+ * answer and this side's end go first, and what the client goes on sending meanwhile is
+ * read and dropped until it stops (or for `LINGER_MS`). Closed at once with bytes still
+ * unread, the connection is reset, and a client that reads its answer only after the
+ * reset has arrived never sees the refusal.
+ */
+function lingerBeforeClose(socket: Socket | null): void {
+  if (!socket) return
+  socket.destroySoon = function (this: Socket) {
+    this.end()
+    const timer = setTimeout(() => this.destroy(), LINGER_MS)
+    timer.unref()
+    this.once('end', () => {
+      clearTimeout(timer)
+      this.destroy()
+    })
+  }
+}
+
 const bearer = (req: FastifyRequest) => {
   const auth = req.headers.authorization
   return auth?.startsWith('Bearer ') ? auth.slice(7) : undefined
@@ -183,7 +207,10 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
     if (status >= 500) console.error(err)
     // A request that is refused while its body is still arriving should not keep the connection.
-    if (status === 413) reply.header('Connection', 'close')
+    if (status === 413) {
+      reply.header('Connection', 'close')
+      lingerBeforeClose(req.raw.socket)
+    }
     send(reply, { status, ...jsonError(status >= 500 ? 'Internal demo server error' : (MESSAGES[status] ?? err.message)) })
   })
   app.setNotFoundHandler((req, reply) => send(reply, { status: 404, raw: { type: 'text/plain; charset=utf-8', data: 'Not found' } }))
