@@ -1,28 +1,21 @@
 // The loads of the packages, payment detail and withholding-slip screens, against the demo operator API in-process.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { useDemoApi } from '../../demo-api/testing'
 import { Api } from '@/core/api/api'
-import { setPlatform } from '@/platform'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { removeAuthToken, setAuthToken } from '@/core/session/session'
-import { useUiStore } from '@/core/ui/uiStore'
+import type { TestPlatform } from '@/platform/testing'
+import { setAuthToken } from '@/core/session/session'
 import { usePackages } from './home/usePackages'
 import { usePaymentDetail } from './history/usePaymentDetail'
 import { useWithholdingSlips } from './history/useWithholdingSlips'
 import type { HistoryPage } from './history/types'
+import { freshApp } from '@/core/testing'
 
 const demo = useDemoApi()
 let test: TestPlatform
 let notices: string[]
 
 beforeEach(async () => {
-  localStorage.clear()
-  setActivePinia(createPinia())
-  setPlatform((test = createTestPlatform()))
-  notices = []
-  useUiStore().message = (t: string) => void notices.push(t)
-  await removeAuthToken()
+  ;({ platform: test, notices } = await freshApp())
 })
 
 const signIn = async () => setAuthToken((await demo.login('081200000001')).access_token)

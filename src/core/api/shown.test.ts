@@ -1,25 +1,17 @@
 // Which failures count as already told, against the demo operator API in-process.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { useDemoApi } from '../../../demo-api/testing'
-import { setPlatform } from '@/platform'
-import { createTestPlatform } from '@/platform/testing'
-import { removeAuthToken, setAuthToken } from '@/core/session/session'
-import { useUiStore } from '@/core/ui/uiStore'
+import { setAuthToken } from '@/core/session/session'
 import { Api } from './api'
 import { ApiError } from './request'
 import { settle, wasShown } from './shown'
+import { freshApp } from '@/core/testing'
 
 const demo = useDemoApi()
 let notices: string[]
 
 beforeEach(async () => {
-  localStorage.clear()
-  setActivePinia(createPinia())
-  setPlatform(createTestPlatform())
-  notices = []
-  useUiStore().message = (t: string) => void notices.push(t)
-  await removeAuthToken()
+  ;({ notices } = await freshApp())
   await setAuthToken((await demo.login('081200000001')).access_token)
 })
 

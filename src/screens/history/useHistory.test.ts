@@ -1,12 +1,10 @@
 // The payment history's loads against the demo operator API in-process.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { useDemoApi } from '../../../demo-api/testing'
-import { setPlatform } from '@/platform'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { removeAuthToken, setAuthToken } from '@/core/session/session'
-import { useUiStore } from '@/core/ui/uiStore'
+import type { TestPlatform } from '@/platform/testing'
+import { setAuthToken } from '@/core/session/session'
 import { useHistory } from './useHistory'
+import { freshApp } from '@/core/testing'
 
 const demo = useDemoApi()
 let test: TestPlatform
@@ -14,12 +12,7 @@ let notices: string[]
 const historyAsked = async () => (await demo.requests()).filter((r) => r.path === 'billingmobilepayment/history').map((r) => r.query)
 
 beforeEach(async () => {
-  localStorage.clear()
-  setActivePinia(createPinia())
-  setPlatform((test = createTestPlatform()))
-  notices = []
-  useUiStore().message = (t: string) => void notices.push(t)
-  await removeAuthToken()
+  ;({ platform: test, notices } = await freshApp())
   await setAuthToken((await demo.login('081200000001')).access_token)
 })
 

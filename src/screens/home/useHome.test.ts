@@ -1,27 +1,19 @@
 // Home's loads against the demo operator API in-process.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { useDemoApi } from '../../../demo-api/testing'
 import { Api } from '@/core/api/api'
-import { setPlatform } from '@/platform'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import type { TestPlatform } from '@/platform/testing'
 import { removeAuthToken } from '@/core/session/session'
-import { useUiStore } from '@/core/ui/uiStore'
 import { useHome } from './useHome'
+import { freshApp } from '@/core/testing'
 
 let test: TestPlatform
 let notices: string[]
-const control = (body: unknown) => fetch(`${demo.url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 const paths = async () => (await demo.requests()).map((r) => r.path)
 
 const demo = useDemoApi()
 beforeEach(async () => {
-  localStorage.clear()
-  setActivePinia(createPinia())
-  notices = []
-  setPlatform((test = createTestPlatform()))
-  useUiStore().message = (t: string) => void notices.push(t)
-  await removeAuthToken()
+  ;({ platform: test, notices } = await freshApp())
 })
 
 const signIn = (phone = '081200000001') => Api.login({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web', Version: 'x' })
@@ -47,13 +39,13 @@ describe('useHome', () => {
 
   it('a failed summary leaves its text for the way back, and loading again in place recovers', async () => {
     await signIn()
-    await control({ fail: ['billingmobilehome/customeroutstanding'] })
+    await demo.control({ fail: ['billingmobilehome/customeroutstanding'] })
     const home = useHome()
     await home.load()
     expect(home.failed.value).toBe(test.alerts[0])
     expect(home.failed.value).toMatch(/500/)
     expect(home.ready.value).toBe(false)
-    await control({ fail: [] })
+    await demo.control({ fail: [] })
     await home.load()
     expect(home.failed.value).toBeNull()
     expect(home.ready.value).toBe(true)
@@ -62,7 +54,7 @@ describe('useHome', () => {
 
   it('a failed promotion request shows its message once and sends no summary request', async () => {
     await signIn()
-    await control({ responses: { 'billingmobilehome/internetpromotion': { status: 502, body: { message: 'Promo tidak tersedia' } } } })
+    await demo.control({ responses: { 'billingmobilehome/internetpromotion': { status: 502, body: { message: 'Promo tidak tersedia' } } } })
     const home = useHome()
     await home.load()
     expect(test.alerts).toEqual(['Promo tidak tersedia'])
@@ -77,7 +69,7 @@ describe('useHome', () => {
     ['while the summary loads', 'billingmobilehome/customeroutstanding'],
   ])('reports nothing when the token is removed %s and the request then fails', async (_n, path) => {
     await signIn()
-    await control({ latencyMs: 150, responses: { [path]: { status: 401, body: { message: 'Sesi Anda telah berakhir.' } } } })
+    await demo.control({ latencyMs: 150, responses: { [path]: { status: 401, body: { message: 'Sesi Anda telah berakhir.' } } } })
     const home = useHome()
     const loading = home.load()
     await new Promise((r) => setTimeout(r, path.endsWith('outstanding') ? 220 : 50))
@@ -89,7 +81,7 @@ describe('useHome', () => {
 
   it('does not ask for the summary once the token is gone', async () => {
     await signIn()
-    await control({ latencyMs: 100 })
+    await demo.control({ latencyMs: 100 })
     const home = useHome()
     const loading = home.load()
     await new Promise((r) => setTimeout(r, 30))
