@@ -361,7 +361,8 @@ test.describe('sign-out', () => {
     expect(await apiPaths(demo)).not.toContain('user/logout')
   })
 
-  test('while the demo API is down the customer stays signed in on Home', async ({ page, storeToken, demo }) => {
+  // The device no longer waits on the server: an unreachable one once kept the customer signed in.
+  test('while the demo API is down the device is signed out all the same', async ({ page, storeToken, demo }) => {
     await storeToken(CUSTOMER.bills)
     answerDialogs(page, true)
     await page.goto('./#/home')
@@ -369,11 +370,10 @@ test.describe('sign-out', () => {
     await demo.control({ fail: ['user/logout'] })
     await page.getByTestId('account-icon').click()
     await page.getByTestId('menu-signout').click()
+    await page.waitForURL(/#\/login$/)
     await expect.poll(async () => (await apiPaths(demo)).includes('user/logout')).toBe(true)
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
-    await expect(page).toHaveURL(/#\/home$/)
-    await expect(page.getByTestId('bill-card')).toBeVisible()
-    expect(await page.evaluate(() => localStorage.getItem('kivorama.sim.secure.authToken'))).not.toBeNull()
+    expect(await page.evaluate(() => localStorage.getItem('kivorama.sim.secure.authToken'))).toBeNull()
   })
 })
 

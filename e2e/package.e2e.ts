@@ -102,23 +102,21 @@ test.describe('packages', () => {
     await expect(page.getByTestId('package-version')).toHaveText(/^Version: \d{1,2} [A-Z][a-z]+, \d{4}$/)
   })
 
-  test('sign-out brings up Home, which reports nothing while the token goes; push is not told', async ({ page, storeToken, demo }) => {
+  test('sign-out opens sign-in at once, with nothing reported; push is told', async ({ page, storeToken, demo }) => {
     await storeToken(CUSTOMER.bills)
     const dialogs = answerDialogs(page, true)
     await page.goto('./#/package')
     await expect(page.getByTestId('package-card').first()).toBeVisible()
-    // Home's loads then overlap the sign-out, and the server has ended the session before they are answered.
     await demo.control({ latencyMs: 400 })
     await page.getByTestId('account-icon').click()
     await page.getByTestId('menu-signout').click()
-    await page.waitForURL(/#\/home$/)
     await page.waitForURL(/#\/login$/)
     await page.waitForTimeout(1200)
     expect(dialogs).toEqual(['Apakah Anda yakin ingin keluar?'])
     await expect(page.locator('.Toastify__toast')).toHaveCount(0)
     await expect(page).toHaveURL(/#\/login$/)
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
-    expect((await simCalls(page)).some((c) => c.api === 'push.logout')).toBe(false)
+    expect((await simCalls(page)).some((c) => c.api === 'push.logout')).toBe(true)
     expect(await page.evaluate(() => localStorage.getItem('kivorama.sim.secure.authToken'))).toBeNull()
     expect(await apiPaths(demo)).toContain('user/logout')
   })

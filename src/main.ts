@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import 'virtual:uno.css'
 import './styles.css'
 import { installPlatform } from '@/platform'
-import { loadSession } from '@/core/session/session'
+import { loadSession, watchOtherTabs } from '@/core/session/session'
+import { pushLogout } from '@/core/session/endSession'
 import { loadAppTexts } from '@/core/texts/appTexts'
 import { requestHooks } from '@/core/api/request'
 import { beginVisit, isMoving } from '@/core/api/visit'
@@ -33,7 +34,12 @@ async function start() {
   router.beforeResolve(async () => {
     await loadAppTexts()
   })
-  requestHooks.unauthorized = () => void router.push(paths.login)
+  watchOtherTabs()
+  // The refused token has gone already; the push service hears of it as at any sign-out.
+  requestHooks.unauthorized = () => {
+    pushLogout()
+    void router.push(paths.login)
+  }
   requestHooks.maintenance = () => {
     if (router.currentRoute.value.path === paths.maintenance) return false
     // The screen that asked is left at once, before the maintenance screen's code has loaded.

@@ -7,7 +7,7 @@
 import { platform } from '@/platform'
 import { useUiStore } from '@/core/ui/uiStore'
 import { errorText } from '@/core/values/read'
-import { removeUser, setAuthToken, setLanguageRecord, setUser } from '@/core/session/session'
+import { isSendableToken, removeUser, setAuthToken, setLanguageRecord, setUser } from '@/core/session/session'
 import { apiExchange, apiRequest, ApiError, isPresent, timestamp, type Answer, type Method, type RequestOptions } from './request'
 import { appText } from '@/core/texts/appTexts'
 import { clientModel, getDeviceInfo } from './device'
@@ -85,8 +85,9 @@ export const Api = {
   async login(credentials: Credentials, opts?: RequestOptions): Promise<LoginResponse> {
     const body = { ...credentials, machineInfo: getDeviceInfo(), Device: `billing_${Date.now()}` }
     const res = await post<LoginResponse>('billingmobilelogin', body, opts)
-    if (!res || typeof res.access_token !== 'string' || !res.access_token) {
-      // A success answer without a token would leave the app signed out while saying otherwise.
+    if (!res || typeof res.access_token !== 'string' || !isSendableToken(res.access_token)) {
+      // A success answer without a token (or with one no request can carry) would leave the app
+      // signed out while saying otherwise.
       const error = new ApiError(appText('noSession'))
       if (!opts?.silent) {
         useUiStore().message(error.message)
@@ -114,11 +115,9 @@ export const Api = {
   saveProfile: (body: { DateOfBirth?: unknown; Image?: unknown }, opts?: RequestOptions) => post('billingmobilehome/saveuser', body, change(opts)),
   changeLanguage: <T = { LocaleContent?: unknown }>(body: Schemas['LanguageSaveRequest'], opts?: RequestOptions) =>
     post<T>('billingmobilehome/saveuser', body, change(opts)),
-  logout(opts?: RequestOptions) {
-    useUiStore().setLoadingOverlay(true)
-    // Sign-out ends the session wherever the customer has gone meanwhile.
-    return post('user/logout', undefined, change({ outlivesScreen: true, ...opts }))
-  },
+  // Sent in the background after the device has signed out: no overlay, and it ends the
+  // server's session wherever the customer has gone meanwhile.
+  logout: (opts?: RequestOptions) => post('user/logout', undefined, change({ outlivesScreen: true, ...opts })),
   home: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilehome/customeroutstanding', opts),
   bills<T = unknown>(opts?: RequestOptions) {
     const d = getDeviceInfo()

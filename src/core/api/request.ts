@@ -212,7 +212,9 @@ export async function apiExchange(method: Method, address: string, body?: unknow
   // An outage and a refused token concern the whole app, whichever screen asked.
   // The screen that asked is being replaced by the maintenance screen: it shows nothing of its own.
   if (res.status === 503 && mayCarryToken(url) && requestHooks.maintenance() && !keep) throw left()
-  if (res.status === 401 && authorised && opts.token === undefined) {
+  // Only while the refused token is still the session's: one that a sign-out has ended
+  // meanwhile, or another sign-in has replaced, leaves the session as it is now.
+  if (res.status === 401 && authorised && opts.token === undefined && getAuthToken() === token) {
     await removeAuthToken()
     requestHooks.unauthorized()
   }

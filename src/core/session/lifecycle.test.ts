@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useDemoApi } from '../../../demo-api/testing'
 import { Api } from '@/core/api/api'
 import { loadStartupContent } from '@/core/shell/startup'
-import { getAuthToken, getLanguageRecord, removeAuthToken, isDeletionAccount, setUser, loadSession } from './session'
+import { getAuthToken, getLanguageRecord, getUser, removeAuthToken, isDeletionAccount, setUser, loadSession, TOKEN_MAX } from './session'
 import { translate } from './translate'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
@@ -137,5 +137,62 @@ describe('isDeletionAccount', () => {
   ])('%s (%s) gives %s', (_name, oid, expected) => {
     if (oid) setUser(oid)
     expect(isDeletionAccount()).toBe(expected)
+  })
+})
+
+describe('the customer record belongs to the token beside it', () => {
+  const DELETION = config.deletionAccountOid
+
+  // Tab 2 signed in 04 after tab 1 had signed in 01: tab 1 then offered deletion, and deleted 01.
+  it('a record rewritten by another tab, or by hand, offers this token\'s customer nothing', async () => {
+    const res = await Api.login(credentials('081200000001'))
+    setUser(res.User!)
+    localStorage.setItem('user', JSON.stringify({ Oid: DELETION }))
+    expect(isDeletionAccount()).toBe(false)
+    expect(getUser()).toEqual({ Oid: res.User })
+  })
+
+  it('a start with a hand-edited record beside 01\'s token offers no deletion and mends the record', async () => {
+    const res = await Api.login(credentials('081200000001'))
+    localStorage.setItem('user', JSON.stringify({ Oid: DELETION }))
+    await loadSession()
+    expect(isDeletionAccount()).toBe(false)
+    await loadStartupContent()
+    expect(isDeletionAccount()).toBe(false)
+    expect(JSON.parse(localStorage.getItem('user')!)).toEqual({ Oid: res.User })
+  })
+
+  it('the deletion account\'s own start offers deletion; signed out, the stored record still names it', async () => {
+    await Api.login(credentials('081200000004'))
+    localStorage.removeItem('user')
+    await loadSession()
+    await loadStartupContent()
+    expect(isDeletionAccount()).toBe(true)
+    await removeAuthToken()
+    expect(isDeletionAccount()).toBe(true)
+  })
+
+  it('a start whose profile cannot be read offers no deletion, whatever is stored', async () => {
+    await Api.login(credentials('081200000004'))
+    await loadSession()
+    await demo.control({ fail: ['billingmobilehome/userprofile'] })
+    await loadStartupContent()
+    expect(isDeletionAccount()).toBe(false)
+  })
+})
+
+describe('a stored token that cannot be sent counts as signed out', () => {
+  it.each([
+    ['a line break', 'abc\ndef', false],
+    ['a blank', 'abc def', false],
+    ['non-Latin characters', 'токен', false],
+    ['over 4 KB', 'a'.repeat(TOKEN_MAX + 1), false],
+    ['4 KB exactly', 'a'.repeat(TOKEN_MAX), true],
+    ['an ordinary token', 'demo.4d0c2b1e-7a55_x~+/=', true],
+  ])('%s', async (_case, stored, kept) => {
+    await test.secureStorage.set('authToken', stored)
+    await loadSession()
+    expect(getAuthToken()).toBe(kept ? stored : null)
+    expect(await test.secureStorage.get('authToken')).toBe(kept ? stored : null)
   })
 })

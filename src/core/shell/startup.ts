@@ -1,6 +1,6 @@
 import { Api } from '@/core/api/api'
 import { currentVisit, isMoving } from '@/core/api/visit'
-import { getAuthToken, currentLanguage } from '@/core/session/session'
+import { confirmTokenOwner, getAuthToken, currentLanguage } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { useVersionStore } from '@/core/ui/versionStore'
 import { platform } from '@/platform'
@@ -34,7 +34,9 @@ async function runStartup(then: (() => Promise<unknown> | void) | undefined, opt
   try {
     const token = getAuthToken()
     if (token) {
-      const profile = await Api.getProfile<{ Lang?: unknown } | null>({ silent: true, outlivesScreen: opts.outlivesScreen })
+      const profile = await Api.getProfile<{ Lang?: unknown; Oid?: unknown } | null>({ silent: true, outlivesScreen: opts.outlivesScreen })
+      // The profile names the token's customer: the stored record follows it.
+      if (profile && typeof profile === 'object' && typeof profile.Oid === 'string') confirmTokenOwner(profile.Oid, token)
       const lang = profile && typeof profile === 'object' && typeof profile.Lang === 'string' ? profile.Lang : undefined
       await Api.getLocaleContent(token, lang)
     } else {

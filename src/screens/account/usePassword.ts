@@ -1,7 +1,9 @@
 /**
  * Password change (signed in) and reset (by a code sent to the phone). The answers are
  * only tested for presence; a failed request has already shown its notice through the
- * request funnel, and the fields stay as typed.
+ * request funnel, and the fields stay as typed. A change or reset, once sent, outlives
+ * the screen: its answer is told wherever the customer has gone meanwhile (the password
+ * has changed either way); only the move to the next screen is left out then.
  */
 import { reactive } from 'vue'
 import { paths } from '@/core/routes'
@@ -9,6 +11,7 @@ import type { Router } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { isPresent } from '@/core/api/request'
 import { settle } from '@/core/api/shown'
+import { currentVisit } from '@/core/api/visit'
 import { getAuthToken } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { platform } from '@/platform'
@@ -40,11 +43,12 @@ export function usePasswordChange(router: Router) {
     }
     if (!form.old || !form.new || !form.confirm) return 'incomplete'
     // The confirmation goes out as typed: the server compares it.
-    const got = await settle(Api.changePassword({ OldPassword: form.old, NewPassword: form.new, ConfirmPassword: form.confirm }))
+    const visit = currentVisit()
+    const got = await settle(Api.changePassword({ OldPassword: form.old, NewPassword: form.new, ConfirmPassword: form.confirm }, { outlivesScreen: true }))
     if (!got.ok) return 'failed'
     if (!isPresent(got.value)) return 'absent'
     useUiStore().message(PASSWORD_TEXTS.changed, 'success')
-    await router.push(paths.home)
+    if (visit.active) await router.push(paths.home)
     return 'done'
   }
 
@@ -70,12 +74,13 @@ export function usePasswordReset(router: Router) {
   async function resetOnce(): Promise<StepResult> {
     const phone = phoneNumberValue(form.phone)
     if (phone === null) return 'incomplete'
-    const got = await settle(Api.resetPassword({ PhoneNumber: phone, ResetCode: form.code }))
+    const visit = currentVisit()
+    const got = await settle(Api.resetPassword({ PhoneNumber: phone, ResetCode: form.code }, { outlivesScreen: true }))
     if (!got.ok) return 'failed'
     if (!isPresent(got.value)) return 'absent'
     useUiStore().message(PASSWORD_TEXTS.reset, 'success')
     // The sign-in screen tells where the new password comes from.
-    await router.push({ path: paths.login, state: { [PASSWORD_RESET_STATE]: true } })
+    if (visit.active) await router.push({ path: paths.login, state: { [PASSWORD_RESET_STATE]: true } })
     return 'done'
   }
 

@@ -1,5 +1,6 @@
 // The header operations against the demo operator API in-process.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useDemoApi } from '../../../demo-api/testing'
@@ -76,50 +77,70 @@ describe('switchLanguage', () => {
 })
 
 describe('signOut', () => {
-  it('tells push, ends the server session, removes only the token and opens "/login"', async () => {
+  const logoutSent = async () => (await demo.requests()).filter((r) => r.path === 'user/logout').length
+
+  it('signs the device out at once: push told, only the token removed, "/login" open; the server then ends its session', async () => {
     const router = makeRouter()
     await router.push('/home')
     const token = getAuthToken()
-    await expect(signOut(router, { push: true })).resolves.toBe(true)
-    expect(events).toEqual(['push.logout'])
+    signOut(router)
     expect(getAuthToken()).toBeNull()
+    expect(events).toEqual(['push.logout'])
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/login')
     expect(localStorage.getItem('user')).not.toBeNull()
     expect(getLanguageRecord()?.content['navigation.home']).toBe('Beranda')
-    expect(router.currentRoute.value.path).toBe('/login')
-    const after = await fetch(`${demo.url}/admin/api/v1/billingmobilehome/customeroutstanding`, { headers: { Authorization: `Bearer ${token}` } })
-    expect(after.status).toBe(401)
+    await vi.waitFor(async () => expect(await logoutSent()).toBe(1))
+    await vi.waitFor(async () => {
+      const after = await fetch(`${demo.url}/admin/api/v1/billingmobilehome/customeroutstanding`, { headers: { Authorization: `Bearer ${token}` } })
+      expect(after.status).toBe(401)
+    })
   })
 
-  it('from Packages does not tell the push service', async () => {
-    await signOut(makeRouter(), { push: false })
-    expect(events).not.toContain('push.logout')
-  })
-
-  // An empty answer left the overlay over the sign-in screen: the funnel hides it only for present answers.
-  it('hides the overlay when the server answers with an empty body', async () => {
-    await control({ responses: { 'user/logout': { status: 200 } } })
-    await expect(signOut(makeRouter(), { push: false })).resolves.toBe(true)
-    expect(useUiStore().overlay).toBe(false)
-  })
-
-  it('an unreachable server keeps the customer signed in where they are', async () => {
-    await control({ fail: ['user/logout'] })
+  // With a 60 s answer the overlay once stayed over the screen and the bar could not be tapped;
+  // a failed one kept the customer signed in.
+  it.each([
+    ['a slow server', { latencyMs: 2000 }],
+    ['an unreachable server', { fail: ['user/logout'] }],
+    ['an empty answer', { responses: { 'user/logout': { status: 200 } } }],
+    ['a refusal', { responses: { 'user/logout': { status: 401, body: { message: 'Sesi berakhir' } } } }],
+  ])('%s cannot keep the device signed in, nor leave an overlay or a notice', async (_case, setting) => {
+    await control(setting)
     const router = makeRouter()
     await router.push('/home')
-    await expect(signOut(router, { push: true })).resolves.toBe(false)
-    expect(getAuthToken()).not.toBeNull()
-    expect(router.currentRoute.value.path).toBe('/home')
+    signOut(router)
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(getAuthToken()).toBeNull()
     expect(useUiStore().overlay).toBe(false)
+    await vi.waitFor(async () => expect(await logoutSent()).toBe(1))
+    await new Promise((r) => setTimeout(r, 'latencyMs' in setting ? 2200 : 100))
+    expect(useUiStore().overlay).toBe(false)
+    expect(events.filter((e) => e.startsWith('notice:'))).toEqual([])
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  // A late refusal of the ended token once signed out the customer who had signed in again meanwhile.
+  it('a read still on its way with the ended token cannot sign out the next customer', async () => {
+    await control({ latencyMs: 800, responses: { 'billingmobilehome/customeroutstanding': { status: 401, body: { message: 'Sesi berakhir' } } } })
+    const pending = Api.home({ silent: true, outlivesScreen: true }).then(() => 'answered', (e: { status?: number }) => e.status)
+    await control({ latencyMs: 0 })
+    signOut(makeRouter())
+    await vi.waitFor(async () => expect(await logoutSent()).toBe(1))
+    await Api.login({ PhoneNumber: '081200000002', Password: 'kivora123', Model: 'Billing Mobile', Version: 'x' })
+    const next = getAuthToken()
+    expect(await pending).toBe(401)
+    expect(getAuthToken()).toBe(next)
   })
 
   it('is not started when the customer cancels, and sends a visitor to "/login"', async () => {
     test.confirmAnswer = false
     const router = makeRouter()
-    expect(confirmSignOut(router, { push: true })).toBe('cancelled')
+    expect(confirmSignOut(router)).toBe('cancelled')
     expect(getAuthToken()).not.toBeNull()
     expect(events).toEqual([])
     await removeAuthToken()
-    expect(confirmSignOut(router, { push: true })).toBe('login')
+    expect(confirmSignOut(router)).toBe('login')
   })
 })
 

@@ -1,17 +1,16 @@
 /**
  * The two header operations shared by Home and Packages: the language switch and the
- * sign-out. Only a successful `logout` removes the token, so a sign-out that cannot
- * reach the server leaves the customer signed in where they are.
+ * sign-out. A sign-out never waits for the server: a slow or unreachable one cannot keep
+ * the device signed in.
  */
 import type { Router } from 'vue-router'
 import { paths } from '@/core/routes'
 import { Api } from '@/core/api/api'
 import { isOutcomeUnknown } from '@/core/api/request'
-import { settle } from '@/core/api/shown'
 import { platform } from '@/platform'
-import { getAuthToken, getLanguageRecord, removeAuthToken, setLanguageRecord } from '@/core/session/session'
+import { getAuthToken, getLanguageRecord, setLanguageRecord } from '@/core/session/session'
+import { endSession } from '@/core/session/endSession'
 import { translate } from '@/core/session/translate'
-import { useUiStore } from '@/core/ui/uiStore'
 import { errorText } from '@/core/values/read'
 import { appText } from '@/core/texts/appTexts'
 
@@ -42,55 +41,26 @@ export async function switchLanguage(code: LanguageCode): Promise<SwitchResult> 
   }
 }
 
-/** Asks the push service to log the device out once the bridge is ready; not waited for. */
-export function pushLogout(): void {
-  platform.bridge.onReady(() => {
-    if (!platform.push.available) platform.log.log('OneSignal plugin not found')
-    platform.push.logout()
-  })
-}
-
 /**
- * Sign-out after the customer confirmed. The overlay goes away as soon as the server
- * answers, also with an empty answer (which the request funnel leaves alone).
+ * Sign-out after the customer confirmed. The device is signed out at once, whatever the
+ * server says or how long it takes: the token goes, the push service is told and the
+ * sign-in screen opens. The server then hears of it in the background, with the token
+ * that has just ended (its refusal touches nothing stored any more).
  */
-export async function signOut(router: Router, opts: { push: boolean }): Promise<boolean> {
-  if (signingOut) return signingOut
-  signingOut = signOutOnce(router, opts).finally(() => (signingOut = null))
-  return signingOut
-}
-
-// One sign-out at a time, app-wide: it outlives the screen that started it.
-let signingOut: Promise<boolean> | null = null
-
-/** True while a sign-out is on its way. */
-export function isSigningOut(): boolean {
-  return signingOut !== null
-}
-
-async function signOutOnce(router: Router, opts: { push: boolean }): Promise<boolean> {
-  if (opts.push) pushLogout()
-  const ui = useUiStore()
-  try {
-    // A failure has been told; the token stays.
-    if (!(await settle(Api.logout())).ok) return false
-  } finally {
-    ui.setLoadingOverlay(false)
-  }
-  await removeAuthToken()
-  await router.push(paths.login)
-  return true
+export function signOut(router: Router): void {
+  const token = getAuthToken()
+  void endSession()
+  void router.push(paths.login)
+  if (token) void Api.logout({ token, silent: true, outlivesScreen: true }).catch(() => undefined)
 }
 
 /** The "avatar.signout" entry: "/login" without a token, else confirm and sign out. */
-export function confirmSignOut(router: Router, opts: { push: boolean }): 'login' | 'cancelled' | 'signing-out' {
+export function confirmSignOut(router: Router): 'login' | 'cancelled' | 'signed-out' {
   if (!getAuthToken()) {
     void router.push(paths.login)
     return 'login'
   }
-  // A tap while the first sign-out is on its way asks nothing and sends nothing.
-  if (isSigningOut()) return 'signing-out'
   if (!platform.dialogs.confirm(translate('confirm.logout'))) return 'cancelled'
-  void signOut(router, opts)
-  return 'signing-out'
+  signOut(router)
+  return 'signed-out'
 }
