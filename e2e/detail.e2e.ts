@@ -198,15 +198,14 @@ test.describe('documents', () => {
     expect((await simCalls(page)).filter((c) => c.api === 'files.open')).toEqual([])
   })
 
-  test('on Android a file entry goes to the download manager; a plain http address moves to https', async ({ page, demo, openSignedIn }) => {
+  test('on Android a file entry is fetched into the public Documents folder; a plain http address moves to https', async ({ page, demo, openSignedIn }) => {
     await openSignedIn((t) => proofDetail(page, demo, t))
     await expect(page.getByTestId('row-Status')).toHaveText('Lunas')
     await page.getByTestId('file-entry').first().click()
     await expect(page.getByText('File download successful!')).toBeVisible()
-    const first = (await simCalls(page)).find((c) => c.api === 'downloads.enqueue')!
+    const first = (await simCalls(page)).find((c) => c.api === 'fileTransfer.downloadFile')!
     expect(first.args[0]).toMatch(new RegExp(`^${demo.url}/demo/history-docs/faktur/`))
-    expect(first.args[1]).toMatch(/^FakturPajak-INV-\d+-\d+\.pdf$/)
-    expect(first.args.slice(2)).toEqual(['Download file', { setDestinationInExternalPublicDir: true }])
+    expect(first.args[1]).toMatch(/^file:\/\/\/storage\/emulated\/0\/Documents\/FakturPajak-INV-\d+-\d+\.pdf$/)
 
     await demo.control({ responses: { 'billingmobilepayment/historydetail?Oid=odd-1': { body: { ...RECORD, ActionDownloadKwitansi: { name: 'Kwitansi', url: 'http://docs.example.test/k.png', fileExtension: 'png' } } } } })
     await page.goto('./#/detail-payment?Oid=odd-1')
@@ -214,10 +213,10 @@ test.describe('documents', () => {
     await page.route('https://docs.example.test/**', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: bytes(10) }))
     await page.getByTestId('action-receipt').click()
     await page.locator('[data-kind="picture"]').getByTestId('document-download').click()
-    await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'downloads.enqueue').map((c) => c.args[0])).toContain('https://docs.example.test/k.png')
+    await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'fileTransfer.downloadFile').map((c) => c.args[0])).toContain('https://docs.example.test/k.png')
   })
 
-  test('on Android an address that is not a web address reaches neither the download manager nor a preview', async ({ page, demo, simulate, storeToken }) => {
+  test('on Android an address that is not a web address reaches neither the file transfer nor a preview', async ({ page, demo, simulate, storeToken }) => {
     await simulate({ platform: 'android' })
     await storeToken(CUSTOMER.bills)
     const seen = answerDialogs(page)
@@ -240,7 +239,7 @@ test.describe('documents', () => {
     await page.getByTestId('action-receipt').click()
     await expect.poll(() => seen).toEqual(['Dokumen ini tidak tersedia.', 'Dokumen ini tidak tersedia.'])
     await expect(page.getByTestId('document-popup')).toHaveCount(0)
-    expect((await simCalls(page)).filter((c) => c.api.startsWith('downloads') || c.api.startsWith('files'))).toEqual([])
+    expect((await simCalls(page)).filter((c) => c.api.startsWith('fileTransfer') || c.api.startsWith('files'))).toEqual([])
   })
 
   test('a failed report alerts and opens no popup', async ({ page, demo, openSignedIn }) => {

@@ -400,9 +400,9 @@ test.describe('proof upload, preview and deletion', () => {
     await expectAccessible(page)
     await popup.getByTestId('document-download').click()
     await expect(page.getByText('File download successful!')).toBeVisible()
-    const enqueued = (await simCalls(page)).find((c) => c.api === 'downloads.enqueue')!
-    expect(enqueued.args[0]).toMatch(new RegExp(`^${demo.url}/demo/files/.+/foto\\.png$`))
-    expect(enqueued.args[1]).toBe('foto.png')
+    const fetched = (await simCalls(page)).find((c) => c.api === 'fileTransfer.downloadFile')!
+    expect(fetched.args[0]).toMatch(new RegExp(`^${demo.url}/demo/files/.+/foto\\.png$`))
+    expect(fetched.args[1]).toBe('file:///storage/emulated/0/Documents/foto.png')
     await popup.getByTestId('document-close').click()
 
     const answers: boolean[] = [false, true]

@@ -1,9 +1,7 @@
 import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import {
-  cordovaDownloads,
   cordovaInAppBrowser,
   cordovaPush,
-  type DownloadManagerPlugin,
   type InAppBrowserPlugin,
   type InAppBrowserPluginEvent,
   type InAppBrowserWindow,
@@ -59,44 +57,6 @@ describe('in-app browser over the plugin', () => {
     expect(adapter.open('https://x.example/', '_blank', '')).toBeNull()
     globals.InAppBrowser = fakeInAppBrowser().plugin
     expect(adapter.open('https://x.example/', '_blank', '')).not.toBeNull()
-  })
-})
-
-describe('download manager over the plugin', () => {
-  const plugin = (answer: (ok: () => void, fail: (e: unknown) => void) => void): DownloadManagerPlugin => ({
-    download: vi.fn((_url, _name, _description, ok, fail) => answer(ok, fail)),
-  })
-
-  it('asks for the public downloads with the description "Download file"', async () => {
-    const dm = plugin((ok) => setTimeout(ok, 0))
-    await expect(cordovaDownloads(() => dm, true).enqueue('https://docs.example/a.pdf', 'a.pdf')).resolves.toEqual({ status: 'done', value: undefined })
-    expect(dm.download).toHaveBeenCalledWith(
-      'https://docs.example/a.pdf',
-      'a.pdf',
-      'Download file',
-      expect.any(Function),
-      expect.any(Function),
-      { setDestinationInExternalPublicDir: true },
-    )
-  })
-
-  it.each([
-    ['a text', (_ok: () => void, fail: (e: unknown) => void) => fail('Storage full'), 'Storage full'],
-    ['an error', (_ok: () => void, fail: (e: unknown) => void) => fail(new Error('No network')), 'No network'],
-    ['a record', (_ok: () => void, fail: (e: unknown) => void) => fail({ code: 3 }), '{"code":3}'],
-    [
-      'a throw instead of a callback',
-      () => {
-        throw new Error('Invalid URL')
-      },
-      'Invalid URL',
-    ],
-  ])('reports a failure given as %s with its text', async (_, answer, error) => {
-    await expect(cordovaDownloads(() => plugin(answer), true).enqueue('https://d.example/x', 'x')).resolves.toEqual({ status: 'failed', error })
-  })
-
-  it('is refused without the plugin', async () => {
-    await expect(cordovaDownloads(() => undefined, false).enqueue('https://d.example/x', 'x')).resolves.toEqual({ status: 'refused' })
   })
 })
 

@@ -24,25 +24,6 @@ export type InAppBrowserPluginEvent = InAppBrowserEvent
 /** The push service's Cordova plugin (onesignal-cordova-plugin), the calls the app makes. */
 export type PushPlugin = Pick<OneSignalPlugin, 'initialize' | 'login' | 'logout'>
 
-/**
- * `cordova.plugins.DownloadManager` of cordova-plugin-downloadmanager 0.0.1 (installed from
- * its git repository; it is not on the npm registry and ships no type definitions). With
- * `setDestinationInExternalPublicDir` the file lands in the phone's public downloads.
- */
-export interface DownloadManagerPlugin {
-  download(
-    url: string,
-    fileName: string,
-    description: string,
-    success: (result?: unknown) => void,
-    error: (reason: unknown) => void,
-    options?: { setDestinationInExternalPublicDir?: boolean },
-  ): void
-}
-
-/** The description the download manager shows with each download. */
-export const DOWNLOAD_DESCRIPTION = 'Download file'
-
 /** Readable text of whatever a plugin hands to its failure callback. */
 export function reasonText(e: unknown): string {
   if (e instanceof Error) return e.message
@@ -76,32 +57,6 @@ export function cordovaInAppBrowser(plugin: () => InAppBrowserPlugin | undefined
         close: () => win.close(),
       }
       return handle
-    },
-  }
-}
-
-/** Android's download manager over the plugin; refused when the plugin is missing. */
-export function cordovaDownloads(plugin: () => DownloadManagerPlugin | undefined, available: boolean): Platform['downloads'] {
-  return {
-    available,
-    enqueue(url, fileName) {
-      const dm = plugin()
-      if (!dm) return Promise.resolve({ status: 'refused' })
-      return new Promise((resolve) => {
-        try {
-          dm.download(
-            url,
-            fileName,
-            DOWNLOAD_DESCRIPTION,
-            () => resolve({ status: 'done', value: undefined }),
-            (e) => resolve({ status: 'failed', error: reasonText(e) }),
-            { setDestinationInExternalPublicDir: true },
-          )
-        } catch (e) {
-          // A plugin that throws instead of calling back still ends in a failure.
-          resolve({ status: 'failed', error: reasonText(e) })
-        }
-      })
     },
   }
 }

@@ -1,26 +1,15 @@
 import { Capacitor } from '@capacitor/core'
 import type { Files, Outcome, Platform, PlatformId } from './types'
 import { consoleLog } from './log'
-import {
-  cordovaDownloads,
-  cordovaInAppBrowser,
-  cordovaPush,
-  reasonText,
-  type DownloadManagerPlugin,
-  type InAppBrowserPlugin,
-  type PushPlugin,
-} from './cordova'
+import { cordovaInAppBrowser, cordovaPush, reasonText, type InAppBrowserPlugin, type PushPlugin } from './cordova'
+import { pluginDownloads } from './downloads'
 import { capacitorNetwork } from './network'
 import { downloadSaving, fileSaving } from './saving'
 
-/**
- * Cordova plugins reach the web view as globals. Their shapes come from the plugins'
- * packages (see `./cordova`); only the download manager's is our own.
- */
+/** Cordova plugins reach the web view as globals. Their shapes come from the plugins' packages (see `./cordova`). */
 interface CordovaGlobals {
   cordova?: {
     InAppBrowser?: InAppBrowserPlugin
-    plugins?: { DownloadManager?: DownloadManagerPlugin }
   }
   plugins?: { OneSignal?: PushPlugin }
   OneSignal?: PushPlugin
@@ -85,7 +74,10 @@ export function createNativePlatform(pushAppId: string): Platform {
       }
     },
   }
-  const downloads = cordovaDownloads(() => g.cordova?.plugins?.DownloadManager, platformId === 'android')
+  const downloads = pluginDownloads(async () => {
+    const [{ Filesystem, Directory }, { FileTransfer }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/file-transfer')])
+    return { filesystem: Filesystem, fileTransfer: FileTransfer, directory: Directory.Documents }
+  }, platformId === 'android')
   return {
     bridge: {
       present: true,

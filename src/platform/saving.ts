@@ -27,7 +27,7 @@ export function fileSaving(files: Files): DocumentSaving {
   }
 }
 
-/** The Android way: the address goes to the download manager, which fetches the file itself. */
+/** The Android way: the address is fetched straight into the public Documents folder. */
 export function downloadSaving(downloads: Downloads): DocumentSaving {
   return {
     way: 'download',

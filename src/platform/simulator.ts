@@ -3,16 +3,14 @@
  * before the page loads (`window.__KIVORAMA_SIM__ = { platform: 'android' }`) and
  * drives it through `window.__kivoramaSim`: ready event, back button, in-app browser
  * page loads, written files, downloads and uploads. Its records survive an app reload.
- * The Cordova plugins are stood in for by objects of the plugins' own types, behind the
- * same adapters as in the native shell, so the tests see the calls the plugins get.
+ * The plugins are stood in for by objects of the plugins' own types, behind the same
+ * adapters as in the native shell, so the tests see the calls the plugins get.
  */
 import type { Files, Platform, Outcome } from './types'
 import { consoleLog } from './log'
 import {
-  cordovaDownloads,
   cordovaInAppBrowser,
   cordovaPush,
-  type DownloadManagerPlugin,
   type InAppBrowserPlugin,
   type InAppBrowserPluginEvent,
   type InAppBrowserWindow,
@@ -20,6 +18,7 @@ import {
 } from './cordova'
 import { browserNetwork } from './network'
 import { downloadSaving, fileSaving } from './saving'
+import { pluginDownloads, type DownloadPlugins } from './downloads'
 
 export interface SimOptions {
   platform: 'android' | 'ios'
@@ -214,12 +213,31 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
     },
   }
 
-  /** `cordova.plugins.DownloadManager` of the Android shell; its answers come later, as a plugin's do. */
-  const downloadManager: DownloadManagerPlugin = {
-    download(url, fileName, description, success, error, options) {
-      record('downloads.enqueue', url, fileName, description, options)
-      setTimeout(() => (fail.downloads ? error(fail.downloads) : success(url)), 0)
+  /**
+   * The file-system and file-transfer plugins as the Android shell saves through them:
+   * the public Documents folder, and a fetch into it whose answer comes later, as a plugin's does.
+   */
+  const downloadPlugins: DownloadPlugins = {
+    filesystem: {
+      async checkPermissions() {
+        return { publicStorage: 'granted' }
+      },
+      async requestPermissions() {
+        return { publicStorage: 'granted' }
+      },
+      async getUri({ path }) {
+        return { uri: `file:///storage/emulated/0/Documents/${encodeURIComponent(path)}` }
+      },
     },
+    fileTransfer: {
+      async downloadFile({ url, path }) {
+        record('fileTransfer.downloadFile', url, path)
+        await new Promise((r) => setTimeout(r, 0))
+        if (fail.downloads) throw new Error(fail.downloads)
+        return { path }
+      },
+    },
+    directory: 'DOCUMENTS' as DownloadPlugins['directory'],
   }
 
   /** The push service's plugin. */
@@ -253,7 +271,10 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
       return { status: 'done', value: undefined }
     },
   }
-  const downloads = cordovaDownloads(() => (opts.platform === 'android' ? downloadManager : undefined), opts.platform === 'android')
+  const downloads = pluginDownloads(async () => {
+    if (opts.platform !== 'android') throw new Error('not on this shell')
+    return downloadPlugins
+  }, opts.platform === 'android')
 
   const platform: Platform = {
     bridge: {

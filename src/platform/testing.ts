@@ -15,7 +15,7 @@ export interface TestPlatformOptions {
   confirm?: boolean
   /** A file write that fails at this stage. */
   writeFails?: 'directory' | 'create' | 'write'
-  /** What the download manager answers; done when not given. */
+  /** What a save into the public Documents folder answers; done when not given. */
   enqueue?: Outcome
   /** What the file opener answers; done when not given. */
   opens?: Outcome

@@ -74,8 +74,8 @@ export interface Files {
 /**
  * How a shell saves a document: `open` writes it to the app's data directory and hands
  * it to the system's file opener, so the opened document is the customer's answer;
- * `download` hands its address to the system's download manager, which fetches it into
- * the public downloads in the background.
+ * `download` fetches its address straight into the phone's public Documents folder
+ * (Android), where the customer's file manager finds it.
  */
 export type SaveWay = 'open' | 'download'
 
@@ -102,8 +102,9 @@ export interface DocumentSaving {
 }
 
 export interface Downloads {
-  /** True when the Android download manager is available. */
+  /** True where documents are saved into the public Documents folder (the Android shell). */
   readonly available: boolean
+  /** Fetches `url` into the file `fileName` there, replacing nothing of another app's. */
   enqueue(url: string, fileName: string): Promise<Outcome>
 }
 
