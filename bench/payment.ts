@@ -1,7 +1,8 @@
 /**
  * Payment benchmarks, printed as figures (nothing passes or fails here):
  *  1. a 20-page PDF in the invoice preview at scale 1.8: time from the tap to the first
- *     drawn page and to the last (cold: renderer and worker fetched; warm: reopened);
+ *     drawn page (cold: renderer and worker fetched; warm: reopened); the viewer draws
+ *     the pages near the view only, so its memory and scrolling figures are in `pdf.ts`;
  *  2. whether the PDF renderer, the QR renderer or the date picker reached the entry chunk.
  * Runs the end-to-end build on the simulated Android shell, signed in as 081200000001.
  *
@@ -76,7 +77,7 @@ export async function paymentBench(): Promise<{ coldFirst: number; warmFirst: nu
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   const runs = Number(process.env.BENCH_RUNS ?? 7)
   const invoice = { Oid: 'bench', CustomerName: 'Budi Santoso', CustomerID: 'KIVORA000320', InvoiceNo: 'INV/BENCH', InvoiceURL: `/demo/docs/sample/${PAGES}-pages.pdf`, TotalAmount: 1 }
-  const times = { coldFirst: [] as number[], coldAll: [] as number[], warmFirst: [] as number[], warmAll: [] as number[] }
+  const times = { coldFirst: [] as number[], warmFirst: [] as number[] }
 
   for (let i = 0; i < runs; i++) {
     await fetch(`${demo.url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })
@@ -107,9 +108,7 @@ export async function paymentBench(): Promise<{ coldFirst: number; warmFirst: nu
         return performance.now()
       })
       const first = await paintedAt(page, 0)
-      const last = await paintedAt(page, PAGES - 1)
       times[warm ? 'warmFirst' : 'coldFirst'].push(first - tap)
-      times[warm ? 'warmAll' : 'coldAll'].push(last - tap)
       await page.getByTestId('preview-close').click()
       // Closing redraws as well; let that draw end before the next open.
       await page.getByText('Loading PDF...').waitFor({ state: 'detached' }).catch(() => undefined)
@@ -118,7 +117,6 @@ export async function paymentBench(): Promise<{ coldFirst: number; warmFirst: nu
   }
   console.log(`\nPayment: ${PAGES}-page PDF in the invoice preview at scale 1.8 (median of ${runs})`)
   console.log(`  first page: ${median(times.coldFirst).toFixed(0)} ms cold, ${median(times.warmFirst).toFixed(0)} ms reopened`)
-  console.log(`  all pages:  ${median(times.coldAll).toFixed(0)} ms cold, ${median(times.warmAll).toFixed(0)} ms reopened`)
   await browser.close()
   demo.server.close()
   return { coldFirst: median(times.coldFirst), warmFirst: median(times.warmFirst) }

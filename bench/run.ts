@@ -4,6 +4,7 @@
  *  - entry JavaScript and CSS, gzip, against a bare Vue + router + Pinia page built in the same run;
  *  - downloads to draw one server-named maintenance icon, and the collections that draw as named;
  *  - a 20-page PDF in the invoice preview: first page, cold;
+ *  - the PDF viewer's memory and canvas pixels for a 20- and a 200-page PDF, open and closed;
  *  - Lighthouse on the mobile preset;
  *  - signed-in start at "/" with 100 ms per answer, to Home with the bill drawn;
  *  - cold start at "/" against the bare page making the same four start-up requests, at 0 and 100 ms.
@@ -19,6 +20,7 @@ import { chromium } from '@playwright/test'
 import { startDemoApi } from '../demo-api/server'
 import { lighthouseScores } from './lighthouse'
 import { paymentBench } from './payment'
+import { pdfBench, pdfRows } from './pdf'
 import { iconBench } from './icons'
 import { startupBench } from './startup'
 import { chromiumPath, kb } from './util'
@@ -93,6 +95,7 @@ async function main() {
 
   const pdf = await paymentBench()
   rows.push(['20-page PDF, scale 1.8, first page, cold', `${pdf.coldFirst.toFixed(0)} ms`, `reopened: ${pdf.warmFirst.toFixed(0)} ms`, '<= 300 ms'])
+  rows.push(...pdfRows(await pdfBench()))
 
   const lighthouse = await lighthouseScores(chromiumPath(), appDir, ['/home', '/login', '/homeguest', '/support'])
   rows.push([

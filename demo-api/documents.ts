@@ -14,6 +14,8 @@ export interface DocumentLayout {
   pageWord?: string
   /** Extra pages, for tests of multi-page drawing. */
   pages?: number
+  /** Page size in points (420 x 595 when not given); the content is drawn larger in proportion. */
+  size?: [number, number]
 }
 
 export async function makePdf(layout: DocumentLayout): Promise<Buffer> {
@@ -23,8 +25,10 @@ export async function makePdf(layout: DocumentLayout): Promise<Buffer> {
   const font = await doc.embedFont(StandardFonts.Helvetica)
   const bold = await doc.embedFont(StandardFonts.HelveticaBold)
   const count = Math.max(1, layout.pages ?? 1)
+  const [width, height] = layout.size ?? [420, 595]
+  const zoom = Math.min(width / 420, height / 595)
   for (let n = 0; n < count; n++) {
-    const p = doc.addPage([420, 595])
+    const p = doc.addPage([width, height])
     p.drawRectangle({ x: 0, y: 535, width: 420, height: 60, color: rgb(0.11, 0.31, 0.85) })
     p.drawText('KIVORA', { x: 24, y: 557, size: 22, font: bold, color: rgb(1, 1, 1) })
     p.drawText(layout.title, { x: 24, y: 500, size: 16, font: bold })
@@ -42,6 +46,9 @@ export async function makePdf(layout: DocumentLayout): Promise<Buffer> {
     }
     p.drawText(layout.footer ?? 'Terima kasih telah menggunakan layanan Kivora.', { x: 24, y: 40, size: 9, font, color: rgb(0.45, 0.45, 0.45) })
     if (count > 1) p.drawText(`${layout.pageWord ?? 'Halaman'} ${n + 1} / ${count}`, { x: 330, y: 40, size: 9, font })
+    // The content is laid out for 420 x 595 points; a larger page shows it larger, from the top.
+    if (zoom !== 1) p.scaleContent(zoom, zoom)
+    if (height !== 595 * zoom) p.translateContent(0, height - 595 * zoom)
   }
   return Buffer.from(await doc.save())
 }

@@ -45,13 +45,27 @@ page('GET', '/demo/docs/invoice', async ({ state, param }) => {
   return { raw: { type: 'application/pdf', data: pdf }, headers: DOC_HEADERS(invoiceFileName(inv)) }
 })
 
-/** Test and benchmark documents: a PDF of N pages, a broken PDF and a picture. */
+/** Sample documents are the same every time: made once per server. */
+const samples = new Map<string, Promise<Buffer>>()
+const sample = (key: string, make: () => Promise<Buffer>) => {
+  if (!samples.has(key)) samples.set(key, make())
+  return samples.get(key)!
+}
+
+/**
+ * Test and benchmark documents: a PDF of N pages (up to 200), a PDF of one page of the
+ * largest size a PDF allows, a broken PDF and a picture.
+ */
 page('GET', '/demo/docs/sample', async ({ param }) => {
-  const pages = /^(\d{1,2})-pages\.pdf$/.exec(param ?? '')
+  const pages = /^(\d{1,3})-pages\.pdf$/.exec(param ?? '')
   if (pages) {
-    const n = Math.min(50, Math.max(1, Number(pages[1])))
-    const pdf = await makePdf({ title: 'Laporan Tagihan', subtitle: `${n} halaman`, rows: [['Dokumen', 'Contoh banyak halaman']], pages: n })
+    const n = Math.min(200, Math.max(1, Number(pages[1])))
+    const pdf = await sample(`pages-${n}`, () => makePdf({ title: 'Laporan Tagihan', subtitle: `${n} halaman`, rows: [['Dokumen', 'Contoh banyak halaman']], pages: n }))
     return { raw: { type: 'application/pdf', data: pdf }, headers: DOC_HEADERS(`sample-${n}.pdf`) }
+  }
+  if (param === 'giant.pdf') {
+    const pdf = await sample('giant', () => makePdf({ title: 'Denah Jaringan', rows: [['Dokumen', 'Satu halaman 14400 x 14400 pt']], size: [14400, 14400] }))
+    return { raw: { type: 'application/pdf', data: pdf }, headers: DOC_HEADERS('sample-giant.pdf') }
   }
   if (param === 'broken.pdf') return { raw: { type: 'application/pdf', data: '%PDF-1.7\n1 0 obj <<>> garbage, not a document' } }
   if (param?.toLowerCase() === 'picture.png') return { raw: { type: 'image/png', data: picturePng() } }

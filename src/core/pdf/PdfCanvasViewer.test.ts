@@ -7,6 +7,7 @@ import { isImageAddress, withTimeParam } from './address'
 
 const opened: string[] = []
 const renders: { page: number; canvas: HTMLCanvasElement; width: number; height: number }[] = []
+let destroyed = 0
 let painting = 0
 let maxPainting = 0
 /** Per test: how the fake renderer behaves. */
@@ -14,10 +15,13 @@ let docPages = 3
 let failPage = 0
 let failOpen = false
 let renderDelay = 0
+/** Page size at zoom 1, by page number (100 x 140 when not given). */
+let sizes: Record<number, { width: number; height: number }> = {}
 
 function fakePage(n: number): PdfPage {
+  const size = sizes[n] ?? { width: 100, height: 140 }
   return {
-    getViewport: ({ scale }) => ({ width: 100 * scale, height: 140 * scale }),
+    getViewport: ({ scale }) => ({ width: size.width * scale, height: size.height * scale }),
     render({ canvas, viewport }) {
       let cancelled = false
       let reject: (e: Error) => void = () => undefined
@@ -49,12 +53,21 @@ function fakePage(n: number): PdfPage {
 const renderer = {
   open(url: string): PdfLoading {
     opened.push(url)
-    const doc: PdfDocument = { numPages: docPages, getPage: async (n) => fakePage(n), destroy: async () => undefined }
+    const doc: PdfDocument = { numPages: docPages, getPage: async (n) => fakePage(n), destroy: async () => void destroyed++ }
     return { promise: failOpen ? Promise.reject(new Error('Invalid PDF structure')) : Promise.resolve(doc), destroy: async () => undefined }
   },
 }
 
 vi.mock('./pdfRenderer', () => ({ openPdf: (url: string) => renderer.open(url) }))
+
+/** What the browser would report as on screen: tests say which pages the customer sees. */
+let seeVisible: (v: ReadonlySet<number>) => void = () => undefined
+vi.mock('./visiblePages', () => ({
+  watchVisibility: (cb: (v: ReadonlySet<number>) => void) => {
+    seeVisible = cb
+    return { observe() {}, unobserve() {}, disconnect() {} }
+  },
+}))
 
 const { default: PdfCanvasViewer } = await import('./PdfCanvasViewer.vue')
 const { useUiStore } = await import('@/core/ui/uiStore')
@@ -62,10 +75,11 @@ const { setPlatform } = await import('@/platform')
 const { createTestPlatform } = await import('@/platform/testing')
 let test: ReturnType<typeof createTestPlatform>
 
-/** Surfaces whose pixels were copied onto another: drawn surface → surface shown. */
-const copies = new Map<HTMLCanvasElement, HTMLCanvasElement>()
 /** The index among `canvases` where a drawn page is shown (-1: nowhere). */
-const shownOn = (canvases: Element[]) => (r: { canvas: HTMLCanvasElement }) => canvases.indexOf(copies.get(r.canvas) ?? r.canvas)
+const shownOn = (canvases: Element[]) => (r: { canvas: HTMLCanvasElement }) => canvases.indexOf(r.canvas)
+/** Pages (1-based) whose surface holds pixels now. */
+const drawnPages = (canvases: Element[]) => canvases.flatMap((c, i) => ((c as HTMLCanvasElement).width * (c as HTMLCanvasElement).height > 0 ? [i + 1] : []))
+const pixels = (canvases: Element[]) => canvases.reduce((sum, c) => sum + (c as HTMLCanvasElement).width * (c as HTMLCanvasElement).height, 0)
 
 async function settle(ms = 200) {
   for (let i = 0; i < 4; i++) {
@@ -83,20 +97,20 @@ describe('PdfCanvasViewer', () => {
     vi.spyOn(useUiStore(), 'message').mockImplementation((...a: unknown[]) => void messages.push(a))
     opened.length = 0
     renders.length = 0
+    destroyed = 0
     setPlatform((test = createTestPlatform()))
     painting = maxPainting = 0
     docPages = 3
     failPage = 0
     failOpen = false
     renderDelay = 0
-    copies.clear()
-    // A 2D context that records where surfaces are copied to.
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-      return { clearRect: () => undefined, drawImage: (source: HTMLCanvasElement) => void copies.set(source, this) } as unknown as CanvasRenderingContext2D
-    } as unknown as typeof HTMLCanvasElement.prototype.getContext)
+    sizes = {}
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      (() => ({ clearRect: () => undefined, drawImage: () => undefined }) as unknown as CanvasRenderingContext2D) as unknown as typeof HTMLCanvasElement.prototype.getContext,
+    )
   })
 
-  it('draws every page, in order, onto its own canvas sized at the scale, from a cache-busting address', async () => {
+  it('draws the first pages, in order, each onto its own canvas sized at the scale, from a cache-busting address', async () => {
     const w = mount(PdfCanvasViewer, { props: { pdfUrl: '/demo/docs/invoice/a.pdf', scale: 1.8 } })
     expect(w.text()).toContain('Loading PDF...')
     await settle()
@@ -112,7 +126,7 @@ describe('PdfCanvasViewer', () => {
     expect(messages).toEqual([])
   })
 
-  it('draws the first page while the surfaces settle and shows it, and only then the others, once the 50 ms are over', async () => {
+  it('shows the first page before the 50 ms wait, and draws the others only once it is over', async () => {
     const held: (() => void)[] = []
     const realTimeout = globalThis.setTimeout
     vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => (ms === 50 ? held.push(fn) : realTimeout(fn, ms))) as typeof setTimeout)
@@ -121,17 +135,13 @@ describe('PdfCanvasViewer', () => {
     expect(held).toHaveLength(1)
     const canvases = w.findAll('canvas').map((c) => c.element as HTMLCanvasElement)
     expect(canvases).toHaveLength(3)
-    // Drawn already, off the page and at its full size; nothing shown yet.
-    expect(renders.map((r) => [r.page, r.canvas.isConnected, r.width, r.height])).toEqual([[1, false, 180, 252]])
-    expect(copies.size).toBe(0)
-    expect(canvases[0].width).not.toBe(180)
-    expect(w.text()).toContain('Loading PDF...')
+    expect(renders.map((r) => [r.page, r.width, r.height])).toEqual([[1, 180, 252]])
+    expect(drawnPages(canvases)).toEqual([1])
+    expect(w.text()).not.toContain('Loading PDF...')
     held[0]()
     await settle(100)
     expect(renders.map((r) => r.page)).toEqual([1, 2, 3])
     expect(renders.map(shownOn(canvases))).toEqual([0, 1, 2])
-    expect([canvases[0].width, canvases[0].height]).toEqual([180, 252])
-    expect(w.text()).not.toContain('Loading PDF...')
   })
 
   it('a first page that fails shows the notice, and nothing else is drawn', async () => {
@@ -139,7 +149,6 @@ describe('PdfCanvasViewer', () => {
     const w = mount(PdfCanvasViewer, { props: { pdfUrl: '/a.pdf' } })
     await settle()
     expect(renders).toEqual([])
-    expect(copies.size).toBe(0)
     expect(messages).toEqual([['Gagal memuat file PDF']])
     expect(w.text()).not.toContain('Loading PDF...')
   })
@@ -173,6 +182,7 @@ describe('PdfCanvasViewer', () => {
     await settle()
     expect(renders.map((r) => r.page)).toEqual([1, 2])
     expect(w.findAll('canvas')).toHaveLength(4)
+    expect(drawnPages(w.findAll('canvas').map((c) => c.element)).slice(0, 2)).toEqual([1, 2])
     expect(messages).toEqual([['Gagal memuat file PDF']])
     expect(test.logged[0][0]).toBe('Error rendering PDF:')
     expect(w.text()).not.toContain('Loading PDF...')
@@ -196,15 +206,73 @@ describe('PdfCanvasViewer', () => {
     expect(w.text()).not.toContain('Loading PDF...')
   })
 
-  it('every change of isOpen redraws, closing as well as opening', async () => {
+  it('a long document draws only the pages near the view, follows the scrolling and gives the pixels of pages left behind back', async () => {
+    docPages = 200
+    const w = mount(PdfCanvasViewer, { props: { pdfUrl: '/long.pdf', scale: 1.8 } })
+    await settle()
+    const canvases = w.findAll('canvas').map((c) => c.element)
+    // Every page has its slot, so the scroll length is the document's.
+    expect(canvases).toHaveLength(200)
+    expect(drawnPages(canvases)).toEqual([1, 2, 3])
+    seeVisible(new Set([99, 100]))
+    await settle()
+    expect(drawnPages(canvases)).toEqual([99, 100, 101, 102, 103])
+    seeVisible(new Set([198, 199]))
+    await settle()
+    expect(drawnPages(canvases)).toEqual([198, 199, 200])
+    expect(renders.at(-1)?.page).toBe(198)
+    expect(pixels(canvases)).toBe(3 * 180 * 252)
+    expect(messages).toEqual([])
+  })
+
+  it.each([
+    ['a giant page', { width: 14400, height: 14400 }, 4000, 4000],
+    ['a long, narrow page', { width: 400, height: 60000 }, 326, 48989],
+  ])('%s is drawn scaled down to a surface of at most 16 M pixels, not left blank', async (_label, size, width, height) => {
+    docPages = 1
+    sizes = { 1: size }
+    const w = mount(PdfCanvasViewer, { props: { pdfUrl: '/giant.pdf', scale: 1.8 } })
+    await settle()
+    const c = w.find('canvas').element as HTMLCanvasElement
+    expect([c.width, c.height]).toEqual([width, height])
+    expect(c.width * c.height).toBeLessThanOrEqual(16_000_000)
+    expect(renders.map((r) => r.page)).toEqual([1])
+  })
+
+  it('closing frees every surface and the document, and opening draws again', async () => {
+    const w = mount(PdfCanvasViewer, { props: { pdfUrl: '/a.pdf', isOpen: true } })
+    await settle()
+    expect(opened).toHaveLength(1)
+    const before = w.findAll('canvas').map((c) => c.element)
+    expect(pixels(before)).toBeGreaterThan(0)
+    await w.setProps({ isOpen: false })
+    await settle()
+    expect(opened).toHaveLength(1)
+    expect(destroyed).toBe(1)
+    expect(pixels(before)).toBe(0)
+    expect(w.findAll('canvas')).toHaveLength(0)
+    expect(w.text()).not.toContain('Loading PDF...')
+    await w.setProps({ isOpen: true })
+    await settle()
+    expect(opened).toHaveLength(2)
+    expect(renders).toHaveLength(6)
+  })
+
+  it('a viewer mounted closed opens nothing until it is opened', async () => {
     const w = mount(PdfCanvasViewer, { props: { pdfUrl: '/a.pdf', isOpen: false } })
     await settle()
-    for (const [open, count] of [[true, 2], [false, 3], [true, 4]] as const) {
-      await w.setProps({ isOpen: open })
-      await settle()
-      expect(opened).toHaveLength(count)
-    }
-    expect(renders).toHaveLength(12)
+    expect(opened).toEqual([])
+    expect(w.text()).not.toContain('Loading PDF...')
+  })
+
+  it('leaving the screen frees the surfaces and the document', async () => {
+    const w = mount(PdfCanvasViewer, { props: { pdfUrl: '/a.pdf' } })
+    await settle()
+    const canvases = w.findAll('canvas').map((c) => c.element)
+    w.unmount()
+    await settle()
+    expect(pixels(canvases)).toBe(0)
+    expect(destroyed).toBe(1)
   })
 
   it('quick toggles never paint twice at once, and the newest draw runs to the end', async () => {
@@ -221,10 +289,11 @@ describe('PdfCanvasViewer', () => {
     // A draw replaced before it started opens nothing; the first and the last always open.
     expect(opened.length).toBeGreaterThanOrEqual(2)
     expect(maxPainting).toBe(1)
-    // The last draw ran to the end: its five pages are the last five painted, in order.
-    expect(renders.slice(-5).map((r) => r.page)).toEqual([1, 2, 3, 4, 5])
+    // The last draw ran to the end: its window of three pages is the last painted, in order.
+    expect(renders.slice(-3).map((r) => r.page)).toEqual([1, 2, 3])
     const canvases = w.findAll('canvas').map((c) => c.element)
-    expect(renders.slice(-5).map(shownOn(canvases))).toEqual([0, 1, 2, 3, 4])
+    expect(renders.slice(-3).map(shownOn(canvases))).toEqual([0, 1, 2])
+    expect(drawnPages(canvases)).toEqual([1, 2, 3])
     expect(messages).toEqual([])
     expect(w.text()).not.toContain('Loading PDF...')
   })
