@@ -1,6 +1,7 @@
 import type { Outcome, Platform } from './types'
 import { consoleLog } from './log'
 import { browserNetwork } from './network'
+import { webSharing } from './sharing'
 
 /** A plain browser: no bridge, every native capability absent or refused. */
 export function createBrowserPlatform(): Platform {
@@ -26,6 +27,7 @@ export function createBrowserPlatform(): Platform {
     },
     downloads: { available: false, enqueue: async () => ({ status: 'refused' }) },
     documents: { way: null, save: async () => ({ status: 'refused' }) },
+    sharing: webSharing(),
     transfer: { available: false, upload: async () => ({ status: 'refused' }) },
     push: { available: false, init() {}, login() {}, logout() {} },
     secureStorage: webCryptoStorage(),

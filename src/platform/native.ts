@@ -3,6 +3,8 @@ import type { Files, Outcome, Platform, PlatformId } from './types'
 import { consoleLog } from './log'
 import { cordovaInAppBrowser, cordovaPush, reasonText, type InAppBrowserPlugin, type PushPlugin } from './cordova'
 import { pluginDownloads } from './downloads'
+import { pluginSharing } from './sharing'
+import { blobToBase64 } from './base64'
 import { capacitorNetwork } from './network'
 import { downloadSaving, fileSaving } from './saving'
 
@@ -16,13 +18,6 @@ interface CordovaGlobals {
 }
 
 const g = globalThis as unknown as CordovaGlobals
-
-async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer())
-  let bin = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(bin)
-}
 
 // Cordova's "deviceready" is sticky: a listener added after it fired runs at once. A shell
 // without the Cordova layer has its bridge ready as soon as this code runs.
@@ -111,6 +106,10 @@ export function createNativePlatform(pushAppId: string): Platform {
     files,
     downloads,
     documents: platformId === 'ios' ? fileSaving(files) : downloadSaving(downloads),
+    sharing: pluginSharing(async () => {
+      const [{ Filesystem, Directory }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')])
+      return { filesystem: Filesystem, share: Share, directory: Directory.Cache }
+    }),
     transfer: {
       // Proofs leave the iOS shell through the plugin; Android posts them from the web view.
       available: platformId === 'ios',

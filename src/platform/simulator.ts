@@ -19,6 +19,7 @@ import {
 import { browserNetwork } from './network'
 import { downloadSaving, fileSaving } from './saving'
 import { pluginDownloads, type DownloadPlugins } from './downloads'
+import { pluginSharing, type SharePlugins } from './sharing'
 
 export interface SimOptions {
   platform: 'android' | 'ios'
@@ -26,7 +27,7 @@ export interface SimOptions {
   autoReady?: boolean
   /** Offer a push service (default true). */
   push?: boolean
-  /** Make a capability fail: key is `files.write`, `files.open`, `downloads`, `transfer`, `clipboard`; value is the error text. */
+  /** Make a capability fail: key is `files.write`, `files.open`, `downloads`, `transfer`, `clipboard`, `share` ("cancel": dismissed); value is the error text. */
   fail?: Record<string, string>
   /** Stage reported with a failing `files.write`. */
   failStage?: 'directory' | 'create' | 'write'
@@ -240,6 +241,32 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
     directory: 'DOCUMENTS' as DownloadPlugins['directory'],
   }
 
+  /**
+   * The file-system and share plugins as the shells share through them: the copy is kept
+   * among the written files (by its path), the share sheet answers as `fail.share` says
+   * ("cancel" dismisses it).
+   */
+  const sharePlugins: SharePlugins = {
+    filesystem: {
+      async writeFile({ path, data }) {
+        const uri = `file:///data/kivorama/cache/${path.split('/').map(encodeURIComponent).join('/')}`
+        const base64 = typeof data === 'string' ? data : await toBase64(data)
+        state.files[path] = { uri, base64, size: atob(base64).length }
+        record('filesystem.writeFile', path)
+        return { uri }
+      },
+    },
+    share: {
+      async share(options) {
+        record('share.share', options)
+        await new Promise((r) => setTimeout(r, 0))
+        if (fail.share) throw new Error(fail.share === 'cancel' ? 'Share canceled' : fail.share)
+        return {}
+      },
+    },
+    directory: 'CACHE' as SharePlugins['directory'],
+  }
+
   /** The push service's plugin. */
   const oneSignal: PushPlugin = {
     initialize(appId) {
@@ -306,6 +333,7 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
     files,
     downloads,
     documents: opts.platform === 'ios' ? fileSaving(files) : downloadSaving(downloads),
+    sharing: pluginSharing(async () => sharePlugins),
     transfer: {
       available: opts.platform === 'ios',
       async upload(req) {

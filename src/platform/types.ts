@@ -108,6 +108,21 @@ export interface Downloads {
   enqueue(url: string, fileName: string): Promise<Outcome>
 }
 
+export interface SharedFile {
+  /** A safe base name that keeps its extension; the receiving app shows it. */
+  name: string
+  data: Blob
+  /** The share sheet's heading. */
+  title: string
+}
+
+export interface Sharing {
+  /** True where a file can be handed to the phone's share sheet (the shells, or a browser that shares files). */
+  readonly available: boolean
+  /** Offers the file to the customer's apps; `cancelled` when the sheet is dismissed. */
+  share(file: SharedFile): Promise<Outcome>
+}
+
 export interface TransferUpload {
   url: string
   /** Local address of a file written with `Files.write`. */
@@ -164,6 +179,7 @@ export interface Platform {
   files: Files
   downloads: Downloads
   documents: DocumentSaving
+  sharing: Sharing
   transfer: FileTransfer
   push: Push
   secureStorage: SecureStorage

@@ -2,3 +2,4 @@
 export { contentTypeOf, documentFileName, extensionOf, lastSegment, safeFileName } from './names'
 export { isOnOrigin, resolveDocumentAddress, upgradeScheme } from './address'
 export { fetchDocumentBytes, saveDocument, type SaveOptions, type SaveRequest } from './save'
+export { canShareDocuments, shareDocument, type ShareRequest } from './share'

@@ -75,4 +75,6 @@ export const TEXTS = {
     ID: 'Anda sudah masuk, tetapi teks aplikasi belum dapat dimuat. Aplikasi dimuat ulang.',
     EN: 'You are signed in, but the app texts could not be loaded. The app is reloading.',
   },
+  share: { ID: 'Bagikan', EN: 'Share' },
+  shareFailed: { ID: 'Dokumen tidak dapat dibagikan.', EN: 'The document could not be shared.' },
 } satisfies Record<string, Entry>

@@ -1,0 +1,66 @@
+// What the phone shells offer beyond the screens: sharing a document through the share
+// sheet, opening what a notification is about, and the app lock. Run on the simulated shell.
+import type { Page } from '@playwright/test'
+import { test, expect, expectAccessible, CUSTOMER, simCalls, simFiles, type Demo } from './support/fixtures'
+
+/** A paid payment of 081200000001, by the demo's own history. */
+async function paidPayment(page: Page, demo: Demo, token: string): Promise<string> {
+  const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?isUploadPPH=1`, { headers: { Authorization: `Bearer ${token}` } })
+  return ((await res.json()) as { Oid: string }[])[0].Oid
+}
+
+test.describe('sharing a document', () => {
+  test('the receipt goes to the share sheet as a PDF under its own name', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn(async (t) => `/detail-payment?Oid=${await paidPayment(page, demo, t)}`)
+    await page.getByTestId('action-receipt').click()
+    const popup = page.getByTestId('document-popup')
+    await expect(popup.getByTestId('document-popup-title')).toHaveText('Kuitansi Pembayaran')
+    const share = popup.getByTestId('document-share')
+    await expect(share).toHaveAccessibleName('Bagikan')
+    await expectAccessible(page)
+    await page.screenshot({ path: test.info().outputPath('receipt-share.png') })
+    await share.click()
+    await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'share.share').length).toBe(1)
+    const shared = (await simCalls(page)).find((c) => c.api === 'share.share')!.args[0] as { files: string[]; title: string }
+    expect(shared.files).toEqual(['file:///data/kivorama/cache/shared/KuitansiPembayaran.pdf'])
+    const file = (await simFiles(page))['shared/KuitansiPembayaran.pdf']
+    expect(Buffer.from(file.base64, 'base64').subarray(0, 5).toString()).toBe('%PDF-')
+    expect(file.size).toBeGreaterThan(500)
+    // Sharing saves nothing and tells nothing.
+    expect((await simCalls(page)).filter((c) => c.api === 'fileTransfer.downloadFile')).toEqual([])
+    await expect(page.locator('.Toastify__toast')).toHaveCount(0)
+  })
+
+  for (const [answer, notice] of [
+    ['cancel', null],
+    ['No app can share this', 'Dokumen tidak dapat dibagikan.'],
+  ] as const) {
+    test(`a share sheet that answers "${answer}" ${notice ? 'says so' : 'tells nothing'}`, async ({ page, demo, openSignedIn }) => {
+      await openSignedIn(async (t) => `/detail-payment?Oid=${await paidPayment(page, demo, t)}`, { sim: { fail: { share: answer } } })
+      await page.getByTestId('action-invoice').click()
+      await page.getByTestId('document-share').click()
+      await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'share.share').length).toBe(1)
+      await expect(page.getByTestId('document-share')).toBeEnabled()
+      if (notice) await expect(page.getByText(notice)).toBeVisible()
+      else await expect(page.locator('.Toastify__toast')).toHaveCount(0)
+    })
+  }
+
+  test('the invoice preview shares the invoice', async ({ page, openSignedIn }) => {
+    await openSignedIn('/confirm-payment?page=sebagian')
+    await page.getByTestId('invoice-card').first().getByTestId('invoice-document').click()
+    const preview = page.getByTestId('invoice-preview')
+    const name = (await preview.getByTestId('preview-name').textContent())!
+    await preview.getByTestId('preview-share').click()
+    await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'share.share').length).toBe(1)
+    const shared = (await simCalls(page)).find((c) => c.api === 'share.share')!.args[0] as { files: string[] }
+    expect(shared.files).toEqual([`file:///data/kivorama/cache/shared/${name}`])
+  })
+
+  test('a plain browser that cannot share files offers no share', async ({ page, openSignedIn }) => {
+    await openSignedIn('/confirm-payment?page=sebagian', { platform: 'browser', customer: CUSTOMER.bills })
+    await page.getByTestId('invoice-card').first().getByTestId('invoice-document').click()
+    await expect(page.getByTestId('preview-download')).toBeVisible()
+    await expect(page.getByTestId('preview-share')).toHaveCount(0)
+  })
+})

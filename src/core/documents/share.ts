@@ -1,0 +1,48 @@
+/**
+ * Sharing a document through the phone's share sheet (or a browser's Web Share): the
+ * bytes are fetched from the checked address and handed over under the document's safe
+ * name. A dismissed sheet tells nothing; anything else that fails shows one notice.
+ */
+import { platform } from '@/platform'
+import { appText } from '@/core/texts/appTexts'
+import { useUiStore } from '@/core/ui/uiStore'
+import { resolveDocumentAddress } from './address'
+import { contentTypeOf, documentFileName } from './names'
+import { fetchDocumentBytes } from './save'
+
+export interface ShareRequest {
+  /** The document's address as the server gave it. */
+  address: string
+  /** The name to share under; reduced to a safe base name here. */
+  name: string
+  /** The share sheet's heading; the name when empty. */
+  title?: string
+}
+
+/** Whether a share action is offered at all. */
+export const canShareDocuments = (): boolean => platform.sharing.available
+
+export async function shareDocument(req: ShareRequest, busy?: (on: boolean) => void): Promise<void> {
+  const ui = useUiStore()
+  const url = resolveDocumentAddress(req.address)
+  if (!url) {
+    ui.message(appText('documentUnavailable'))
+    return
+  }
+  const name = documentFileName(req.name, url)
+  busy?.(true)
+  try {
+    const fetched = await fetchDocumentBytes(url)
+    const data = fetched.type ? fetched : new Blob([fetched], { type: contentTypeOf(name) })
+    const outcome = await platform.sharing.share({ name, data, title: req.title || name })
+    if (outcome.status === 'failed' || outcome.status === 'refused') {
+      if (outcome.status === 'failed') platform.log.log('Share failed: ', outcome.error)
+      ui.message(appText('shareFailed'))
+    }
+  } catch (e) {
+    platform.log.log('Share failed: ', e instanceof Error ? e.message : String(e))
+    ui.message(appText('shareFailed'))
+  } finally {
+    busy?.(false)
+  }
+}
