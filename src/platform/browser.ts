@@ -23,6 +23,7 @@ export function createBrowserPlatform(): Platform {
     files: {
       available: false,
       write: async () => ({ status: 'refused' }),
+      list: async () => [],
       open: async () => ({ status: 'refused' }),
     },
     downloads: { available: false, enqueue: async () => ({ status: 'refused' }) },

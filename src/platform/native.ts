@@ -28,13 +28,40 @@ document.addEventListener('deviceready', () => {
   readyWaiters.splice(0).forEach((cb) => cb())
 })
 
+type FilesystemModule = typeof import('@capacitor/filesystem')
+
+/**
+ * Where each saved document came from, kept beside the documents in the data directory
+ * (a hidden file: no saved name starts with "."), so that a later save can tell the same
+ * document, which it replaces, from another of the same name, which it must not.
+ */
+const SOURCES_FILE = '.saved-sources.json'
+
+async function readSources(fs: FilesystemModule): Promise<Record<string, string>> {
+  try {
+    const { data } = await fs.Filesystem.readFile({ path: SOURCES_FILE, directory: fs.Directory.Data, encoding: fs.Encoding.UTF8 })
+    const parsed: unknown = JSON.parse(typeof data === 'string' ? data : '')
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, string>) : {}
+  } catch {
+    return {}
+  }
+}
+
+async function rememberSource(fs: FilesystemModule, name: string, source: string | undefined): Promise<void> {
+  const sources = await readSources(fs)
+  if (source) sources[name] = source
+  else if (name in sources) delete sources[name]
+  else return
+  await fs.Filesystem.writeFile({ path: SOURCES_FILE, data: JSON.stringify(sources), directory: fs.Directory.Data, encoding: fs.Encoding.UTF8 })
+}
+
 /** The app inside the Capacitor shell, over the official and community plugins. */
 export function createNativePlatform(pushAppId: string): Platform {
   const platformId = Capacitor.getPlatform() as PlatformId
   const app = import('@capacitor/app')
   const files: Files = {
     available: true,
-    async write(name, data): Promise<Outcome<{ uri: string }>> {
+    async write(name, data, source): Promise<Outcome<{ uri: string }>> {
       let fs: typeof import('@capacitor/filesystem')
       try {
         fs = await import('@capacitor/filesystem')
@@ -47,6 +74,7 @@ export function createNativePlatform(pushAppId: string): Platform {
       } catch (e) {
         return { status: 'failed', stage: 'directory', error: reasonText(e) }
       }
+      let uri: string
       try {
         const res = await fs.Filesystem.writeFile({
           path: name,
@@ -54,9 +82,24 @@ export function createNativePlatform(pushAppId: string): Platform {
           directory: fs.Directory.Data,
           recursive: true,
         })
-        return { status: 'done', value: { uri: res.uri } }
+        uri = res.uri
       } catch (e) {
         return { status: 'failed', stage: 'write', error: reasonText(e) }
+      }
+      // The file is written; a source that cannot be remembered costs only a second name later.
+      await rememberSource(fs, name, source).catch(() => undefined)
+      return { status: 'done', value: { uri } }
+    },
+    async list() {
+      try {
+        const fs = await import('@capacitor/filesystem')
+        const { files: entries } = await fs.Filesystem.readdir({ directory: fs.Directory.Data, path: '' })
+        const sources = await readSources(fs)
+        return entries
+          .filter((e) => e.type !== 'directory' && e.name !== SOURCES_FILE)
+          .map((e) => ({ name: e.name, ...(sources[e.name] ? { source: sources[e.name] } : {}) }))
+      } catch {
+        return []
       }
     },
     async open(uri, mimeType): Promise<Outcome> {

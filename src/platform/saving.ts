@@ -17,9 +17,17 @@ export function fileSaving(files: Files): DocumentSaving {
       } catch (e) {
         return { status: 'failed', stage: 'fetch', error: reasonText(e) }
       }
-      const written = await files.write(req.name, bytes)
+      let name = req.name
+      let type = req.type || bytes.type
+      if (req.settle) {
+        const listing = await files.list()
+        const savedFrom: Record<string, string> = {}
+        for (const f of listing) if (f.source) savedFrom[f.name] = f.source
+        ;({ name, type } = req.settle({ type: bytes.type, taken: new Set(listing.map((f) => f.name)), savedFrom }))
+      }
+      const written = await files.write(name, bytes, req.url)
       if (written.status !== 'done') return written
-      const opened = await files.open(written.value.uri, req.type || bytes.type)
+      const opened = await files.open(written.value.uri, type)
       // The file is saved either way; an opener that was dismissed or is absent is no failure.
       if (opened.status === 'failed') return { ...opened, stage: 'open' }
       return { status: 'done', value: undefined }

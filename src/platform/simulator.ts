@@ -42,6 +42,8 @@ export interface SimFile {
   uri: string
   base64: string
   size: number
+  /** The address the bytes came from, when the writer named one. */
+  source?: string
 }
 
 interface SimState {
@@ -282,15 +284,18 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
 
   const files: Files = {
     available: true,
-    async write(name, data): Promise<Outcome<{ uri: string }>> {
+    async write(name, data, source): Promise<Outcome<{ uri: string }>> {
       if (fail['files.write']) {
         record('files.write.failed', name)
         return { status: 'failed', stage: opts.failStage ?? 'write', error: fail['files.write'] }
       }
       const uri = `file:///data/kivorama/${encodeURIComponent(name)}`
-      state.files[name] = { uri, base64: await toBase64(data), size: data.size }
+      state.files[name] = { uri, base64: await toBase64(data), size: data.size, ...(source ? { source } : {}) }
       record('files.write', name, data.size)
       return { status: 'done', value: { uri } }
+    },
+    async list() {
+      return Object.entries(state.files).map(([name, f]) => ({ name, ...(f.source ? { source: f.source } : {}) }))
     },
     async open(uri, mimeType): Promise<Outcome> {
       record('files.open', uri, mimeType)

@@ -27,8 +27,8 @@ export interface TestPlatform extends Platform {
   confirms: string[]
   /** The answer to the next confirmations; starts as the `confirm` option. */
   confirmAnswer: boolean
-  /** Files written to the data directory, in order. */
-  written: { name: string; bytes: Uint8Array<ArrayBuffer> }[]
+  /** Files written to the data directory, in order, with the address each came from when named. */
+  written: { name: string; bytes: Uint8Array<ArrayBuffer>; source?: string }[]
   /** Native calls in order: ['open', uri, type], ['enqueue', url, name], ['upload', request], ['reload']. */
   calls: unknown[][]
 }
@@ -54,10 +54,15 @@ export function createTestPlatform(options: TestPlatformOptions & Partial<Platfo
     },
     files: {
       available: native,
-      async write(name, data): Promise<Outcome<{ uri: string }>> {
+      async write(name, data, source): Promise<Outcome<{ uri: string }>> {
         if (writeFails) return { status: 'failed', stage: writeFails, error: 'disk says no' }
-        record.written.push({ name, bytes: new Uint8Array(await data.arrayBuffer()) })
+        record.written.push({ name, bytes: new Uint8Array(await data.arrayBuffer()), ...(source ? { source } : {}) })
         return { status: 'done', value: { uri: `file:///data/${name}` } }
+      },
+      async list() {
+        // The folder holds the last file written under each name.
+        const last = new Map(record.written.map((w) => [w.name, w.source]))
+        return [...last].map(([name, source]) => ({ name, ...(source ? { source } : {}) }))
       },
       async open(uri, type): Promise<Outcome> {
         record.calls.push(['open', uri, type])

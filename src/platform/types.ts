@@ -64,11 +64,22 @@ export interface Files {
   readonly available: boolean
   /**
    * Writes `data` to a file called `name` in the app's data directory, replacing any
-   * earlier file of that name. `name` must already be a safe base name.
+   * earlier file of that name. `name` must already be a safe base name. `source`, the
+   * address the bytes came from, is remembered with the file (see `list`).
    */
-  write(name: string, data: Blob): Promise<Outcome<{ uri: string }>>
+  write(name: string, data: Blob, source?: string): Promise<Outcome<{ uri: string }>>
+  /**
+   * The files in the app's data directory, each with the address it was saved from when
+   * it was written with one; empty where the directory cannot be read.
+   */
+  list(): Promise<SavedFile[]>
   /** Opens a written file with the system's file opener. */
   open(uri: string, mimeType: string): Promise<Outcome>
+}
+
+export interface SavedFile {
+  name: string
+  source?: string
 }
 
 /**
@@ -88,6 +99,11 @@ export interface SaveRequest {
   type: string
   /** The document's bytes; asked only by a shell that writes the file itself. */
   bytes(): Promise<Blob>
+  /**
+   * Asked by a shell that writes the file itself, once it has the bytes and has read the
+   * folder: the final name and the opener's type. Without it, `name` and `type` stand.
+   */
+  settle?(found: { type: string; taken: ReadonlySet<string>; savedFrom: Readonly<Record<string, string>> }): { name: string; type: string }
 }
 
 export interface DocumentSaving {

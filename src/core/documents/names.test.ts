@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { contentTypeOf, documentFileName, extensionOf, lastSegment, safeFileName } from './names'
+import { contentTypeOf, documentFileName, extensionOf, extensionOfType, impliedType, lastSegment, safeFileName, unusedName } from './names'
 
 describe('safeFileName', () => {
   it.each([
     ['Invoice-INV_202601.pdf', 'Invoice-INV_202601.pdf'],
     ['bukti potong PPh 23.pdf', 'bukti potong PPh 23.pdf'],
-    ['../../Library/Preferences/evil.plist', 'evil.plist'],
-    ['..\\..\\windows\\system.ini', 'system.ini'],
+    // A separator is part of the name, and no parent step survives: nothing leaves the folder.
+    ['Faktur INV/202612/0320.pdf', 'Faktur INV-202612-0320.pdf'],
+    ['Faktur INV\\202612\\0321.pdf', 'Faktur INV-202612-0321.pdf'],
+    ['../../Library/Preferences/evil.plist', 'Library-Preferences-evil.plist'],
+    ['..\\..\\windows\\system.ini', 'windows-system.ini'],
+    ['a/../../b.pdf', 'a-b.pdf'],
+    ['/etc/passwd', 'etc-passwd'],
+    ['INV/2026/', 'INV-2026-'],
     ['..', 'document'],
     ['/', 'document'],
     ['', 'document'],
@@ -28,6 +34,7 @@ describe('safeFileName', () => {
   it.each([
     ['x'.repeat(300) + '.pdf', 'x'.repeat(116) + '.pdf'],
     ['é'.repeat(300) + '.jpeg', 'é'.repeat(115) + '.jpeg'],
+    ['Faktur INV/202612/0320 '.repeat(10) + '.pdf', ('Faktur INV-202612-0320 '.repeat(10)).slice(0, 116).trimEnd() + '.pdf'],
   ])('keeps the extension when it shortens a long name (%#)', (long, short) => {
     expect(safeFileName(long)).toBe(short)
   })
@@ -70,10 +77,54 @@ describe('documentFileName', () => {
     ['a name that is only dots', '..', '/demo/files/1/scan.png', 'document.png'],
     ['a name without an extension takes the address\'s', 'Kwitansi', '/demo/files/1/k.pdf', 'Kwitansi.pdf'],
     ['a name with its own extension keeps it', 'scan.jpeg', '/demo/files/1/scan.png', 'scan.jpeg'],
-    ['a name with a folder part', '../../etc/Kwitansi Pembayaran.pdf', '/x.pdf', 'Kwitansi Pembayaran.pdf'],
+    ['a name with a folder part', '../../etc/Kwitansi Pembayaran.pdf', '/x.pdf', 'etc-Kwitansi Pembayaran.pdf'],
     ['not a text', null, '/demo/files/1/p.webp', 'document.webp'],
   ])('%s', (_, name, address, expected) => {
     expect(documentFileName(name, address)).toBe(expected)
+  })
+
+  it.each([
+    ['a PDF answer', 'Faktur INV/202612/0320', 'application/pdf', 'Faktur INV-202612-0320.pdf'],
+    ['a PNG answer', 'Bukti potong', 'image/png', 'Bukti potong.png'],
+    ['a JPEG answer with parameters', 'Bukti potong', 'image/jpeg; charset=binary', 'Bukti potong.jpg'],
+    ['a number after the last dot is no extension', 'INV.2026.0320', 'application/pdf', 'INV.2026.0320.pdf'],
+    ['a type the app does not know adds nothing', 'Laporan', 'application/octet-stream', 'Laporan'],
+    ['the name\'s own extension stands', 'scan.jpeg', 'application/pdf', 'scan.jpeg'],
+    ['no name: the type\'s extension', '', 'image/png', 'document.png'],
+  ])('a name without an extension from an address without one takes the answer\'s type: %s', (_, name, type, expected) => {
+    expect(documentFileName(name, 'https://files.example/report?id=7', type)).toBe(expected)
+  })
+})
+
+describe('extensionOfType and impliedType', () => {
+  it.each([
+    ['application/pdf', 'pdf'],
+    ['IMAGE/PNG', 'png'],
+    ['image/jpeg', 'jpg'],
+    ['text/html', ''],
+    ['', ''],
+  ])('%j gives the extension %j', (type, ext) => expect(extensionOfType(type)).toBe(ext))
+
+  it.each([
+    ['Faktur INV-202612-0320.pdf', 'application/pdf'],
+    ['scan.JPG', 'image/jpeg'],
+    ['Laporan', ''],
+  ])('%j implies %j', (name, type) => expect(impliedType(name)).toBe(type))
+})
+
+describe('unusedName', () => {
+  const A = 'https://api.example/docs/a'
+  const B = 'https://api.example/docs/b'
+  it.each([
+    ['a free name stays', 'Faktur.pdf', A, [], {}, 'Faktur.pdf'],
+    ['the same document replaces itself', 'Faktur.pdf', A, ['Faktur.pdf'], { 'Faktur.pdf': A }, 'Faktur.pdf'],
+    ['another document gets (2)', 'Faktur.pdf', B, ['Faktur.pdf'], { 'Faktur.pdf': A }, 'Faktur (2).pdf'],
+    ['a file of unknown origin is never replaced', 'Faktur.pdf', A, ['Faktur.pdf'], {}, 'Faktur (2).pdf'],
+    ['(2) taken by a third: (3)', 'Faktur.pdf', B, ['Faktur.pdf', 'Faktur (2).pdf'], { 'Faktur.pdf': A, 'Faktur (2).pdf': 'x' }, 'Faktur (3).pdf'],
+    ['saved before as (2): replaces its own (2)', 'Faktur.pdf', B, ['Faktur.pdf', 'Faktur (2).pdf'], { 'Faktur.pdf': A, 'Faktur (2).pdf': B }, 'Faktur (2).pdf'],
+    ['a name without an extension', 'Laporan', B, ['Laporan'], {}, 'Laporan (2)'],
+  ])('%s', (_, name, address, taken, savedFrom, expected) => {
+    expect(unusedName(name, address, new Set(taken), savedFrom)).toBe(expected)
   })
 })
 

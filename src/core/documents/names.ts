@@ -10,28 +10,41 @@ const MAX_LENGTH = 120
 /**
  * Reduces a name to a base name that is safe to write: no folders, no parent steps,
  * no control or reserved characters, never empty and never a hidden file. Letters of
- * every script stay; the extension survives shortening.
+ * every script stay; the extension survives shortening. A "/" or "\\" is part of
+ * what a name says (invoice numbers such as "INV/202612/0320" carry them), so each
+ * becomes "-" instead of cutting the name; with no separator left, no name can reach
+ * outside the folder it is written to.
  */
 export function safeFileName(name: unknown, fallback = FALLBACK): string {
   const text = typeof name === 'string' ? name : ''
-  // Only the last path segment counts, whatever separator the sender used.
-  const base = text.split(/[/\\]/).pop() ?? ''
-  let clean = base
+  let clean = text
     .normalize('NFC')
     .replace(/[\p{Cc}\p{Cf}]/gu, '')
+    .replace(/[/\\]/g, '-')
+    // Parent steps say nothing about the document: "../../a.pdf" is "a.pdf".
+    .replace(/(^|-)(\.{2,}-)+/g, '$1')
     .replace(/[^\p{L}\p{M}\p{N} ._()+,-]/gu, '_')
     .replace(/\s+/g, ' ')
     .trim()
-    .replace(/^[.\s]+/, '')
+    .replace(/^[.\s-]+/, '')
     .replace(/[.\s]+$/, '')
-  if (!clean || /^_+$/.test(clean)) clean = fallback
+  if (!clean || /^[_.\s-]+$/.test(clean)) clean = fallback
   const chars = Array.from(clean)
   if (chars.length > MAX_LENGTH) {
-    const dot = clean.lastIndexOf('.')
-    const ext = dot > 0 && clean.length - dot <= 10 ? clean.slice(dot) : ''
-    clean = chars.slice(0, MAX_LENGTH - ext.length).join('') + ext
+    const ext = nameExtension(clean)
+    const keep = ext ? `.${ext}` : ''
+    clean = chars.slice(0, MAX_LENGTH - keep.length).join('').replace(/[.\s]+$/, '') + keep
   }
   return clean
+}
+
+/**
+ * The extension a name carries: up to eight letters and digits after its last ".",
+ * at least one of them a letter ("0320" in "INV.2026.0320" is a number, not a type).
+ */
+export function nameExtension(name: string): string {
+  const m = /\.([\p{L}\p{N}]{1,8})$/u.exec(name)
+  return m && /\p{L}/u.test(m[1]) ? m[1] : ''
 }
 
 /** The path of an address without query and fragment; relative addresses too. */
@@ -62,18 +75,23 @@ export function lastSegment(address: string): string {
   }
 }
 
-const NAME_EXTENSION = /\.[\p{L}\p{N}]{1,8}$/u
+/** The extension of a document served with a content type: the types a proof or document comes in. */
+export function extensionOfType(type: unknown): string {
+  const t = typeof type === 'string' ? type.split(';')[0].trim().toLowerCase() : ''
+  return { 'application/pdf': 'pdf', 'image/png': 'png', 'image/jpeg': 'jpg', 'image/jpg': 'jpg', 'image/webp': 'webp', 'image/gif': 'gif' }[t] ?? ''
+}
 
 /**
- * The name a document is saved under: the safe form of `name`; without a usable
- * name "document" followed by the extension of the document's own address (a picture
- * proof stays a picture), "pdf" when the address names none.
+ * The name a document is saved under: the safe form of `name`; a name without an
+ * extension takes the one of the document's own address, else the one of the type it
+ * was served with (`type`, when known); without a usable name "document" with that
+ * extension, "pdf" when nothing names one.
  */
-export function documentFileName(name: unknown, address: string): string {
+export function documentFileName(name: unknown, address: string, type = ''): string {
   const safe = safeFileName(name, '')
-  const ext = extensionOf(address)
+  const ext = extensionOf(address) || extensionOfType(type)
   if (!safe) return `${FALLBACK}.${ext || 'pdf'}`
-  if (!NAME_EXTENSION.test(safe) && ext) return `${safe}.${ext}`
+  if (!nameExtension(safe) && ext) return `${safe}.${ext}`
   return safe
 }
 
@@ -89,4 +107,25 @@ const TYPES: Record<string, string> = {
 /** Content type for the file opener when the document names none. */
 export function contentTypeOf(name: string): string {
   return TYPES[extensionOf(name)] ?? 'application/octet-stream'
+}
+
+/** The type a saved name implies; "" when its extension names none of the known types. */
+export function impliedType(name: string): string {
+  return TYPES[extensionOf(name)] ?? ''
+}
+
+/**
+ * A name in the folder that no other document holds: `name` itself when it is free or
+ * holds this same document (saved from `address`), else "name (2).pdf", "name (3).pdf"…
+ * `savedFrom` tells the address each earlier save came from.
+ */
+export function unusedName(name: string, address: string, taken: ReadonlySet<string>, savedFrom: Readonly<Record<string, string>>): string {
+  const fits = (n: string) => !taken.has(n) || savedFrom[n] === address
+  if (fits(name)) return name
+  const ext = nameExtension(name)
+  const base = ext ? name.slice(0, -(ext.length + 1)) : name
+  for (let n = 2; ; n++) {
+    const candidate = `${base} (${n})${ext ? '.' + ext : ''}`
+    if (fits(candidate)) return candidate
+  }
 }

@@ -89,9 +89,9 @@ describe('saveDocument on a phone', () => {
   it('iOS writes the fetched bytes whole under a safe name and opens the file', async () => {
     const s = shell('ios')
     const address = await demoDocument()
-    await saveDocument({ address, name: '../../Kwitansi Pembayaran.pdf' }, { busy: (b) => void busy.push(b) })
-    expect(s.written.map((w) => [w.name, new TextDecoder().decode(w.bytes.slice(0, 5))])).toEqual([['Kwitansi Pembayaran.pdf', '%PDF-']])
-    expect(s.calls).toEqual([['open', 'file:///data/Kwitansi Pembayaran.pdf', 'application/pdf']])
+    await saveDocument({ address, name: '../../Kwitansi INV/202612/0320.pdf' }, { busy: (b) => void busy.push(b) })
+    expect(s.written.map((w) => [w.name, new TextDecoder().decode(w.bytes.slice(0, 5))])).toEqual([['Kwitansi INV-202612-0320.pdf', '%PDF-']])
+    expect(s.calls).toEqual([['open', 'file:///data/Kwitansi INV-202612-0320.pdf', 'application/pdf']])
     expect(busy).toEqual([])
     expect(notices).toEqual([])
   })
@@ -127,19 +127,54 @@ describe('saveDocument on a phone', () => {
     expect(busy).toEqual([true, false])
   })
 
-  // The opener is told the type named by the screen, else the one the server sent, else the name's.
+  // The opener is told the type the saved name implies, else the one named by the screen, else the server's.
   it.each([
-    ['the screen names one', 'application/pdf', 'image/webp', 'scan.png', 'application/pdf'],
-    ['the server sends one', '', 'image/webp', 'scan.png', 'image/webp'],
-    ['neither does', '', '', 'scan.png', 'image/png'],
-    ['neither does, nor the name', '', '', 'scan', 'application/octet-stream'],
-  ])('iOS opens the file with a content type when %s', async (_, type, served, name, expected) => {
+    ['the name implies one', 'application/pdf', 'image/webp', 'scan.png', 'scan.png', 'image/png'],
+    ['the name implies none: the screen\'s', 'application/pdf', 'image/webp', 'scan.dat', 'scan.dat', 'application/pdf'],
+    ['a name without an extension takes the served type\'s', '', 'image/webp', 'scan', 'scan.webp', 'image/webp'],
+    ['neither names one', '', '', 'scan', 'scan', 'application/octet-stream'],
+  ])('iOS opens the file with a content type when %s', async (_, type, served, name, saved, expected) => {
     const s = shell('ios')
     const body = new Blob([new Uint8Array([1, 2, 3])], { type: served })
     vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body, { status: 200 }))
     await saveDocument({ address: 'https://docs.example/file', name, type })
-    expect(s.written.map((w) => [w.name, [...w.bytes]])).toEqual([[name, [1, 2, 3]]])
-    expect(s.calls).toEqual([['open', `file:///data/${name}`, expected]])
+    expect(s.written.map((w) => [w.name, [...w.bytes]])).toEqual([[saved, [1, 2, 3]]])
+    expect(s.calls).toEqual([['open', `file:///data/${saved}`, expected]])
+  })
+
+  it('iOS: two documents of one name are both kept, and saving one again replaces only its own file', async () => {
+    const s = shell('ios')
+    const serve = (text: string) => vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(new Blob([text], { type: 'application/pdf' }), { status: 200 }))
+    const saves: [string, string][] = [
+      ['https://docs.example/inv/1', 'first'],
+      ['https://docs.example/inv/2', 'second'],
+      ['https://docs.example/inv/1', 'first, again'],
+      ['https://docs.example/inv/3', 'third'],
+    ]
+    for (const [address, text] of saves) {
+      serve(text)
+      await saveDocument({ address, name: 'Faktur INV/202612/0320.pdf' })
+    }
+    const folder = new Map(s.written.map((w) => [w.name, new TextDecoder().decode(w.bytes)]))
+    expect([...folder]).toEqual([
+      ['Faktur INV-202612-0320.pdf', 'first, again'],
+      ['Faktur INV-202612-0320 (2).pdf', 'second'],
+      ['Faktur INV-202612-0320 (3).pdf', 'third'],
+    ])
+    expect(s.calls.map((c) => c[1])).toEqual([
+      'file:///data/Faktur INV-202612-0320.pdf',
+      'file:///data/Faktur INV-202612-0320 (2).pdf',
+      'file:///data/Faktur INV-202612-0320.pdf',
+      'file:///data/Faktur INV-202612-0320 (3).pdf',
+    ])
+  })
+
+  it('iOS: a file copied there by a proof upload is never replaced by a document of its name', async () => {
+    const s = shell('ios')
+    await s.files.write('bukti.pdf', new Blob(['the proof']))
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(new Blob(['a document'], { type: 'application/pdf' }), { status: 200 }))
+    await saveDocument({ address: 'https://docs.example/x', name: 'bukti.pdf' })
+    expect(s.written.map((w) => w.name)).toEqual(['bukti.pdf', 'bukti (2).pdf'])
   })
 
   it('iOS: an error page is never saved under the document name', async () => {

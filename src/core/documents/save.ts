@@ -10,7 +10,7 @@ import { appText } from '@/core/texts/appTexts'
 import { useUiStore } from '@/core/ui/uiStore'
 import { errorText } from '@/core/values/read'
 import { resolveDocumentAddress } from './address'
-import { contentTypeOf, documentFileName } from './names'
+import { contentTypeOf, documentFileName, impliedType, unusedName } from './names'
 
 /**
  * The web view's own request for a document's bytes. It carries no authorisation
@@ -91,7 +91,18 @@ export async function saveDocument(req: SaveRequest, opts: SaveOptions = {}): Pr
   const busy = opening && !opts.busyWhileOpening ? undefined : opts.busy
   busy?.(true)
   try {
-    const outcome = await saving.save({ url, name, type: req.type ?? '', bytes: () => typedBytes(url, name) })
+    const outcome = await saving.save({
+      url,
+      name,
+      type: req.type ?? '',
+      bytes: () => typedBytes(url, name),
+      // Where the file is written here, the served type can still name a missing extension,
+      // and a name that another document holds gets " (2)", " (3)"… instead of replacing it.
+      settle: ({ type, taken, savedFrom }) => {
+        const chosen = unusedName(documentFileName(req.name, url, type), url, taken, savedFrom)
+        return { name: chosen, type: impliedType(chosen) || req.type || type || 'application/octet-stream' }
+      },
+    })
     if (opening) logOpening(outcome)
     else tellDownload(outcome)
   } catch (e) {

@@ -145,7 +145,7 @@ describe('downloadDocument', () => {
     const s = shell({ id: 'ios' })
     const rec = await proofPayment()
     const docs = useDocuments(DETAIL)
-    await docs.downloadDocument({ pdfUrl: '/stale.pdf', nameUrl: '../../etc/Kwitansi Pembayaran.pdf', urlPostGenerate: `billingmobilepayment/report?Oid=${rec.Oid}&kind=receipt`, type: '' })
+    await docs.downloadDocument({ pdfUrl: '/stale.pdf', nameUrl: '../../Kwitansi Pembayaran.pdf', urlPostGenerate: `billingmobilepayment/report?Oid=${rec.Oid}&kind=receipt`, type: '' })
     expect(s.written).toHaveLength(1)
     expect(s.written[0].name).toBe('Kwitansi Pembayaran.pdf')
     expect(new TextDecoder().decode(s.written[0].bytes.slice(0, 5))).toBe('%PDF-')
