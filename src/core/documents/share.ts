@@ -29,10 +29,11 @@ export async function shareDocument(req: ShareRequest, busy?: (on: boolean) => v
     ui.message(appText('documentUnavailable'))
     return
   }
-  const name = documentFileName(req.name, url)
   busy?.(true)
   try {
     const fetched = await fetchDocumentBytes(url)
+    // The served type names the extension a name without one lacks.
+    const name = documentFileName(req.name, url, fetched.type)
     const data = fetched.type ? fetched : new Blob([fetched], { type: contentTypeOf(name) })
     const outcome = await platform.sharing.share({ name, data, title: req.title || name })
     if (outcome.status === 'failed' || outcome.status === 'refused') {
