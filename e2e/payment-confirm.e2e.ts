@@ -75,6 +75,36 @@ test.describe('invoice selection', () => {
     await expect(page.getByTestId('pay-button')).toHaveText('Bayar Semua Rp 1.925.000')
   })
 
+  // "November 2026" picked with a 3 s delay and pay tapped at once: the filter read November, the
+  // button the all-periods amount, and all three invoices went to the method list.
+  test('a slow period filter holds pay; then pay hands over exactly the invoices drawn', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    const { access_token } = await storeToken(CUSTOMER.bills)
+    const data = await outstanding(page, demo.url, access_token)
+    await page.goto('./#/confirm-payment?page=confirmation')
+    await expect(page.getByTestId('invoice-card')).toHaveCount(3)
+    await demo.control({ latencyMs: 3000 })
+    await page.getByTestId('period-filter').selectOption(data.SourceDate[1])
+    const pay = page.getByTestId('pay-bar').getByTestId('pay-button')
+    await expect(page.getByTestId('list-loading')).toBeVisible()
+    await expect(page.getByTestId('invoice-list')).toHaveAttribute('aria-busy', 'true')
+    await expect(pay).toHaveAttribute('aria-busy', 'true')
+    await pay.click({ force: true })
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/page=confirmation$/)
+    await expectAccessible(page)
+    await expect(page.getByTestId('invoice-card')).toHaveCount(1, { timeout: 6000 })
+    await expect(page.getByTestId('list-loading')).toHaveCount(0)
+    await expect(pay).toHaveText('Bayar Semua Rp 350.000')
+    const drawn = await page.getByTestId('invoice-card').getAttribute('data-oid')
+    await demo.control({ latencyMs: 0 })
+    await pay.click()
+    await page.waitForURL(/#\/payment-instruction\?sebagian=false$/)
+    const handed = (await perks(page)).perks[0]
+    expect(handed.Total).toBe(350000)
+    expect(handed.Oid).toEqual([drawn])
+  })
+
   test('partial: ticking A, C, B and unticking C hands over A and B at their sum; nothing ticked is refused', async ({ page, demo, simulate, storeToken }) => {
     await simulate({ platform: 'android' })
     const { access_token } = await storeToken(CUSTOMER.bills)

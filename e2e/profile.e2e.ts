@@ -83,25 +83,57 @@ test.describe('user profile', () => {
     expect(sent[0].Image).toBeUndefined()
   })
 
-  test('a failed load leaves the placeholder: today and an empty name', async ({ page, demo }) => {
+  // With the profile answering 500 the form and an enabled Save stayed under the retry panel.
+  test('a failed load leaves only the retry panel; the retried profile can be saved', async ({ page, demo }) => {
     await page.goto('./#/home')
     await expect(page.getByTestId('bottom-bar')).toBeVisible()
     await demo.control({ fail: ['billingmobilehome/userprofile'] })
     await page.goto('./#/profile')
-    await expect(page.getByLabel('Name')).toHaveValue('')
-    const today = await page.evaluate(() => new Date().toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }))
-    await expect(page.locator('#profile-dob')).toHaveValue(today)
-    await expect(page.getByTestId('photo-area')).toContainText('Upload Profile')
+    await expect(page.getByTestId('retry-panel')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0)
+    await expect(page.locator('#profile-dob')).toHaveCount(0)
+    await expectAccessible(page)
+    await demo.control({ fail: [] })
+    await page.getByTestId('retry-button').click()
+    await expect(page.getByLabel('Name')).toHaveValue('Budi Santoso')
+    await expect(page.getByTestId('retry-panel')).toHaveCount(0)
+    await page.getByRole('button', { name: 'Save Changes' }).click()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Success Update Profile' })).toBeVisible()
+    expect(await saves(demo)).toEqual([{ DateOfBirth: '1990-04-17' }])
+  })
+
+  // At 2.5 s latency Save sent {"DateOfBirth": today} and showed "Success Update Profile".
+  test('Save on a profile still loading sends nothing and says why', async ({ page, demo }) => {
+    await page.goto('./#/home')
+    await expect(page.getByTestId('bottom-bar')).toBeVisible()
+    await demo.control({ latencyMs: 2500 })
+    await page.evaluate(() => (location.hash = '#/profile'))
+    const save = page.getByRole('button', { name: 'Save Changes' })
+    await expect(save).toHaveAttribute('aria-disabled', 'true')
+    await expect(page.getByTestId('profile-save-why')).toHaveText('Profil belum dimuat, jadi belum dapat disimpan.')
+    // Marked disabled for assistive technology, yet still tappable: the tap says why and sends nothing.
+    await save.click({ force: true })
+    await expect(page.locator('.Toastify__toast', { hasText: 'Profil belum dimuat' })).toBeVisible()
+    await expect(page.getByLabel('Name')).toHaveValue('Budi Santoso', { timeout: 6000 })
+    expect(await saves(demo)).toEqual([])
+    await expect(page.locator('.Toastify__toast', { hasText: 'Success Update Profile' })).toHaveCount(0)
+    await expect(save).not.toHaveAttribute('aria-disabled', 'true')
+    await expect(page.getByTestId('profile-save-why')).toHaveCount(0)
   })
 
   for (const body of [null, 'oops', [], { Name: 42, DateOfBirth: 'not a date', Image: { url: 'x' } }]) {
-    test(`an odd profile answer ${JSON.stringify(body)} raises no error`, async ({ page, demo }) => {
+    test(`an odd profile answer ${JSON.stringify(body)} raises no error and is never saved over`, async ({ page, demo }) => {
       await page.goto('./#/home')
       await expect(page.getByTestId('bottom-bar')).toBeVisible()
       await demo.control({ responses: { 'billingmobilehome/userprofile': { body } } })
       await page.goto('./#/profile')
-      await expect(page.getByTestId('photo-area')).toContainText('Upload Profile')
-      await expect(page.getByRole('button', { name: 'Save Changes' })).toBeVisible()
+      if (body && typeof body === 'object' && !Array.isArray(body)) {
+        await expect(page.getByTestId('photo-area')).toContainText('Upload Profile')
+        await expect(page.getByRole('button', { name: 'Save Changes' })).toBeVisible()
+      } else {
+        await expect(page.getByTestId('retry-panel')).toBeVisible()
+        await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0)
+      }
     })
   }
 })

@@ -28,6 +28,12 @@ export const TEXTS = {
   filterActive: { ID: 'Filter aktif', EN: 'Filter on' },
   retrying: { ID: 'Memuat ulang…', EN: 'Loading again…' },
   loadFailed: { ID: 'Halaman ini gagal dimuat.', EN: 'This page could not be loaded.' },
+  listLoading: { ID: 'Memuat tagihan periode ini…', EN: 'Loading the invoices of this period…' },
+  profileNotLoaded: {
+    ID: 'Profil belum dimuat, jadi belum dapat disimpan.',
+    EN: 'The profile has not loaded yet, so it cannot be saved.',
+  },
+  profileUnreadable: { ID: 'Server mengirim profil yang tidak dapat dibaca.', EN: 'The server sent a profile that cannot be read.' },
   pictureType: { ID: 'Pilih gambar PNG, GIF, atau JPEG.', EN: 'Please choose a PNG, GIF or JPEG picture.' },
   pictureUnreadable: { ID: 'Gambar tidak dapat dibaca.', EN: 'The picture could not be read.' },
   clipboardUnavailable: { ID: 'Papan klip tidak tersedia.', EN: 'Clipboard is not available.' },

@@ -295,6 +295,26 @@ describe('profile', () => {
     expect(p.state.ready).toBe(true)
   })
 
+  // At 2.5 s latency a save sent {"DateOfBirth": today} and said "Success Update Profile".
+  it.each([
+    ['still on its way', null],
+    ['failed', ['billingmobilehome/userprofile']],
+  ])('a save while the load is %s sends nothing and says why; after a good retry it saves', async (_case, fail) => {
+    await signInAs('081200000001')
+    if (fail) await demo.control({ fail })
+    const p = useProfile()
+    const loading = p.load()
+    if (fail) await loading
+    expect(await p.save()).toBe(false)
+    expect(await requests('billingmobilehome/saveuser')).toEqual([])
+    expect(notices.at(-1)).toEqual(['Profil belum dimuat, jadi belum dapat disimpan.', undefined])
+    await loading
+    await demo.control({ fail: [] })
+    if (fail) await p.load()
+    expect(await p.save()).toBe(true)
+    expect(await requests('billingmobilehome/saveuser')).toEqual([{ DateOfBirth: '1990-04-17' }])
+  })
+
   it('a file that is not a PNG, GIF or JPEG is not held', async () => {
     const p = useProfile()
     await p.pick(new File(['%PDF'], 'doc.pdf', { type: 'application/pdf' }))

@@ -34,7 +34,9 @@ export function placeholderProfile(now = new Date()): Profile {
 
 export function useProfile() {
   const profile = ref<Profile>(placeholderProfile())
-  const state = reactive({ ready: false, newPhoto: null as string | null, photoShown: true, saving: false })
+  // `loaded`: the customer's own record is on screen. Until then the form holds a stand-in
+  // (today's date), which a save would send as the date of birth.
+  const state = reactive({ ready: false, loaded: false, newPhoto: null as string | null, photoShown: true, saving: false })
   /** The failed load's text while the last load failed; null otherwise. */
   const failed = ref<string | null>(null)
 
@@ -48,7 +50,9 @@ export function useProfile() {
   async function load(): Promise<void> {
     try {
       const answer = await Api.getProfile()
-      if (answer && typeof answer === 'object' && !Array.isArray(answer)) profile.value = answer as Profile
+      if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw new Error(appText('profileUnreadable'))
+      profile.value = answer as Profile
+      state.loaded = true
       failed.value = null
     } catch (e) {
       // The placeholder record stays: today's date, an empty name.
@@ -84,6 +88,10 @@ export function useProfile() {
   }
 
   async function saveOnce(): Promise<boolean> {
+    if (!state.loaded) {
+      useUiStore().message(appText('profileNotLoaded'))
+      return false
+    }
     const body: { DateOfBirth: unknown; Image?: PhotoUpload } = { DateOfBirth: profile.value.DateOfBirth }
     if (state.newPhoto) body.Image = photoUpload(state.newPhoto)
     state.photoShown = false

@@ -51,6 +51,11 @@ export function useConfirmPayment() {
   const previewOpen = ref(false)
   /** The failed load's text while the last load failed; null otherwise. */
   const failed = ref<string | null>(null)
+  /**
+   * A period's invoices are on their way: the list drawn is not yet the filter's, so pay
+   * waits (it hands over exactly the invoices drawn under the filter shown).
+   */
+  const filtering = ref(false)
 
   const details = computed<OutstandingInvoice[]>(() => (mode.value === 'support' ? services.value : list<OutstandingInvoice>(record.value.Details)))
   const partial = computed(() => partialTotals(ticked.value))
@@ -65,6 +70,7 @@ export function useConfirmPayment() {
     const id = ++generation
     loadedPage = page.value
     ready.value = false
+    filtering.value = false
     const support = mode.value === 'support'
     const got = await settle(support ? Api.support(page.value || 'connection') : Api.confirmPayment())
     if (id !== generation) return
@@ -83,6 +89,7 @@ export function useConfirmPayment() {
     const shown = period.value
     period.value = value
     const id = ++generation
+    filtering.value = true
     try {
       const answer = value === ALL_PERIODS ? await Api.confirmPayment() : await Api.changeDateBills(value)
       if (id === generation) record.value = readRecord<InvoiceOutstanding>(answer)
@@ -90,6 +97,8 @@ export function useConfirmPayment() {
       // The previous record stays, and so does the filter that names it: the pay-all
       // amount must never seem to belong to a period it does not cover.
       if (id === generation) period.value = shown
+    } finally {
+      if (id === generation) filtering.value = false
     }
   }
 
@@ -104,6 +113,7 @@ export function useConfirmPayment() {
   }
 
   function pay(): void {
+    if (filtering.value) return
     const all = mode.value === 'all'
     const amount = all ? decimal(record.value.TotalAmountAfterTax) : partial.value.TotalAmount
     const oids = all ? details.value.map((d) => d.Oid).filter(present) : partial.value.Oid
@@ -154,6 +164,7 @@ export function useConfirmPayment() {
     period,
     partial,
     busy,
+    filtering,
     preview,
     previewOpen,
     load,
