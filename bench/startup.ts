@@ -1,8 +1,8 @@
 /**
  * Start-up in Chromium at 390 x 844, every run in a fresh browser context (cold cache):
- *  - signed out at "/" to a drawn Home, against the bare page that makes the same four
- *    sequential start-up requests to the same demo API before it draws, at 0 and at
- *    100 ms per answer;
+ *  - signed out at "/" to a drawn Home, against the bare pages that make the same four
+ *    sequential start-up requests to the same demo API before they draw (the static copy
+ *    of the signed-out Home, and the one-line page), at 0 and at 100 ms per answer;
  *  - signed in at "/" with 100 ms per answer, to Home with the bill drawn, and how many
  *    API answers the page waited for.
  */
@@ -82,7 +82,7 @@ async function signedInStart(browser: Browser, app: string): Promise<Drawn> {
 
 export interface StartupFigures {
   /** Medians to the drawn Home, and to the first API request sent. */
-  cold: { latency: number; app: number; bare: number; appFirstRequest: number; bareFirstRequest: number }[]
+  cold: { latency: number; app: number; bare: number; home: number; appFirstRequest: number; bareFirstRequest: number; homeFirstRequest: number }[]
   signedIn: { ms: number; answers: number; firstRequest: number }
 }
 
@@ -93,13 +93,23 @@ export async function startupBench(browser: Browser, urls: { app: string; bare: 
     await demoControl(urls.bare, { latencyMs: latency })
     const app: Drawn[] = []
     const bare: Drawn[] = []
-    // Interleaved, so that a busy moment of the machine hits both alike.
+    const home: Drawn[] = []
+    // Interleaved, so that a busy moment of the machine hits all alike.
     for (let i = 0; i < runs; i++) {
       bare.push(await coldStart(browser, `${urls.bare}/#/`, BARE_DRAWN))
+      home.push(await coldStart(browser, `${urls.bare}/home.html#/`, BARE_DRAWN))
       app.push(await coldStart(browser, `${urls.app}/#/`, HOME_DRAWN))
     }
     const at = (xs: Drawn[], k: 'ms' | 'firstRequest') => median(xs.map((x) => x[k]))
-    cold.push({ latency, app: at(app, 'ms'), bare: at(bare, 'ms'), appFirstRequest: at(app, 'firstRequest'), bareFirstRequest: at(bare, 'firstRequest') })
+    cold.push({
+      latency,
+      app: at(app, 'ms'),
+      bare: at(bare, 'ms'),
+      home: at(home, 'ms'),
+      appFirstRequest: at(app, 'firstRequest'),
+      bareFirstRequest: at(bare, 'firstRequest'),
+      homeFirstRequest: at(home, 'firstRequest'),
+    })
   }
   const signed: Drawn[] = []
   for (let i = 0; i < Math.min(runs, 5); i++) signed.push(await signedInStart(browser, urls.app))
@@ -112,7 +122,7 @@ export async function startupBench(browser: Browser, urls: { app: string; bare: 
   console.log(`\nCold start at "/" to a drawn Home, signed out (median of ${runs}; in brackets: the first API request sent)`)
   for (const c of cold) {
     console.log(
-      `  ${String(c.latency).padStart(3)} ms per answer: app ${c.app.toFixed(0)} ms (${c.appFirstRequest.toFixed(0)}), bare ${c.bare.toFixed(0)} ms (${c.bareFirstRequest.toFixed(0)}), ratio ${(c.app / c.bare).toFixed(2)}`,
+      `  ${String(c.latency).padStart(3)} ms per answer: app ${c.app.toFixed(0)} ms (${c.appFirstRequest.toFixed(0)}), static bare Home ${c.home.toFixed(0)} ms (${c.homeFirstRequest.toFixed(0)}), ratio ${(c.app / c.home).toFixed(2)}; one-line bare page ${c.bare.toFixed(0)} ms (${c.bareFirstRequest.toFixed(0)}), ratio ${(c.app / c.bare).toFixed(2)}`,
     )
   }
   console.log('\nSigned-in start at "/" with 100 ms per answer, to the drawn bill (median)')
