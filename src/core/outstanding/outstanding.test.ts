@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, entryAmount, entryBoxHeight, historyCardKind, homeCardKind, payDisabled, readOutstanding, shortAddress, type OutstandingDetail } from './outstanding'
+import { amountText, entryAmount, entryBoxHeight, historyCardKind, homeCardKind, payDisabled, readOutstanding, rememberEntries, rememberedEntries, shortAddress, type OutstandingDetail } from './outstanding'
 
 describe('amount line', () => {
   it.each([
@@ -135,5 +135,21 @@ describe('what a field of the answer shows on both screens', () => {
     ['Jl. Kenanga No. 7 Blo🌺🌺🌺', 'Jl. Kenanga No. 7 Blo🌺... '],
   ])('an InstallationAddress %j reads %j', (address, shown) => {
     expect(shortAddress(read({ Details: [{ InstallationAddress: address }] }).Details[0].InstallationAddress)).toBe(shown)
+  })
+})
+
+describe('the entries remembered for a placeholder', () => {
+  const detail = { CustomerID: 'K1', InstallationAddress: 'Jl. A', Amount: 1000 }
+  it('gives the last summary read for the same token, the fallback for any other or none', () => {
+    rememberEntries('token-a', readOutstanding({ Status: 'posted', TotalAmount: 2000, Details: [detail, detail, detail] }))
+    expect(rememberedEntries('token-a', 2)).toBe(3)
+    expect(rememberedEntries('token-b', 2)).toBe(2)
+    expect(rememberedEntries(null, 2)).toBe(2)
+    // An absent record lists nothing.
+    rememberEntries('token-a', readOutstanding(null))
+    expect(rememberedEntries('token-a', 2)).toBe(0)
+    // Without a token nothing is remembered.
+    rememberEntries(null, readOutstanding({ Details: [detail] }))
+    expect(rememberedEntries('token-a', 2)).toBe(0)
   })
 })

@@ -128,3 +128,19 @@ export function entryAmount(detail: OutstandingDetail, currency: string): string
 export function payDisabled(total: number | null): boolean {
   return total === 0
 }
+
+/**
+ * How many account entries the last summary read for a token listed, kept in memory
+ * only, so that a summary's placeholder can stand at the height of the summary likely
+ * to replace it. Nothing for another token.
+ */
+let lastEntries: { token: string; entries: number } | null = null
+
+export function rememberEntries(token: string | null, read: OutstandingRead): void {
+  if (token) lastEntries = { token, entries: read.present ? read.record.Details.length : 0 }
+}
+
+/** The entries remembered for `token`, else `fallback`. */
+export function rememberedEntries(token: string | null, fallback: number): number {
+  return token && lastEntries?.token === token ? lastEntries.entries : fallback
+}

@@ -13,7 +13,7 @@ import { getAuthToken } from '@/core/session/session'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { formatDate, idShortDate } from '@/core/format/format'
-import { readOutstanding } from '@/core/outstanding/outstanding'
+import { readOutstanding, rememberEntries } from '@/core/outstanding/outstanding'
 import { errorText, list } from '@/core/values/read'
 import { proofCountIsZero } from './rules'
 import type { HistoryPage, HistoryRecord } from './types'
@@ -40,6 +40,8 @@ export function useHistory() {
   const summaryReady = ref(false)
   const data = ref(readOutstanding(null))
   const PPHCount = ref(0)
+  /** Whether the proof count has answered once: until then the banner's place is kept. */
+  const proofCountKnown = ref(false)
   const prevPageUrl = ref<string | null>(null)
   const nextPageUrl = ref<string | null>(null)
   const pageNumber = ref(1)
@@ -75,7 +77,9 @@ export function useHistory() {
       takePage(await Api.history<HistoryPage>({ silent: true }))
       summaryReady.value = false
       data.value = readOutstanding(await Api.bills({ silent: true }))
+      rememberEntries(getAuthToken(), data.value)
       PPHCount.value = proofsExpected(await Api.PPHCount<{ data?: unknown }>({ silent: true }))
+      proofCountKnown.value = true
       summaryReady.value = true
       startFailed.value = null
     } catch (e) {
@@ -168,6 +172,7 @@ export function useHistory() {
     summaryReady,
     data,
     PPHCount,
+    proofCountKnown,
     prevPageUrl,
     nextPageUrl,
     pageNumber,

@@ -9,7 +9,7 @@ import { Api } from '@/core/api/api'
 import { platform } from '@/platform'
 import { getAuthToken } from '@/core/session/session'
 import { errorText } from '@/core/values/read'
-import { emptyOutstanding, readOutstanding, type CustomerOutstanding } from '@/core/outstanding/outstanding'
+import { emptyOutstanding, readOutstanding, rememberEntries, type CustomerOutstanding } from '@/core/outstanding/outstanding'
 
 export interface Promotion {
   image: string
@@ -42,6 +42,7 @@ export function useHome() {
       promotions.value = readPromotions(await Api.image({ silent: true }))
       if (!getAuthToken()) return
       const read = readOutstanding(await Api.home({ silent: true }))
+      rememberEntries(getAuthToken(), read)
       outstanding.value = read.record
       present.value = read.present
       if (getAuthToken()) ready.value = true
