@@ -303,30 +303,39 @@ export async function phoneBench(browser: Browser, urls: { app: string; bare: st
         secondFloor.push(protocolFloor(again.transfers, at - again.offset))
         await again.page.close()
       } else {
-        // From Home to the history by its bar button: how long after the list's answer the list is drawn.
-        const tapped = await home.page.evaluate(() => {
+        await home.page.close()
+      }
+
+      // From a signed-in Home to the history by its bar button, as customers go there: the
+      // history's shifts, and how long after the list's answer the list is drawn.
+      {
+        const page = (await visit(context, `${urls.app}/#/`, HOME_READY, 300)).page
+        const tapped = await page.evaluate(() => {
           const at = performance.now()
           ;(document.querySelector('[data-testid="bottom-bar"] [data-target="/bills"]') as HTMLElement).click()
           return at
         })
-        await home.page.locator('[data-testid="payment-card"]').first().waitFor({ timeout: 60_000 })
-        const card = await home.page.evaluate(() => (window as unknown as PageNotes).__drawn.card)
-        const answered = await home.page.evaluate(() => {
+        await page.waitForFunction((r) => !!document.querySelector(r.present) && !(r.absent ?? []).some((a) => document.querySelector(a)), HISTORY_READY, { timeout: 60_000 })
+        await page.waitForTimeout(1500)
+        const notes = await page.evaluate(() => (window as unknown as PageNotes).__shifts)
+        addShift(`history-from-Home ${key}`, notes.filter((n) => n.at >= tapped).reduce((sum, n) => sum + n.value, 0))
+        const card = await page.evaluate(() => (window as unknown as PageNotes).__drawn.card)
+        const answered = await page.evaluate(() => {
           const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => /history\?page=1&/.test(r.name)).pop()
           return e ? { sent: e.startTime, done: e.responseEnd } : null
         })
-        if (answered && answered.sent >= tapped) {
+        if (key === 'longHistory' && answered && answered.sent >= tapped) {
           historyRequest.push(answered.done - answered.sent)
           historyAfter.push(card - answered.done)
           historyTotal.push(card - tapped)
         }
-        await home.page.close()
+        await page.close()
       }
 
       // The history and a payment's detail, each as the first screen of a cold start.
       await forgetIn(context, urls.app)
       const history = await visit(context, `${urls.app}/#/bills`, HISTORY_READY)
-      addShift(`history ${key}`, cls(history.notes))
+      addShift(`history-cold-start ${key}`, cls(history.notes))
       await history.page.close()
       await forgetIn(context, urls.app)
       const detail = await visit(context, `${urls.app}/#/detail-payment?Oid=${encodeURIComponent(oids[key])}`, DETAIL_READY)
@@ -341,7 +350,7 @@ export async function phoneBench(browser: Browser, urls: { app: string; bare: st
     runs,
     signedIn: { cold: median(cold), coldFloor: medianFloor(coldFloor), second: median(second), secondFloor: medianFloor(secondFloor) },
     signedOut: { app: median(outApp), bare: median(outBare) },
-    shifts: [...shifts].map(([k, v]) => ({ screen: k.split(' ')[0], customer: CUSTOMERS[k.split(' ')[1] as keyof typeof CUSTOMERS], cls: median(v) })),
+    shifts: [...shifts].map(([k, v]) => ({ screen: k.split(' ')[0].replace(/-/g, ' '), customer: CUSTOMERS[k.split(' ')[1] as keyof typeof CUSTOMERS], cls: median(v) })),
     history: { request: median(historyRequest), drawnAfter: median(historyAfter), total: median(historyTotal) },
     longTasks: { total: median(longTotal), longest: median(longest), bareTotal: median(bareTotal), bareLongest: median(bareLongest) },
   }
@@ -367,7 +376,7 @@ function printPhone(f: PhoneFigures): void {
   console.log(`  signed-in Home, bill drawn, cold:   ${s(f.signedIn.cold)}, floor ${floor(f.signedIn.coldFloor)}, ${(f.signedIn.cold / f.signedIn.coldFloor.ms).toFixed(2)} x`)
   console.log(`  the same, second visit:             ${s(f.signedIn.second)}, floor ${floor(f.signedIn.secondFloor)}, ${(f.signedIn.second / f.signedIn.secondFloor.ms).toFixed(2)} x`)
   console.log(`  signed-out Home, cold:              ${s(f.signedOut.app)}, bare page ${s(f.signedOut.bare)}, ${(f.signedOut.app / f.signedOut.bare).toFixed(2)} x`)
-  for (const x of f.shifts) console.log(`  layout shift, ${x.screen.padEnd(8)} ${x.customer}: ${x.cls.toFixed(3)}`)
+  for (const x of f.shifts) console.log(`  layout shift, ${x.screen.padEnd(24)} ${x.customer}: ${x.cls.toFixed(3)}`)
   console.log(`  history 05 from Home's bar: first page drawn ${f.history.total.toFixed(0)} ms after the tap, ${f.history.drawnAfter.toFixed(0)} ms after its ${f.history.request.toFixed(0)} ms request was answered`)
   console.log(`  long tasks before the bill: ${f.longTasks.total.toFixed(0)} ms, longest ${f.longTasks.longest.toFixed(0)} ms; bare page ${f.longTasks.bareTotal.toFixed(0)} ms, longest ${f.longTasks.bareLongest.toFixed(0)} ms`)
 }
