@@ -19,6 +19,21 @@ async function stored(page: Page, demo: Demo, token: string, oid: string) {
 const historyRequests = async (demo: Demo) => (await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment/history'))
 
 test.describe('start and paging', () => {
+  test('the history mounts without the document viewer; the viewer and its renderer load after the list has answered', async ({ page, openSignedIn }) => {
+    const files: { url: string; at: number }[] = []
+    let answeredAt = Infinity
+    page.on('request', (r) => files.push({ url: r.url(), at: Date.now() }))
+    page.on('requestfinished', (r) => {
+      if (/history\?page=1&size=10/.test(r.url())) answeredAt = Math.min(answeredAt, Date.now())
+    })
+    const viewer = /\/assets\/(pdf[.-]|PdfCanvasViewer)/
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card').first()).toBeVisible()
+    expect(files.filter((f) => viewer.test(f.url) && f.at < answeredAt).map((f) => f.url)).toEqual([])
+    // Then it is fetched ahead of the first preview.
+    await expect.poll(() => files.filter((f) => /\/assets\/pdf-/.test(f.url)).length, { timeout: 10_000 }).toBeGreaterThan(0)
+  })
+
   test('the three start loads run in order; Next and Previous walk the pages with dimmed arrows', async ({ page, demo, openSignedIn }) => {
     await openSignedIn('/bills')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
