@@ -1,7 +1,7 @@
 // What the phone shells offer beyond the screens: sharing a document through the share
 // sheet, opening what a notification is about, and the app lock. Run on the simulated shell.
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, CUSTOMER, simCalls, simFiles, type Demo } from './support/fixtures'
+import { test, expect, expectAccessible, CUSTOMER, PASSWORD, simCalls, simFiles, type Demo } from './support/fixtures'
 
 /** A paid payment of 081200000001, by the demo's own history. */
 async function paidPayment(page: Page, demo: Demo, token: string): Promise<string> {
@@ -62,5 +62,40 @@ test.describe('sharing a document', () => {
     await page.getByTestId('invoice-card').first().getByTestId('invoice-document').click()
     await expect(page.getByTestId('preview-download')).toBeVisible()
     await expect(page.getByTestId('preview-share')).toHaveCount(0)
+  })
+})
+
+type SimPush = { __kivoramaSim: { notificationClick(data: Record<string, unknown>): void } }
+const tapNotification = (page: Page, data: Record<string, unknown>) => page.evaluate((d) => (window as unknown as SimPush).__kivoramaSim.notificationClick(d), data)
+
+test.describe('a tapped notification', () => {
+  test('naming a payment opens its receipt; naming a waiting one its instruction; other data Home', async ({ page, demo, openSignedIn }) => {
+    let oid = ''
+    await openSignedIn(async (t) => ((oid = await paidPayment(page, demo, t)), '/bills'))
+    await expect(page.getByTestId('payment-card').first()).toBeVisible()
+    await tapNotification(page, { Oid: oid })
+    await page.waitForURL(new RegExp(`#/detail-payment\\?Oid=${oid}$`))
+    await expect(page.getByTestId('row-Status')).toHaveText('Lunas')
+    await tapNotification(page, { Oid: oid, Status: 'waitingpayment' })
+    await page.waitForURL(new RegExp(`#/payment-instruction\\?page=pembayaran&Oid=${oid}$`))
+    await tapNotification(page, { campaign: 'promo' })
+    await page.waitForURL(/#\/home$/)
+  })
+
+  test('signed out, it opens the payment once the customer has signed in', async ({ page, demo, simulate }) => {
+    const login = (await (await page.request.post(`${demo.url}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: CUSTOMER.bills, Password: PASSWORD } })).json()) as { access_token: string }
+    const oid = await paidPayment(page, demo, login.access_token)
+    await simulate({ platform: 'android' })
+    await page.goto('./#/home')
+    await expect(page.getByTestId('login-direct')).toBeVisible()
+    await tapNotification(page, { Oid: oid })
+    await page.waitForURL(/#\/login$/)
+    await page.locator('input[autocomplete="username"]').fill(CUSTOMER.bills)
+    await page.locator('input[type="password"]').fill(PASSWORD)
+    await page.locator('form button[type="submit"]').click()
+    await page.waitForURL(new RegExp(`#/detail-payment\\?Oid=${oid}$`))
+    await expect(page.getByTestId('row-Status')).toHaveText('Lunas')
+    await page.getByTestId('detail-back').click()
+    await page.waitForURL(/#\/bills$/)
   })
 })

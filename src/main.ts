@@ -12,6 +12,7 @@ import { beginVisit, isMoving } from '@/core/api/visit'
 import { createAppRouter } from './router'
 import Main from '@/core/shell/Main.vue'
 import { beginShellStartup, startupSettled } from '@/core/shell/startup'
+import { installNotificationOpen } from '@/core/shell/notificationOpen'
 
 /** Home follows the start-up sequence from "/": its code is fetched beside the entry instead of after it. */
 function preloadHome(): void {
@@ -31,6 +32,7 @@ async function start() {
   setActivePinia(pinia)
   beginShellStartup()
   const router = createAppRouter()
+  installNotificationOpen(router)
   router.beforeResolve(async () => {
     await loadAppTexts()
   })

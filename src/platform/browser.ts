@@ -30,7 +30,7 @@ export function createBrowserPlatform(): Platform {
     documents: { way: null, save: async () => ({ status: 'refused' }) },
     sharing: webSharing(),
     transfer: { available: false, upload: async () => ({ status: 'refused' }) },
-    push: { available: false, init() {}, login() {}, logout() {} },
+    push: { available: false, init() {}, login() {}, logout() {}, onOpen() {} },
     secureStorage: webCryptoStorage(),
     log: consoleLog,
     dialogs: {

@@ -5,6 +5,7 @@ import {
   type InAppBrowserPlugin,
   type InAppBrowserPluginEvent,
   type InAppBrowserWindow,
+  type PushClickEvent,
   type PushPlugin,
 } from './cordova'
 
@@ -67,6 +68,7 @@ describe('push service over the plugin', () => {
       initialize: (id) => void calls.push(`initialize:${id}`),
       login: (id) => void calls.push(`login:${id}`),
       logout: () => void calls.push('logout'),
+      Notifications: { addEventListener: (event: string) => void calls.push(`listen:${event}`) },
     }
     const push = cordovaPush(() => os, 'app-1')
     expect(push.available).toBe(true)
@@ -74,7 +76,31 @@ describe('push service over the plugin', () => {
     push.login('C-1')
     push.logout()
     push.login('C-2')
-    expect(calls).toEqual(['initialize:app-1', 'login:C-1', 'logout', 'login:C-2'])
+    expect(calls).toEqual(['initialize:app-1', 'listen:click', 'login:C-1', 'logout', 'login:C-2'])
+  })
+
+  it('hands each tapped notification\u2019s data on, holding taps that come before anyone listens', () => {
+    let click: ((e: PushClickEvent) => void) | undefined
+    const os: PushPlugin = {
+      initialize: () => {},
+      login: () => {},
+      logout: () => {},
+      Notifications: {
+        addEventListener: ((event: string, cb: (e: PushClickEvent) => void) => {
+          if (event === 'click') click = cb
+        }) as PushPlugin['Notifications']['addEventListener'],
+      },
+    }
+    const tap = (additionalData: unknown) => click!({ notification: { additionalData }, result: {} } as unknown as PushClickEvent)
+    const push = cordovaPush(() => os, 'app-1')
+    push.init()
+    tap({ Oid: 'P-1' })
+    tap(null)
+    const seen: unknown[] = []
+    push.onOpen((data) => seen.push(data))
+    tap(['not', 'a', 'record'])
+    tap({ bills: '1' })
+    expect(seen).toEqual([{ Oid: 'P-1' }, {}, {}, { bills: '1' }])
   })
 
   it('is unavailable and does nothing without the plugin', () => {

@@ -5,7 +5,7 @@
  * hands in the real plugin objects; the simulator of the end-to-end build hands in
  * stand-ins of the same types, so both run these adapters and make the same calls.
  */
-import type { OneSignalPlugin } from 'onesignal-cordova-plugin'
+import type { NotificationClickEvent, OneSignalPlugin } from 'onesignal-cordova-plugin'
 import type { InAppBrowserHandle, Platform } from './types'
 
 type InAppBrowserPackage = Cordova['InAppBrowser']
@@ -22,7 +22,18 @@ export interface InAppBrowserPlugin {
 export type InAppBrowserPluginEvent = InAppBrowserEvent
 
 /** The push service's Cordova plugin (onesignal-cordova-plugin), the calls the app makes. */
-export type PushPlugin = Pick<OneSignalPlugin, 'initialize' | 'login' | 'logout'>
+export type PushPlugin = Pick<OneSignalPlugin, 'initialize' | 'login' | 'logout'> & {
+  Notifications: Pick<OneSignalPlugin['Notifications'], 'addEventListener'>
+}
+
+/** What the plugin hands to a notification's click listener. */
+export type PushClickEvent = NotificationClickEvent
+
+/** A tapped notification's own data (`additionalData`); anything else counts as none. */
+function clickData(e: PushClickEvent | undefined): Record<string, unknown> {
+  const data: unknown = e?.notification?.additionalData
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+}
 
 /** Readable text of whatever a plugin hands to its failure callback. */
 export function reasonText(e: unknown): string {
@@ -64,11 +75,19 @@ export function cordovaInAppBrowser(plugin: () => InAppBrowserPlugin | undefined
 /** The push service over its plugin, started with the app id at the first call that needs it. */
 export function cordovaPush(plugin: () => PushPlugin | undefined, appId: string): Platform['push'] {
   let started = false
+  let opened: ((data: Record<string, unknown>) => void) | null = null
+  const held: Record<string, unknown>[] = []
   const push = (): PushPlugin | undefined => {
     const os = plugin()
     if (os && !started) {
       os.initialize(appId)
       started = true
+      // The service keeps the tap that started the app until a click listener is added.
+      os.Notifications.addEventListener('click', (e) => {
+        const data = clickData(e)
+        if (opened) opened(data)
+        else held.push(data)
+      })
     }
     return os
   }
@@ -84,6 +103,10 @@ export function cordovaPush(plugin: () => PushPlugin | undefined, appId: string)
     },
     logout() {
       push()?.logout()
+    },
+    onOpen(cb) {
+      opened = cb
+      held.splice(0).forEach(cb)
     },
   }
 }

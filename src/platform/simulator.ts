@@ -14,6 +14,7 @@ import {
   type InAppBrowserPlugin,
   type InAppBrowserPluginEvent,
   type InAppBrowserWindow,
+  type PushClickEvent,
   type PushPlugin,
 } from './cordova'
 import { browserNetwork } from './network'
@@ -199,6 +200,12 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
     get iabOpen() {
       return !!iab
     },
+    /** The customer taps a notification carrying `data`; held, as the service holds it, until the app listens. */
+    notificationClick(data: Record<string, unknown>) {
+      const event = { notification: { additionalData: data }, result: {} } as unknown as PushClickEvent
+      if (clickListeners.length) clickListeners.forEach((cb) => cb(event))
+      else heldClicks.push(event)
+    },
   }
   ;(window as unknown as { __kivoramaSim: typeof control }).__kivoramaSim = control
 
@@ -269,8 +276,19 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
     directory: 'CACHE' as SharePlugins['directory'],
   }
 
-  /** The push service's plugin. */
+  /** The push service's plugin; a tap on a notification comes through `notificationClick`. */
+  const clickListeners: ((e: PushClickEvent) => void)[] = []
+  const heldClicks: PushClickEvent[] = []
   const oneSignal: PushPlugin = {
+    Notifications: {
+      // The plugin's listener type is keyed by event name; the stand-in serves only "click".
+      addEventListener: ((event: string, listener: (e: PushClickEvent) => void) => {
+        record('notifications.addEventListener', event)
+        if (event !== 'click') return
+        clickListeners.push(listener)
+        heldClicks.splice(0).forEach((e) => listener(e))
+      }) as PushPlugin['Notifications']['addEventListener'],
+    },
     initialize(appId) {
       record('push.initialize', appId)
     },

@@ -163,6 +163,11 @@ export interface Push {
   init(): void
   login(externalId: string): void
   logout(): void
+  /**
+   * Hands the data of each notification the customer taps to `cb`, the tap that started
+   * the app included: taps that come before `cb` is set are held for it.
+   */
+  onOpen(cb: (data: Record<string, unknown>) => void): void
 }
 
 export interface SecureStorage {

@@ -34,7 +34,7 @@ function shell(opts: { present?: boolean; ready?: boolean; push?: boolean } = {}
       exitApp: () => {},
       reload: () => void events.push('reload'),
     },
-    push: { available: opts.push ?? true, init: () => {}, login: (id) => void events.push(`push.login:${id}`), logout: () => void events.push('push.logout') },
+    push: { available: opts.push ?? true, init: () => {}, login: (id) => void events.push(`push.login:${id}`), logout: () => void events.push('push.logout'), onOpen: () => {} },
     inAppBrowser: { open },
   })
   setPlatform(p)

@@ -28,7 +28,7 @@ beforeEach(async () => {
   localStorage.clear()
   setActivePinia(createPinia())
   events = []
-  test = createTestPlatform({ id: 'android', push: { available: true, init: () => {}, login: () => {}, logout: () => void events.push('push.logout') } })
+  test = createTestPlatform({ id: 'android', push: { available: true, init: () => {}, login: () => {}, logout: () => void events.push('push.logout'), onOpen: () => {} } })
   // The bridge reports ready at once.
   test.bridge.onReady = (cb) => cb()
   setPlatform(test)
