@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutTo, digitsOnly, phoneNumberValue, queryHas, PASSWORD_MAX, PHONE_MAX } from './accountInput'
+import { compactCode, compactNumber, cutTo, digitsOnly, phoneNumberValue, queryHas, PASSWORD_MAX, PHONE_MAX } from './accountInput'
 import { siteAddress, loadWholePage, SITE_PATHS } from './registrationSite'
 
 describe('field limits cut while typing', () => {
@@ -11,6 +11,23 @@ describe('field limits cut while typing', () => {
     ['ten characters stay', cutTo('abcdefghij', PASSWORD_MAX), 'abcdefghij'],
     // A character outside the basic plane counts once, so it is never split in half.
     ['emoji count as one character', cutTo('😀😀😀😀😀😀😀😀😀😀😀', PASSWORD_MAX), '😀'.repeat(10)],
+  ])('%s', (_case, got, want) => {
+    expect(got).toBe(want)
+  })
+})
+
+// "0812 9999 8888 7" pasted into registration once went out as 81299998888: an account under the wrong number.
+describe('pasted numbers keep their digits', () => {
+  it.each([
+    ['blanks', digitsOnly('0812 9999 8888 7', PHONE_MAX), '0812999988887'],
+    ['dashes and dots', digitsOnly('0812-9999.8888', PHONE_MAX), '081299998888'],
+    ['the country code', digitsOnly('+62 812-9999-8888', PHONE_MAX), '081299998888'],
+    ['the country code without a plus is a number like any other', digitsOnly('62812', PHONE_MAX), '62812'],
+    ['a long paste is cut after the blanks go', digitsOnly('0812 3456 7890 1234 5', PHONE_MAX), '081234567890123'],
+    ['the sign-in field, free text', compactNumber('+62 812 9999 8888'), '081299998888'],
+    ['a customer number stays', compactNumber('KIVORA000223'), 'KIVORA000223'],
+    ['a reset code in groups', compactCode('123 456-78.9', PASSWORD_MAX), '123456789'],
+    ['a reset code cut after the blanks go', compactCode('12 34 56 78 90 12', PASSWORD_MAX), '1234567890'],
   ])('%s', (_case, got, want) => {
     expect(got).toBe(want)
   })

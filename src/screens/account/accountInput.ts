@@ -9,9 +9,24 @@ export function cutTo(value: string, max: number): string {
   return Array.from(value).slice(0, max).join('')
 }
 
-/** A numeric phone field keeps digits only, at most `max` of them. */
+/**
+ * A number as people write or paste it, made plain: blanks, dashes and dots go, and the
+ * country code "+62" becomes the leading "0". Done before any length limit, so that
+ * "0812 9999 8888 7" keeps all thirteen digits.
+ */
+export function compactNumber(value: string): string {
+  const compact = value.replace(/[\s.\-\u2010-\u2015]+/g, '')
+  return compact.startsWith('+62') ? '0' + compact.slice(3) : compact
+}
+
+/** A numeric phone field keeps digits only, at most `max` of them, after `compactNumber`. */
 export function digitsOnly(value: string, max = PHONE_MAX): string {
-  return value.replace(/\D+/g, '').slice(0, max)
+  return compactNumber(value).replace(/\D+/g, '').slice(0, max)
+}
+
+/** A code field (the reset code): blanks, dashes and dots go before the cut to `max`. */
+export function compactCode(value: string, max: number): string {
+  return cutTo(value.replace(/[\s.\-\u2010-\u2015]+/g, ''), max)
 }
 
 /**
