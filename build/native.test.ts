@@ -66,6 +66,7 @@ const ANDROID_NEEDS: Record<string, string[]> = {
   '@capacitor/file-transfer': ['android.permission.INTERNET'],
   '@capacitor/filesystem': ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
   '@capacitor/network': ['android.permission.ACCESS_NETWORK_STATE'],
+  '@capacitor/privacy-screen': [],
   '@capacitor/share': [],
   'cordova-plugin-inappbrowser': ['android.permission.INTERNET'],
   'onesignal-cordova-plugin': ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],

@@ -99,3 +99,14 @@ test.describe('a tapped notification', () => {
     await page.waitForURL(/#\/bills$/)
   })
 })
+
+test('the privacy screen is switched on at every start of the shell', async ({ page, openSignedIn }) => {
+  await openSignedIn('/home')
+  await expect(page.getByTestId('bill-card')).toBeVisible()
+  await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'privacyScreen.enable').map((c) => c.args[0])).toEqual([
+    { android: { dimBackground: true }, ios: { blurEffect: 'light' } },
+  ])
+  await page.reload()
+  await expect(page.getByTestId('bill-card')).toBeVisible()
+  await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'privacyScreen.enable').length).toBe(2)
+})

@@ -31,6 +31,7 @@ export function createBrowserPlatform(): Platform {
     sharing: webSharing(),
     transfer: { available: false, upload: async () => ({ status: 'refused' }) },
     push: { available: false, init() {}, login() {}, logout() {}, onOpen() {} },
+    privacyScreen: { enable: async () => ({ status: 'refused' }) },
     secureStorage: webCryptoStorage(),
     log: consoleLog,
     dialogs: {

@@ -5,6 +5,7 @@ import { cordovaInAppBrowser, cordovaPush, reasonText, type InAppBrowserPlugin, 
 import { pluginDownloads } from './downloads'
 import { pluginSharing } from './sharing'
 import { blobToBase64 } from './base64'
+import { pluginPrivacyScreen } from './privacy'
 import { capacitorNetwork } from './network'
 import { downloadSaving, fileSaving } from './saving'
 
@@ -172,6 +173,7 @@ export function createNativePlatform(pushAppId: string): Platform {
         }
       },
     },
+    privacyScreen: pluginPrivacyScreen(async () => (await import('@capacitor/privacy-screen')).PrivacyScreen),
     push: cordovaPush(() => g.plugins?.OneSignal ?? g.OneSignal, pushAppId),
     secureStorage: {
       async get(key) {

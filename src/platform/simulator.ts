@@ -21,6 +21,7 @@ import { browserNetwork } from './network'
 import { downloadSaving, fileSaving } from './saving'
 import { pluginDownloads, type DownloadPlugins } from './downloads'
 import { pluginSharing, type SharePlugins } from './sharing'
+import { pluginPrivacyScreen } from './privacy'
 
 export interface SimOptions {
   platform: 'android' | 'ios'
@@ -378,6 +379,12 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
         }
       },
     },
+    privacyScreen: pluginPrivacyScreen(async () => ({
+      async enable(config) {
+        record('privacyScreen.enable', config)
+        return { success: true }
+      },
+    })),
     push: cordovaPush(() => (opts.push !== false ? oneSignal : undefined), pushAppId),
     secureStorage: {
       async get(key) {

@@ -170,6 +170,16 @@ export interface Push {
   onOpen(cb: (data: Record<string, unknown>) => void): void
 }
 
+export interface PrivacyScreen {
+  /**
+   * Hides the app's content whenever the system shows it outside the app: blurred or
+   * dimmed in the recent-apps view, and on Android kept out of screenshots and screen
+   * recordings (one system flag does both). Once per start, when the bridge is ready;
+   * refused in a plain browser.
+   */
+  enable(): Promise<Outcome>
+}
+
 export interface SecureStorage {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
@@ -203,6 +213,7 @@ export interface Platform {
   sharing: Sharing
   transfer: FileTransfer
   push: Push
+  privacyScreen: PrivacyScreen
   secureStorage: SecureStorage
   log: DiagnosticLog
   dialogs: Dialogs
