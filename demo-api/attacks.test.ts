@@ -1,6 +1,6 @@
 // @vitest-environment node
 // What a hostile page or a careless request can do to a running demo, over real HTTP.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import { startDemoApi, type DemoServer } from './server'
 import { useDemoApi } from './testing'
@@ -311,3 +311,75 @@ describe('test routes and seeded ids', () => {
   })
 })
 
+
+/** The documents a customer is handed: each kind the demo serves, at the address its answer gave. */
+async function documentsOf(token: string): Promise<[string, string][]> {
+  const json = async (path: string) => (await api(path, token)).json()
+  const invoices = (await json('billingmobilepayment/invoiceoutstanding')) as { Details: { InvoiceURL: string }[] }
+  const proofOid = await proofPaymentOid(token)
+  const form = new FormData()
+  form.append('File', new File(['%PDF-1.4 slip'], 'slip.pdf', { type: 'application/pdf' }))
+  const proof = (await (await api(`billingmobilepayment/uploadfilepph?Oid=${proofOid}`, token, { method: 'POST', body: form })).json()) as { FilePPH: string }
+  const page = (await json('billingmobilepayment/history?page=1&size=10')) as { data: { Oid: string; IsIncludePPN: boolean }[] }
+  const paid = page.data.find((p) => p.IsIncludePPN)!
+  const detail = (await json(`billingmobilepayment/historydetail?Oid=${paid.Oid}`)) as { ActionDownloadInvoice: { url: string }; ActionDownloadKwitansi: { post: string }; Files: { pdfUrl: string }[] }
+  const receipt = (await json(detail.ActionDownloadKwitansi.post)) as string
+  return [
+    ['an outstanding invoice', invoices.Details[0].InvoiceURL],
+    ["a payment's invoice", detail.ActionDownloadInvoice.url],
+    ['a tax invoice', detail.Files[0].pdfUrl],
+    ['a generated receipt', receipt],
+    ['an uploaded proof', proof.FilePPH],
+  ]
+}
+
+/** The same address without the signed part an answer adds to it. */
+const unsigned = (address: string) => address.replace(/\/[0-9a-z]{1,12}\.[\w-]{22}(?=\/|$)/, '')
+
+describe('documents belong to their customer', () => {
+  it("each kind opens at the address its answer gave, without a token, and in no other way for anyone else", async () => {
+    const owner = await signIn('081200000001')
+    const stranger = await signIn('081200000002')
+    for (const [kind, address] of await documentsOf(owner)) {
+      const given = await fetch(address)
+      expect([kind, given.status, given.headers.get('content-security-policy')]).toEqual([kind, 200, 'sandbox'])
+      const bare = unsigned(address)
+      // What an attacker can work out (the id) opens nothing without the owner's token.
+      expect([kind, (await fetch(bare)).status]).toEqual([kind, 401])
+      expect([kind, (await fetch(bare, { headers: { Authorization: `Bearer ${stranger}` } })).status]).toEqual([kind, 404])
+      expect([kind, (await fetch(bare, { headers: { Authorization: `Bearer ${owner}` } })).status]).toEqual([kind, 200])
+    }
+  })
+
+  it('a signed address opens nothing once it is past its time, or when altered', async () => {
+    const token = await signIn('081200000001')
+    const [[, address]] = await documentsOf(token)
+    const forged = address.replace(/(\/[0-9a-z]{1,12}\.)([\w-])([\w-]{21})(?=\/|$)/, (_, head: string, c: string, rest: string) => head + (c === 'A' ? 'B' : 'A') + rest)
+    expect(forged).not.toBe(address)
+    expect((await fetch(forged)).status).toBe(404)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + 16 * 60_000)
+      expect((await fetch(address)).status).toBe(403)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('invoice and account ids differ from one start to the next', async () => {
+    const other = await startDemoApi({ port: 0, staticDir: '', control: false })
+    try {
+      const ids = async (url: string) => {
+        const login = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000001', Password: 'kivora123' }) })
+        const { access_token } = (await login.json()) as { access_token: string }
+        const res = await fetch(`${url}/admin/api/v1/billingmobilepayment/invoiceoutstanding`, { headers: { Authorization: `Bearer ${access_token}` } })
+        return ((await res.json()) as { Details: { Oid: string }[] }).Details.map((d) => d.Oid)
+      }
+      const here = await ids(demo.url)
+      expect(here).toHaveLength(3)
+      for (const id of await ids(other.url)) expect(here).not.toContain(id)
+    } finally {
+      other.server.close()
+    }
+  })
+})

@@ -6,6 +6,8 @@
  */
 import { createHmac, randomUUID } from 'node:crypto'
 import { defineArea, type State } from './state'
+import { absolute, type Ctx } from './router'
+import { grantFor } from './grants'
 import { CUSTOMERS } from './seed'
 import { periodLabel, wibDay } from './locale'
 import { RECORD_WORDS, say, type Lang } from './words'
@@ -72,13 +74,15 @@ export interface StoredFile {
   type: string
   data: Buffer
   name: string
+  /** The customer it belongs to: the only one it is served to. */
+  owner: string
 }
 
 export interface Billing {
   accounts: Account[]
   invoices: Invoice[]
   payments: Payment[]
-  /** Files served at "/demo/files/<id>/<name>". */
+  /** Files served at "/demo/files/<id>/<grant>/<name>" (see `fileAddress`). */
   files: Map<string, StoredFile>
 }
 
@@ -88,20 +92,11 @@ export function periodBefore(back: number, now = new Date()): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
 }
 
-/** A stable GUID-like identifier from a seed text, so seeded records keep their ids across resets. */
-export function seededOid(seed: string): string {
-  let h1 = 0x811c9dc5
-  let h2 = 0x12345678
-  for (let i = 0; i < seed.length; i++) {
-    h1 = Math.imul(h1 ^ seed.charCodeAt(i), 16777619) >>> 0
-    h2 = Math.imul(h2 ^ seed.charCodeAt(i), 2246822519) >>> 0
-  }
-  const hex = (h1.toString(16).padStart(8, '0') + h2.toString(16).padStart(8, '0')).repeat(2)
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`
-}
-
-/** A GUID-like identifier that only who knows `salt` can work out from the seed text. */
-function saltedOid(salt: string, seed: string): string {
+/**
+ * A GUID-like identifier that only who knows `salt` can work out from the seed text:
+ * seeded records keep their ids over a reset, and differ from one start to the next.
+ */
+export function saltedOid(salt: string, seed: string): string {
   const hex = createHmac('sha256', salt).update(seed).digest('hex')
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`
 }
@@ -116,9 +111,9 @@ const STREETS = [
   'Jl. Malioboro No. 21, Yogyakarta',
 ]
 
-function addAccount(b: Billing, customerOid: string, name: string, n: number, pkg: number): Account {
+function addAccount(b: Billing, salt: string, customerOid: string, name: string, n: number, pkg: number): Account {
   const acc: Account = {
-    Oid: seededOid(`acc-${customerOid}-${n}`),
+    Oid: saltedOid(salt, `acc-${customerOid}-${n}`),
     customerOid,
     CustomerID: `KIVORA${String(220 + n + Number(customerOid.slice(-1)) * 100).padStart(6, '0')}`,
     CustomerName: name,
@@ -130,11 +125,11 @@ function addAccount(b: Billing, customerOid: string, name: string, n: number, pk
   return acc
 }
 
-function addInvoice(b: Billing, acc: Account, back: number, amount: number, opts: { pph?: boolean; ppn?: boolean; status?: Invoice['status'] } = {}): Invoice {
+function addInvoice(b: Billing, salt: string, acc: Account, back: number, amount: number, opts: { pph?: boolean; ppn?: boolean; status?: Invoice['status'] } = {}): Invoice {
   const period = periodBefore(back)
   const pph = opts.pph ? Math.round(amount * 0.02) : 0
   const inv: Invoice = {
-    Oid: seededOid(`inv-${acc.Oid}-${period}`),
+    Oid: saltedOid(salt, `inv-${acc.Oid}-${period}`),
     accountOid: acc.Oid,
     InvoiceNo: `INV/${period.replace('-', '')}/${acc.CustomerID.slice(-4)}`,
     period,
@@ -153,7 +148,6 @@ function addInvoice(b: Billing, acc: Account, back: number, amount: number, opts
 
 function addPastPayment(b: Billing, salt: string, customerOid: string, inv: Invoice, daysAgo: number, opts: Partial<Payment> = {}): Payment {
   const created = new Date(Date.now() - daysAgo * 86_400_000)
-  // Payment ids open documents by address alone, so they differ from one start to the next.
   const oid = saltedOid(salt, `pay-${inv.Oid}-${daysAgo}`)
   const p: Payment = {
     Oid: oid,
@@ -195,15 +189,15 @@ function seedBilling(state: State): Billing {
   const salt = state.salt
 
   // Budi: two accounts with bills due, one with PPh 23 withheld; 28 past payments.
-  const b1 = addAccount(b, budi.Oid, budi.name, 0, 0)
-  const b2 = addAccount(b, budi.Oid, 'CV Santoso Digital', 1, 2)
-  addInvoice(b, b1, 0, 350_000, { ppn: true })
-  addInvoice(b, b1, 1, 350_000, { ppn: true })
-  addInvoice(b, b2, 0, 1_250_000, { pph: true, ppn: true })
+  const b1 = addAccount(b, salt, budi.Oid, budi.name, 0, 0)
+  const b2 = addAccount(b, salt, budi.Oid, 'CV Santoso Digital', 1, 2)
+  addInvoice(b, salt, b1, 0, 350_000, { ppn: true })
+  addInvoice(b, salt, b1, 1, 350_000, { ppn: true })
+  addInvoice(b, salt, b2, 0, 1_250_000, { pph: true, ppn: true })
   const paid: Invoice[] = []
   for (let i = 0; i < 28; i++) {
     const acc = i % 2 === 0 ? b1 : b2
-    const inv = addInvoice(b, acc, i + 2, acc === b1 ? 350_000 : 1_250_000, { pph: acc === b2, ppn: true, status: 'paid' })
+    const inv = addInvoice(b, salt, acc, i + 2, acc === b1 ? 350_000 : 1_250_000, { pph: acc === b2, ppn: true, status: 'paid' })
     paid.push(inv)
     addPastPayment(b, salt, budi.Oid, inv, (i + 2) * 30 - 20, { IsUploadPPN: acc === b2 && i % 4 === 1 ? 1 : 0 })
   }
@@ -213,29 +207,29 @@ function seedBilling(state: State): Billing {
   addPastPayment(b, salt, budi.Oid, failedInv, 165, { status: 'failed', methodOid: 'card' })
 
   // Sarah: nothing due; a few past payments.
-  const s1 = addAccount(b, sarah.Oid, sarah.name, 2, 1)
-  for (let i = 0; i < 4; i++) addPastPayment(b, salt, sarah.Oid, addInvoice(b, s1, i + 1, 450_000, { ppn: true, status: 'paid' }), i * 30 + 10)
+  const s1 = addAccount(b, salt, sarah.Oid, sarah.name, 2, 1)
+  for (let i = 0; i < 4; i++) addPastPayment(b, salt, sarah.Oid, addInvoice(b, salt, s1, i + 1, 450_000, { ppn: true, status: 'paid' }), i * 30 + 10)
 
   // Rina: a payment created and waiting to be paid.
-  const r1 = addAccount(b, rina.Oid, rina.name, 3, 0)
-  const waitingInv = addInvoice(b, r1, 0, 275_000, { ppn: true, status: 'pending' })
+  const r1 = addAccount(b, salt, rina.Oid, rina.name, 3, 0)
+  const waitingInv = addInvoice(b, salt, r1, 0, 275_000, { ppn: true, status: 'pending' })
   addPastPayment(b, salt, rina.Oid, waitingInv, 0, {
     status: 'waitingpayment',
     methodOid: 'va-bca',
     expiresAt: new Date(Date.now() + 86_400_000).toISOString(),
   })
-  for (let i = 0; i < 3; i++) addPastPayment(b, salt, rina.Oid, addInvoice(b, r1, i + 1, 275_000, { ppn: true, status: 'paid' }), i * 30 + 12)
+  for (let i = 0; i < 3; i++) addPastPayment(b, salt, rina.Oid, addInvoice(b, salt, r1, i + 1, 275_000, { ppn: true, status: 'paid' }), i * 30 + 12)
 
   // Agus: the deletion account, one small bill.
-  const a1 = addAccount(b, agus.Oid, agus.name, 4, 0)
-  addInvoice(b, a1, 0, 199_000)
+  const a1 = addAccount(b, salt, agus.Oid, agus.name, 4, 0)
+  addInvoice(b, salt, a1, 0, 199_000)
 
   // PT Nusantara Data: six accounts with bills, more than 200 past payments.
-  const n = Array.from({ length: 6 }, (_, i) => addAccount(b, nusantara.Oid, `${nusantara.name} Cabang ${i + 1}`, i, 3))
-  n.forEach((acc, i) => addInvoice(b, acc, 0, 2_500_000 + i * 100_000, { pph: true, ppn: true }))
+  const n = Array.from({ length: 6 }, (_, i) => addAccount(b, salt, nusantara.Oid, `${nusantara.name} Cabang ${i + 1}`, i, 3))
+  n.forEach((acc, i) => addInvoice(b, salt, acc, 0, 2_500_000 + i * 100_000, { pph: true, ppn: true }))
   for (let i = 0; i < 212; i++) {
     const acc = n[i % n.length]
-    const inv = addInvoice(b, acc, Math.floor(i / n.length) + 1, 2_500_000, { pph: true, ppn: true, status: 'paid' })
+    const inv = addInvoice(b, salt, acc, Math.floor(i / n.length) + 1, 2_500_000, { pph: true, ppn: true, status: 'paid' })
     addPastPayment(b, salt, nusantara.Oid, inv, Math.floor(i / n.length) * 30 + (i % n.length) + 1)
   }
   return b
@@ -312,10 +306,27 @@ export function settlePayment(state: State, payment: Payment, outcome: 'posted' 
   }
 }
 
-/** Stores a file and gives its address relative to the app's origin. */
-export function storeFile(state: State, name: string, type: string, data: Buffer): string {
+/** Stores a file of the customer `owner` and gives its path as records keep it ("/demo/files/<id>/<name>"). */
+export function storeFile(state: State, owner: string, name: string, type: string, data: Buffer): string {
   const id = randomUUID()
   const safe = name.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '') || 'file'
-  billing(state).files.set(id, { type, data, name: safe })
+  billing(state).files.set(id, { type, data, name: safe, owner })
   return `/demo/files/${id}/${encodeURIComponent(safe)}`
+}
+
+/** The id of a stored file from the path `storeFile` gave. */
+export const storedFileId = (path: string): string => path.split('/')[3] ?? ''
+
+/** The key a grant for a stored file is signed for. */
+export const fileKey = (id: string) => `file:${id}`
+
+/**
+ * The address at which a stored file is handed out in an answer: absolute on the
+ * origin asked, with a grant for its owner. Any other text (an outside address) stays.
+ */
+export function fileAddress(ctx: Pick<Ctx, 'origin' | 'state'>, path: string): string {
+  const [, demo, files, id, name] = path.split('/')
+  const file = demo === 'demo' && files === 'files' ? billing(ctx.state).files.get(id) : undefined
+  if (!file) return absolute(ctx, path)
+  return absolute(ctx, `/demo/files/${id}/${grantFor(ctx.state, fileKey(id), file.owner)}/${name}`)
 }

@@ -1,7 +1,14 @@
 /** Real PDF documents for the demo: invoices, receipts and reports, made with pdf-lib. */
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib'
 import { page, type Ctx } from './router'
-import { billing } from './billing'
+import { billing, fileKey } from './billing'
+import { accessTo, isGrant, refusal } from './grants'
+
+/**
+ * Sent with every customer document: opened by itself it runs nothing and reaches
+ * nothing (a PDF or picture is still shown), and it is kept by no shared cache.
+ */
+export const DOCUMENT_HEADERS = { 'Content-Security-Policy': 'sandbox', 'Cache-Control': 'private, no-store' }
 
 export interface DocumentLayout {
   title: string
@@ -57,13 +64,17 @@ export async function makePdf(layout: DocumentLayout): Promise<Buffer> {
 const INERT_TYPES = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 
 /**
- * Files stored by `storeFile` (uploaded proofs, generated reports). They come from the
- * app's own origin, so anything but a document or picture is handed out as a download.
+ * Files stored by `storeFile` (uploaded proofs, generated reports, profile photos), for
+ * their owner only: "<id>/<grant>/<name>", or "<id>/<name>" with the owner's token. They
+ * may come from the app's own origin, so anything but a document or picture is handed
+ * out as a download, and none of them runs anything when opened by itself.
  */
 page('GET', '/demo/files', (ctx: Ctx & { param?: string }) => {
-  const id = (ctx.param ?? '').split('/')[0]
+  const [id, grant] = (ctx.param ?? '').split('/')
   const file = billing(ctx.state).files.get(id)
   if (!file) return { status: 404, body: { message: 'File not found' } }
+  const refused = refusal(accessTo(ctx, fileKey(id), file.owner, isGrant(grant) ? grant : undefined))
+  if (refused) return refused
   const disposition = INERT_TYPES.has(file.type.split(';')[0].trim().toLowerCase()) ? 'inline' : 'attachment'
-  return { raw: { type: file.type, data: file.data }, headers: { 'Content-Disposition': `${disposition}; filename="${file.name}"` } }
+  return { raw: { type: file.type, data: file.data }, headers: { 'Content-Disposition': `${disposition}; filename="${file.name}"`, ...DOCUMENT_HEADERS } }
 })

@@ -3,26 +3,35 @@
  * invoices, and sample documents for tests and benchmarks.
  */
 import { crc32, deflateSync } from 'node:zlib'
-import { notFound, page } from '../router'
+import { absolute, notFound, page, type Ctx } from '../router'
 import { accountOf, billing, type Invoice } from '../billing'
-import { makePdf } from '../documents'
+import { DOCUMENT_HEADERS, makePdf } from '../documents'
+import { accessTo, grantFor, isGrant, refusal } from '../grants'
 import { formatRp } from '../locale'
 import { PDF_WORDS, langOf, periodIn, say } from '../words'
 
-/** Where an outstanding invoice's PDF is served. */
-export const invoicePath = (inv: Invoice) => `/demo/docs/invoice/${inv.Oid}/${invoiceFileName(inv)}`
+const invoiceKey = (inv: Invoice) => `invoice:${inv.Oid}`
+
+/** Where an outstanding invoice's PDF is handed out: absolute, with a grant for its customer. */
+export function invoiceAddress(ctx: Pick<Ctx, 'origin' | 'state'>, inv: Invoice): string {
+  const owner = accountOf(ctx.state, inv).customerOid
+  return absolute(ctx, `/demo/docs/invoice/${inv.Oid}/${grantFor(ctx.state, invoiceKey(inv), owner)}/${invoiceFileName(inv)}`)
+}
 
 /** The invoice's own name as its file name, so a preview is titled by it: "INV-202612-0320.pdf". */
 const invoiceFileName = (inv: Invoice) => `${inv.InvoiceNo.replace(/[^A-Za-z0-9]+/g, '-')}.pdf`
 
 const DOC_HEADERS = (name: string) => ({ 'Content-Disposition': `inline; filename="${name}"` })
 
-page('GET', '/demo/docs/invoice', async ({ state, param }) => {
-  // "<invoice id>/<its file name>"; the bare "<invoice id>.pdf" of older links still opens it.
-  const m = /^([0-9a-f-]{36})(?:\.pdf|\/[A-Za-z0-9-]+\.pdf)$/i.exec(param ?? '')
+page('GET', '/demo/docs/invoice', async (ctx) => {
+  const { state, param } = ctx
+  // "<invoice id>/<grant>/<its file name>", or without the grant for the owner's token.
+  const m = /^([0-9a-f-]{36})(?:\/([^/]+))?\/[A-Za-z0-9-]+\.pdf$/i.exec(param ?? '')
   const inv = m ? billing(state).invoices.find((i) => i.Oid === m[1]) : undefined
   if (!inv) return notFound()
   const acc = accountOf(state, inv)
+  const refused = refusal(accessTo(ctx, invoiceKey(inv), acc.customerOid, isGrant(m![2]) ? m![2] : undefined))
+  if (refused) return refused
   const lang = langOf(state.customers.find((c) => c.Oid === acc.customerOid))
   const w = (key: keyof typeof PDF_WORDS) => say(lang, PDF_WORDS[key])
   const period = periodIn(inv.period, lang)
@@ -42,7 +51,7 @@ page('GET', '/demo/docs/invoice', async ({ state, param }) => {
     total: [inv.status === 'paid' ? w('paid') : w('due'), formatRp(inv.AmountAfterTax)],
     footer: w('thanks'),
   })
-  return { raw: { type: 'application/pdf', data: pdf }, headers: DOC_HEADERS(invoiceFileName(inv)) }
+  return { raw: { type: 'application/pdf', data: pdf }, headers: { ...DOC_HEADERS(invoiceFileName(inv)), ...DOCUMENT_HEADERS } }
 })
 
 /** Sample documents are the same every time: made once per server. */

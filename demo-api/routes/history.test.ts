@@ -54,7 +54,9 @@ describe('proofs', () => {
     form.append('File', new File([new Uint8Array(2 * 1024 * 1024)], 'slip.pdf', { type: 'application/pdf' }))
     const up = await call(`billingmobilepayment/uploadfilepph?Oid=${list[0].Oid}`, undefined, { method: 'POST', body: form })
     expect(up.status).toBe(200)
-    expect(up.body.FilePPH).toBe(`${demo.url}/demo/files/${(up.body.FilePPH as string).split('/')[5]}/slip.pdf`)
+    // The stored file's id, then the grant that opens it for its owner, then its name.
+    expect(up.body.FilePPH).toMatch(new RegExp(`^${demo.url}/demo/files/[0-9a-f-]{36}/[0-9a-z]+\\.[\\w-]{22}/slip\\.pdf$`))
+    expect((await fetch(up.body.FilePPH as string)).status).toBe(200)
     expect((await call('billingmobilepayment/history?isUploadPPH=1&count=1')).body.data).toBe(13)
     await call(`billingmobilepayment/deletefilepph/${list[0].Oid}`, undefined, { method: 'DELETE' })
     expect((await call('billingmobilepayment/history?isUploadPPH=1&count=1')).body.data).toBe(14)

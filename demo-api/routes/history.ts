@@ -5,8 +5,9 @@
  */
 import { absolute, api, ok, fail, page, type Ctx } from '../router'
 import type { Customer, State } from '../state'
-import { billing, findPayment, paymentsOf, settlePayment, storeFile, transactionCode, type Account, type Invoice, type Payment } from '../billing'
-import { makePdf } from '../documents'
+import { billing, fileAddress, findPayment, paymentsOf, settlePayment, storeFile, storedFileId, transactionCode, type Account, type Invoice, type Payment } from '../billing'
+import { DOCUMENT_HEADERS, makePdf } from '../documents'
+import { accessTo, grantFor, isGrant, refusal } from '../grants'
 import { CURRENCY, formatRp, wibDay } from '../locale'
 import { PDF_WORDS, RECORD_WORDS, clockIn, langOf, periodIn, say, statusIn, type Lang } from '../words'
 import { MAX_PAGE_SIZE, MULTIPART_OVERHEAD, PROOF_LIMIT } from '../limits'
@@ -50,7 +51,7 @@ function historyRecord(ctx: Pick<Ctx, 'origin'>, state: State, p: Payment, lang:
     IsIncludePPH: p.IsIncludePPH,
     IsUploadPPH: p.IsUploadPPH,
     IsUploadPPN: p.IsUploadPPN,
-    FilePPH: p.proof ? absolute(ctx, p.proof.FilePPH) : null,
+    FilePPH: p.proof ? fileAddress({ origin: ctx.origin, state }, p.proof.FilePPH) : null,
     FileNamePPH: p.proof?.FileNamePPH ?? '',
   }
 }
@@ -136,7 +137,7 @@ function detail(ctx: Ctx) {
         {
           FileName: `${say(lang, RECORD_WORDS.taxInvoice)} ${invoiceName}`,
           FileExtension: 'pdf',
-          pdfUrl: absolute(ctx, `/demo/history-docs/faktur/${p.Oid}`),
+          pdfUrl: historyDocAddress(ctx, 'faktur', p),
           nameUrl: `${say(lang, RECORD_WORDS.taxInvoice).replace(/\s/g, '')}-${invoiceName}.pdf`,
           type: 'application/pdf',
           urlPostGenerate: '',
@@ -153,7 +154,7 @@ function detail(ctx: Ctx) {
     CashBankCode: paid ? transactionCode(p) : '',
     Files: files,
     // The invoice comes as a direct address, the receipt as a report request.
-    ActionDownloadInvoice: { name: say(lang, RECORD_WORDS.invoiceDocument), url: absolute(ctx, `/demo/history-docs/invoice/${p.Oid}`), fileExtension: 'pdf' },
+    ActionDownloadInvoice: { name: say(lang, RECORD_WORDS.invoiceDocument), url: historyDocAddress(ctx, 'invoice', p), fileExtension: 'pdf' },
     ActionDownloadKwitansi: {
       name: say(lang, RECORD_WORDS.receiptDocument),
       post: `billingmobilepayment/report?Oid=${encodeURIComponent(p.Oid)}&kind=receipt`,
@@ -163,6 +164,13 @@ function detail(ctx: Ctx) {
 }
 
 type Kind = 'invoice' | 'receipt' | 'faktur'
+
+const historyDocKey = (kind: Kind, p: Payment) => `${kind}:${p.Oid}`
+
+/** A payment's document as an answer hands it out: absolute, with a grant for the payment's customer. */
+function historyDocAddress(ctx: Pick<Ctx, 'origin' | 'state'>, kind: Kind, p: Payment): string {
+  return absolute(ctx, `/demo/history-docs/${kind}/${p.Oid}/${grantFor(ctx.state, historyDocKey(kind, p), p.customerOid)}`)
+}
 const TITLES = { invoice: PDF_WORDS.invoice, receipt: PDF_WORDS.receipt, faktur: PDF_WORDS.taxInvoice } satisfies Record<Kind, unknown>
 const titleOf = (kind: Kind, lang: Lang) => say(lang, TITLES[kind])
 
@@ -203,7 +211,7 @@ async function reportRequest(ctx: Ctx) {
   const kind = ctx.query.get('kind') ?? 'receipt'
   if (!isKind(kind)) return fail(400, 'Jenis dokumen tidak dikenal.')
   const pdf = await documentPdf(ctx.state, p, kind)
-  return ok(absolute(ctx, storeFile(ctx.state, `${titleOf(kind, langOf(customer)).replace(/\s/g, '')}-${transactionCode(p)}.pdf`, 'application/pdf', pdf)))
+  return ok(fileAddress(ctx, storeFile(ctx.state, customer.Oid, `${titleOf(kind, langOf(customer)).replace(/\s/g, '')}-${transactionCode(p)}.pdf`, 'application/pdf', pdf)))
 }
 
 const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif', pdf: 'application/pdf' }
@@ -231,9 +239,9 @@ async function uploadProof(ctx: Ctx) {
   if (!file || typeof file === 'string') return fail(400, 'File bukti potong wajib diisi.')
   if (file.size > PROOF_LIMIT) return fail(413, PROOF_TOO_LARGE)
   const data = Buffer.from(await file.arrayBuffer())
-  const FilePPH = storeFile(ctx.state, file.name || 'bukti-potong', proofType(file.type, file.name), data)
+  const FilePPH = storeFile(ctx.state, customer.Oid, file.name || 'bukti-potong', proofType(file.type, file.name), data)
   p.proof = { FilePPH, FileNamePPH: file.name || 'bukti-potong' }
-  return ok({ Oid: p.Oid, FilePPH: absolute(ctx, p.proof.FilePPH), FileNamePPH: p.proof.FileNamePPH })
+  return ok({ Oid: p.Oid, FilePPH: fileAddress(ctx, p.proof.FilePPH), FileNamePPH: p.proof.FileNamePPH })
 }
 
 function deleteProof(ctx: Ctx) {
@@ -241,8 +249,7 @@ function deleteProof(ctx: Ctx) {
   const p = findPayment(ctx.state, customer.Oid, ctx.path)
   if (!p) return fail(404, 'Pembayaran tidak ditemukan.')
   if (p.proof) {
-    const id = p.proof.FilePPH.split('/')[3]
-    billing(ctx.state).files.delete(id)
+    billing(ctx.state).files.delete(storedFileId(p.proof.FilePPH))
   }
   p.proof = null
   return ok({ success: true, Oid: p.Oid })
@@ -265,14 +272,18 @@ api('DELETE', 'billingmobilepayment/deletefilepph/:id', deleteProof)
 api('POST', 'billingmobilepayment/cancelpayment', cancelPayment)
 
 /**
- * Invoices and tax invoices by direct address, drawn fresh on each request. The
- * payment's identifier is the only key, as on the operator's document host.
+ * Invoices and tax invoices by direct address, drawn fresh on each request, for the
+ * payment's customer only: "<kind>/<payment id>/<grant>", or without the grant for the
+ * owner's token.
  */
 page('GET', '/demo/history-docs', async (ctx) => {
-  const [kind, oid] = (ctx.param ?? '').split('/')
+  const [kind, oid, grant] = (ctx.param ?? '').split('/')
   if (!isKind(kind)) return { status: 404, body: { message: 'Document not found' } }
   const p = billing(ctx.state).payments.find((x) => x.Oid === oid)
   if (!p) return { status: 404, body: { message: 'Document not found' } }
+  const refused = refusal(accessTo(ctx, historyDocKey(kind, p), p.customerOid, isGrant(grant) ? grant : undefined))
+  if (refused) return refused
   const pdf = await documentPdf(ctx.state, p, kind)
-  return { raw: { type: 'application/pdf', data: pdf }, headers: { 'Content-Disposition': `inline; filename="${titleOf(kind, langOfPayment(ctx.state, p)).replace(/\s/g, '')}-${transactionCode(p)}.pdf"` } }
+  const name = `${titleOf(kind, langOfPayment(ctx.state, p)).replace(/\s/g, '')}-${transactionCode(p)}.pdf`
+  return { raw: { type: 'application/pdf', data: pdf }, headers: { 'Content-Disposition': `inline; filename="${name}"`, ...DOCUMENT_HEADERS } }
 })

@@ -10,7 +10,7 @@ import { accountOf, createPayment, findPayment, openInvoices, paymentTypeIn, tra
 import { CURRENCY } from '../locale'
 import { RECORD_WORDS, clockIn, langOf, periodIn, say, type Lang } from '../words'
 import { METHODS, feeOf, findMethod, logoOf, methodIn, type MethodDef } from './methods'
-import { invoicePath } from './documents'
+import { invoiceAddress } from './documents'
 import { providerUrl } from './provider'
 
 function outstandingInvoice(ctx: Pick<Ctx, 'origin'>, state: State, inv: Invoice, lang: Lang) {
@@ -29,7 +29,7 @@ function outstandingInvoice(ctx: Pick<Ctx, 'origin'>, state: State, inv: Invoice
     IsIncludePPH: inv.IsIncludePPH,
     UsagePeriode: periodIn(inv.period, lang),
     InvoiceNo: inv.InvoiceNo,
-    InvoiceURL: absolute(ctx, invoicePath(inv)),
+    InvoiceURL: invoiceAddress({ origin: ctx.origin, state }, inv),
     PaymentType: paymentTypeIn(inv, lang),
   }
 }

@@ -2,7 +2,7 @@
 import { absolute, api, ok, fail, type Ctx } from '../router'
 import { contentFor } from '../content'
 import { findCustomer, issueToken, type Customer } from '../state'
-import { storeFile } from '../billing'
+import { fileAddress, storeFile } from '../billing'
 import { PHOTO_JSON_LIMIT, PHOTO_MAX_BYTES } from '../limits'
 
 /**
@@ -21,7 +21,7 @@ function readPhoto(image: unknown): { type: string; ext: string; data: Buffer } 
   return { status: 400, error: 'Foto harus berupa gambar PNG, JPEG, atau GIF.' }
 }
 
-export function profileOf(ctx: Pick<Ctx, 'origin'>, c: Customer) {
+export function profileOf(ctx: Pick<Ctx, 'origin' | 'state'>, c: Customer) {
   return {
     Oid: c.Oid,
     UserName: c.phone,
@@ -32,7 +32,7 @@ export function profileOf(ctx: Pick<Ctx, 'origin'>, c: Customer) {
     Lang: c.lang,
     DateOfBirth: c.DateOfBirth,
     // Empty, not null, while the customer has no photo; a stored photo is the demo's own file.
-    Image: typeof c.Image !== 'string' ? '' : c.Image.startsWith('/demo/') ? absolute(ctx, c.Image) : c.Image,
+    Image: typeof c.Image !== 'string' ? '' : c.Image.startsWith('/demo/') ? fileAddress(ctx, c.Image) : c.Image,
   }
 }
 
@@ -87,7 +87,7 @@ api(
   if (b.Image !== undefined && b.Image !== null) {
     const read = readPhoto(b.Image)
     if ('error' in read) return fail(read.status, read.error)
-    photo = storeFile(state, `profile-${c.Oid}.${read.ext}`, read.type, read.data)
+    photo = storeFile(state, c.Oid, `profile-${c.Oid}.${read.ext}`, read.type, read.data)
   }
   if (b.DateOfBirth !== undefined) c.DateOfBirth = b.DateOfBirth === null ? null : String(b.DateOfBirth)
   if (photo) c.Image = photo

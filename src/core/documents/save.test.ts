@@ -28,12 +28,13 @@ beforeEach(() => {
 })
 afterEach(() => setPlatform(createTestPlatform()))
 
-/** A document the demo serves: the invoice of a seeded payment, as a relative address. */
+/** A document the demo serves: the invoice of a seeded payment, as a relative address, as its detail record names it. */
 async function demoDocument(): Promise<string> {
   const login = await demo.login('081200000001')
   const auth = { Authorization: `Bearer ${login.access_token}` }
   const page = (await (await fetch(`${demo.url}/admin/api/v1/billingmobilepayment/history?page=1&size=10`, { headers: auth })).json()) as { data: { Oid: string }[] }
-  return `/demo/history-docs/invoice/${page.data[0].Oid}`
+  const detail = (await (await fetch(`${demo.url}/admin/api/v1/billingmobilepayment/historydetail?Oid=${page.data[0].Oid}`, { headers: auth })).json()) as { ActionDownloadInvoice: { url: string } }
+  return new URL(detail.ActionDownloadInvoice.url).pathname
 }
 
 const REFUSED = ['file:///data/user/0/app/secret.pdf', 'content://downloads/public/1', 'javascript:alert(1)', 'data:application/pdf;base64,JVBERi0=', 'intent://x#Intent;end']

@@ -71,6 +71,12 @@ async function proofPayment(): Promise<HistoryRecord> {
   return page.data!.find((r) => r.IsUploadPPH === 1 && !r.FilePPH)!
 }
 
+/** A payment's invoice at the address its detail record hands out. */
+async function invoiceAddress(): Promise<string> {
+  const detail = (await Api.detail((await proofPayment()).Oid)) as { ActionDownloadInvoice: { url: string } }
+  return detail.ActionDownloadInvoice.url
+}
+
 const file = (size: number, name = 'bukti.pdf', type = 'application/pdf') => {
   const bytes = new Uint8Array(size)
   for (let i = 0; i < size; i++) bytes[i] = (i * 31 + 7) & 0xff
@@ -160,7 +166,7 @@ describe('downloadDocument', () => {
   ] as const)('on iOS a %s failure is only logged', async (stage, line) => {
     const s = shell({ id: 'ios', writeFails: stage })
     const docs = useDocuments(HISTORY)
-    await docs.downloadDocument({ pdfUrl: `/demo/history-docs/invoice/${(await proofPayment()).Oid}`, nameUrl: 'a.pdf' })
+    await docs.downloadDocument({ pdfUrl: await invoiceAddress(), nameUrl: 'a.pdf' })
     expect(s.logged).toContainEqual([line, 'disk says no'])
     expect(s.alerts).toEqual([])
     expect(s.calls.filter((c) => c[0] === 'open')).toEqual([])
