@@ -4,7 +4,7 @@
  * show the new payment as "waitingpayment"), the instruction and the transaction
  * result. Cancellation lives with the history operations.
  */
-import { absolute, api, ok, fail, type Ctx } from '../router'
+import { api, ok, fail, type Ctx } from '../router'
 import { defineArea, type Customer, type State } from '../state'
 import { accountOf, createPayment, findPayment, openInvoices, paymentTypeIn, transactionCode, type Invoice, type Payment } from '../billing'
 import { CURRENCY } from '../locale'

@@ -1,5 +1,5 @@
 /** Sign-in, content, version, profile and the language switch. */
-import { absolute, api, ok, fail, type Ctx } from '../router'
+import { api, ok, fail, type Ctx } from '../router'
 import { contentFor } from '../content'
 import { findCustomer, issueToken, type Customer } from '../state'
 import { fileAddress, storeFile } from '../billing'
