@@ -383,3 +383,142 @@ describe('documents belong to their customer', () => {
     }
   })
 })
+
+describe("the demo's text-message box", () => {
+  it('is not there without the test routes', async () => {
+    const plain = await startDemoApi({ port: 0, staticDir: '', control: false })
+    try {
+      await fetch(`${plain.url}/admin/api/v1/billingmobilelogin/sendresetcode`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: 81200000002 }) })
+      expect((await fetch(`${plain.url}/demo/sms`)).status).toBe(404)
+    } finally {
+      plain.server.close()
+    }
+  })
+
+  it.each([
+    ['another site', EVIL],
+    ['the Android shell', 'https://localhost'],
+    ['the iOS shell', 'capacitor://localhost'],
+  ])('refuses a page of %s, and tells it nothing', async (_, origin) => {
+    await post('/admin/api/v1/billingmobilelogin/sendresetcode', { PhoneNumber: 81200000002 })
+    const res = await raw('GET', '/demo/sms', { Origin: origin })
+    expect(res.status).toBe(403)
+    expect(res.text).not.toMatch(/\d{6}/)
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
+
+describe('no cross-site form reaches the API', () => {
+  const sms = async () => ((await (await fetch(`${demo.url}/demo/sms`)).json()) as unknown[]).length
+  it.each([
+    ['a form registering an account', 'billingmobilelogin/register', 'application/x-www-form-urlencoded', 'PhoneNumber=81299990001&Password=rahasia1'],
+    ['a form asking for a reset code', 'billingmobilelogin/sendresetcode', 'application/x-www-form-urlencoded', 'PhoneNumber=81200000002'],
+    ['JSON sent as text', 'billingmobilelogin/sendresetcode', 'text/plain', '{"PhoneNumber":81200000002}'],
+    ['a multipart form outside the uploads', 'billingmobilelogin/register', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="PhoneNumber"\r\n\r\n81299990001\r\n--x--\r\n'],
+  ])('%s from another site is refused with 415 and has no effect', async (_, path, type, body) => {
+    const res = await raw('POST', `/admin/api/v1/${path}`, { Origin: EVIL, 'Content-Type': type }, body)
+    expect(res.status).toBe(415)
+    expect(await sms()).toBe(0)
+    const login = await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: '081299990001', Password: 'rahasia1' })
+    expect(login.status).toBe(401)
+  })
+
+  it(`a reset code is void after 5 wrong tries, even for the right code then`, async () => {
+    await post('/admin/api/v1/billingmobilelogin/sendresetcode', { PhoneNumber: 81200000002 })
+    const texts = (await (await fetch(`${demo.url}/demo/sms`)).json()) as { text: string }[]
+    const code = /(\d{6})$/.exec(texts[0].text)![1]
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (let i = 0; i < 5; i++) expect((await post('/admin/api/v1/billingmobilelogin/resetpassword', { PhoneNumber: 81200000002, ResetCode: wrong })).status).toBe(400)
+    expect((await post('/admin/api/v1/billingmobilelogin/resetpassword', { PhoneNumber: 81200000002, ResetCode: code })).status).toBe(400)
+    expect((await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: '081200000002', Password: 'kivora123' })).status).toBe(200)
+  })
+})
+
+describe('no input makes a 500', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('the support topic "%s" is refused with 400', async (type) => {
+    const token = await signIn('081200000001')
+    const res = await api(`billingmobilepackage/packagetrackingid?type=${type}`, token)
+    expect(res.status).toBe(400)
+  })
+
+  it('an upload named after an inherited property is stored as a download', async () => {
+    const token = await signIn('081200000001')
+    const { body, type } = multipart('scan.constructor', 'application/octet-stream', Buffer.from('x'))
+    const res = await raw('POST', `/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${await proofPaymentOid(token)}`, { Authorization: `Bearer ${token}`, 'Content-Type': type }, body)
+    expect(res.status).toBe(200)
+    expect((await fetch(JSON.parse(res.text).FilePPH)).headers.get('content-type')).toBe('application/octet-stream')
+  })
+
+  it.each([
+    ['a sign-in', '/admin/api/v1/billingmobilelogin', {}],
+    ['a control request', '/demo/control', {}],
+  ])('a 10 KB body nested 5,000 deep on %s is refused with 400 and the server keeps serving', async (_, path) => {
+    const deep = `{"PhoneNumber":${'['.repeat(5000)}${']'.repeat(5000)}}`
+    const res = await raw('POST', path, { 'Content-Type': 'application/json' }, deep)
+    expect(res.status).toBe(400)
+    expect(JSON.parse(res.text).message).toMatch(/nested/)
+    expect((await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: '081200000001', Password: 'kivora123' })).status).toBe(200)
+  })
+
+  it('a body as deep as a record still goes through', async () => {
+    const res = await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: '081200000001', Password: 'kivora123', machineInfo: JSON.parse(`${'['.repeat(60)}${']'.repeat(60)}`) })
+    expect(res.status).toBe(200)
+  })
+
+  it.each([
+    ['text/plain', 'Password=kivora123&ResetCode=123456'],
+    ['application/x-www-form-urlencoded', 'Password=kivora123&ResetCode=123456'],
+    ['application/json', '"Password kivora123 ResetCode 123456"'],
+    ['application/json', '[{"Password":"kivora123"},{"ResetCode":"123456"}]'],
+  ])('a password in a %s body never reaches the request log', async (type, body) => {
+    await raw('POST', '/admin/api/v1/billingmobilelogin', { 'Content-Type': type }, body)
+    const log = await (await fetch(`${demo.url}/demo/requests`)).text()
+    expect(log).not.toContain('kivora123')
+    expect(log).not.toContain('123456')
+  })
+
+  it.each([
+    ['TRACE', 'billingmobilehome/userprofile', 'GET, HEAD, OPTIONS'],
+    ['QUERY', 'billingmobilehome/content/public', 'GET, HEAD, OPTIONS'],
+    ['PUT', 'billingmobilehome/userprofile', 'GET, HEAD, OPTIONS'],
+    ['DELETE', 'billingmobilelogin', 'POST, OPTIONS'],
+    ['GET', 'billingmobilepayment/deletefilepph/abc', 'DELETE, OPTIONS'],
+    ['PATCH', 'billingmobilepayment/uploadfilepph', 'POST, OPTIONS'],
+  ])('%s on %s answers 405 with Allow: %s', async (method, path, allow) => {
+    const res = await raw(method, `/admin/api/v1/${path}`)
+    expect(res.status).toBe(405)
+    expect(res.headers.allow).toBe(allow)
+  })
+
+  it('an unknown path still answers 404', async () => {
+    expect((await raw('TRACE', '/admin/api/v1/nothing/here')).status).toBe(404)
+    expect((await raw('GET', '/admin/api/v1/nothing/here')).status).toBe(404)
+  })
+
+  it.each([
+    ['two files', [['File', 'a.pdf'], ['File', 'b.pdf']], 'Send one file, in the field "File".'],
+    ['a file under another name', [['Document', 'a.pdf']], 'Send one file, in the field "File".'],
+    ['an extra field', [['File', 'a.pdf'], ['Note', '']]],
+  ])('an upload with %s is refused with 400 and its own text', async (_, parts, text = 'An upload carries one file in the field "File" and no other fields.') => {
+    const token = await signIn('081200000001')
+    const boundary = 'kivoraparts'
+    const body = parts.map(([field, file]) => `--${boundary}\r\nContent-Disposition: form-data; name="${field}"${file ? `; filename="${file}"\r\nContent-Type: application/pdf` : ''}\r\n\r\n%PDF-1.4\r\n`).join('') + `--${boundary}--\r\n`
+    const res = await raw('POST', `/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${await proofPaymentOid(token)}`, { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body)
+    expect([res.status, JSON.parse(res.text).message]).toEqual([400, text])
+  })
+
+  it.each([
+    ['a day that does not exist', '1990-02-30', 400],
+    ['words', 'April 17, 1990', 400],
+    ['a day with a tail', '1990-04-17 and more', 400],
+    ['a time without a zone', '1990-04-17T00:00', 400],
+    ['a day', '1990-04-17', 200],
+    ['the full form the app sends', '1990-04-17T00:00:00.000Z', 200],
+  ])('saveuser with %s (%s) answers %i', async (_, date, status) => {
+    const token = await signIn('081200000002')
+    const res = await api('billingmobilehome/saveuser', token, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ DateOfBirth: date }) })
+    expect(res.status).toBe(status)
+    const profile = (await (await api('billingmobilehome/userprofile', token)).json()) as { DateOfBirth: string }
+    expect(profile.DateOfBirth).toBe(status === 200 ? date : '1990-04-17')
+  })
+})

@@ -59,3 +59,11 @@ export function maskedQuery(search: string): string {
   }
   return changed ? `?${String(params).replace(/%2A/gi, '*')}` : search
 }
+
+/**
+ * A table's own entry for a key that came from outside, or undefined: "constructor",
+ * "__proto__" or "toString" name no entry, whatever every object inherits.
+ */
+export function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}

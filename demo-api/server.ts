@@ -7,7 +7,7 @@
  *   DEMO_LATENCY_MS   added to every API answer
  *   DEMO_FAIL         comma-separated API paths that answer HTTP 500
  *   DEMO_STATIC       folder of the built app to serve ("dist"; empty serves no app)
- *   DEMO_CONTROL      "1" switches on the test routes /demo/control, /demo/reset, /demo/requests
+ *   DEMO_CONTROL      "1" switches on the test routes /demo/control, /demo/reset, /demo/requests, /demo/sms
  *   DEMO_APP_ORIGINS  comma-separated origins whose pages may call the API (CORS); by
  *                     default the phone shells' local origins and the demo's own
  *   DEMO_HOSTS        comma-separated extra host names to answer besides the loopback ones
@@ -29,6 +29,7 @@ import { isAllowedHost, list, masked, maskedQuery, SHELL_ORIGINS } from './guard
 import { JSON_LIMIT, REQUEST_LOG_MAX } from './limits'
 import { packedFiles } from './packed'
 import './routes'
+import { sentTexts } from './routes/account'
 
 export const API_PREFIX = '/admin/api/v1/'
 
@@ -84,9 +85,42 @@ declare module 'fastify' {
   }
 }
 
+/** The test routes, there only with the `control` setting. */
+const CONTROL_PATHS = new Set(['/demo/reset', '/demo/control', '/demo/requests', '/demo/sms'])
+
 const normalise = (p: string) => p.replace(/^\/+/, '').replace(/^admin\/api\/v1\//, '')
 
 const jsonError = (message: string): Reply => ({ body: { message } })
+
+/** The media type of a Content-Type header, lower case, without its parameters. */
+const mediaType = (header: string | undefined) => (header ?? '').split(';')[0].trim().toLowerCase()
+
+/** Deeper than any record of the API: arrays and objects inside each other. */
+const JSON_DEPTH_MAX = 64
+const TOO_DEEP = `The request body is nested deeper than ${JSON_DEPTH_MAX} levels.`
+
+/** Whether JSON text opens more than `max` arrays or objects inside each other (brackets inside strings do not count). */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++ // a backslash escapes the next character
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return false
+}
+
+/** A body as the request log keeps it: secrets masked; a bare text (which names no field) by its length only. */
+const loggedBody = (body: unknown) => (typeof body === 'string' ? `[${body.length} characters]` : masked(body))
+
+const UPLOAD_ONE_FILE = 'Send one file, in the field "File".'
+const UPLOAD_FIELDS = 'An upload carries one file in the field "File" and no other fields.'
 
 const MESSAGES: Record<number, string> = {
   400: 'The request body could not be read.',
@@ -104,6 +138,27 @@ function send(reply: FastifyReply, r: Reply): FastifyReply {
   if (r.body === undefined) return reply.send()
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(r.body))
 }
+
+/** The methods an API path (below the base) takes, as an `Allow` header names them; empty for an unknown path. */
+function allowOf(path: string): string {
+  const methods = apiRoutes()
+    .filter((r) => (r.pattern.endsWith('/:id') ? path.startsWith(r.pattern.slice(0, -3)) && /^[^/]+$/.test(path.slice(r.pattern.length - 3)) : r.pattern === path))
+    .map((r) => r.method)
+  if (methods.includes('GET')) methods.push('HEAD')
+  return methods.length ? [...new Set([...methods, 'OPTIONS'])].join(', ') : ''
+}
+
+/** The methods of an API address that a request's method is not one of, or empty. */
+function wrongMethodOf(method: string, url: string): { path: string; allow: string } | undefined {
+  const pathname = new URL(url, 'http://demo').pathname
+  if (!pathname.startsWith(API_PREFIX)) return undefined
+  const path = pathname.slice(API_PREFIX.length)
+  const allow = allowOf(path)
+  return allow && !allow.split(', ').includes(method) ? { path, allow } : undefined
+}
+
+const wrongMethod = (reply: FastifyReply, method: string, { path, allow }: { path: string; allow: string }) =>
+  send(reply, { status: 405, headers: { Allow: allow }, ...jsonError(`${method} is not an operation of ${path}; it takes ${allow}.`) })
 
 /** How long a connection refused in the middle of its body still reads what the client sends. */
 const LINGER_MS = 2_000
@@ -178,8 +233,10 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
   await app.register(cors, {
     delegator: (req, cb) => {
       const origin = req.headers.origin
+      // The test routes are for scripts and the demo's own pages: no other origin is told it may read them.
+      const control = CONTROL_PATHS.has(new URL(req.url ?? '/', 'http://demo').pathname)
       cb(null, {
-        origin: !!origin && (appOrigins.has(origin) || origin === originOf(req as FastifyRequest)),
+        origin: !!origin && (origin === originOf(req as FastifyRequest) || (!control && appOrigins.has(origin))),
         methods: ['GET', 'HEAD', 'POST', 'DELETE'],
         allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
         exposedHeaders: ['Content-Disposition'],
@@ -196,14 +253,20 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
   await app.register(multipart, { limits: { files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30, headerPairs: 100 } })
 
   // JSON as the framework reads it (prototype poisoning refused), an empty body included.
+  // A body nested deeper than any record is refused before it is parsed, so that no
+  // reader after it (the log's masking included) walks a tower of brackets.
   const json = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (body === '') return done(null, undefined)
+    if (nestedDeeperThan(body as string, JSON_DEPTH_MAX)) return done(Object.assign(new Error(TOO_DEEP), { statusCode: 400 }), undefined)
     json(req, body as string, done)
   })
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    // A method with a body that no route names fails while its body is read: still a wrong method.
+    const wrong = wrongMethodOf(req.method, req.url)
+    if (wrong && !req.routeOptions.url) return wrongMethod(reply, req.method, wrong)
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
     if (status >= 500) console.error(err)
     // A request that is refused while its body is still arriving should not keep the connection.
@@ -211,9 +274,15 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
       reply.header('Connection', 'close')
       lingerBeforeClose(req.raw.socket)
     }
-    send(reply, { status, ...jsonError(status >= 500 ? 'Internal demo server error' : (MESSAGES[status] ?? err.message)) })
+    const message = status >= 500 ? 'Internal demo server error' : err.message === TOO_DEEP ? TOO_DEEP : (MESSAGES[status] ?? err.message)
+    send(reply, { status, ...jsonError(message) })
   })
-  app.setNotFoundHandler((req, reply) => send(reply, { status: 404, raw: { type: 'text/plain; charset=utf-8', data: 'Not found' } }))
+  app.setNotFoundHandler((req, reply) => {
+    // A method that no route names (TRACE, QUERY...) on an operation's path.
+    const wrong = wrongMethodOf(req.method, req.url)
+    if (wrong) return wrongMethod(reply, req.method, wrong)
+    return send(reply, { status: 404, raw: { type: 'text/plain; charset=utf-8', data: 'Not found' } })
+  })
 
   // ------------------------------------------------------------ test routes
 
@@ -245,6 +314,8 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
         return send(reply, { body: { ok: true } })
       })
       scope.get('/demo/requests', async (req, reply) => send(reply, { body: log }))
+      // The text messages the demo "sent": reset codes and new passwords.
+      scope.get('/demo/sms', async (req, reply) => send(reply, { body: sentTexts(state) }))
     })
   }
 
@@ -272,6 +343,13 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
       await wait()
       return send(reply, { status: 401, ...jsonError('Sesi Anda telah berakhir. Silakan masuk kembali.') })
     }
+    // JSON only, and multipart only where a file is uploaded: a plain form of another
+    // site can send neither without asking first, so it is refused before it has any effect.
+    const type = mediaType(req.headers['content-type'])
+    const hasBody = type !== '' || Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined
+    if (hasBody && type !== 'application/json' && !(route.upload && type === 'multipart/form-data')) {
+      return send(reply, { status: 415, ...jsonError(route.upload ? 'Send the file as multipart/form-data.' : 'Send the body as application/json.') })
+    }
     // The multipart reader streams, so its whole size is checked here from the header.
     const limit = route.bodyLimit ?? JSON_LIMIT
     if (Number(req.headers['content-length'] ?? 0) > limit) return send(reply, { status: 413, ...jsonError(route.upload?.message ?? MESSAGES[413]) })
@@ -283,20 +361,30 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
     if (req.isMultipart()) {
       const maxBytes = route.upload?.maxBytes ?? route.bodyLimit ?? JSON_LIMIT
       const form = new FormData()
+      // One file in the field "File" and nothing else; a refusal stops reading the rest.
+      const refuse = (message: string) => {
+        reply.header('Connection', 'close')
+        lingerBeforeClose(req.raw.socket)
+        return send(reply, { status: 400, ...jsonError(message) })
+      }
       try {
         for await (const part of req.parts({ limits: { fileSize: maxBytes } })) {
-          if (part.type === 'file') form.append(part.fieldname, new File([new Uint8Array(await part.toBuffer())], part.filename, { type: part.mimetype }))
-          else form.append(part.fieldname, String(part.value))
+          if (part.type !== 'file') return refuse(UPLOAD_FIELDS)
+          if (part.fieldname !== 'File' || form.has('File')) return refuse(UPLOAD_ONE_FILE)
+          form.append(part.fieldname, new File([new Uint8Array(await part.toBuffer())], part.filename, { type: part.mimetype }))
         }
       } catch (e) {
-        const status = (e as { statusCode?: number }).statusCode ?? 400
+        const { statusCode, code } = e as { statusCode?: number; code?: string }
+        if (code === 'FST_FILES_LIMIT') return refuse(UPLOAD_ONE_FILE)
+        if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') return refuse(UPLOAD_FIELDS)
+        const status = statusCode ?? 400
         if (status === 413) return send(reply, { status, ...jsonError(route.upload?.message ?? MESSAGES[413]) })
         return send(reply, { status: status >= 400 && status < 500 ? status : 400, ...jsonError(MESSAGES[400]) })
       }
       info.form = form
       info.entry.body = '[multipart]'
     } else {
-      info.entry.body = masked(req.body)
+      info.entry.body = loggedBody(req.body)
     }
     await wait()
     if (control.fail.has(info.path)) return send(reply, { status: 500, raw: { type: 'text/html', data: '<html><body><h1>500 Internal Server Error</h1></body></html>' } })
@@ -326,7 +414,11 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
     url: `${API_PREFIX}*`,
     onRequest: admit(unknown),
     preHandler: prepare(unknown),
-    handler: async (req, reply) => send(reply, { status: 404, ...jsonError(`Unknown operation: ${req.method} ${req.demoApi!.path}`) }),
+    handler: async (req, reply) => {
+      const wrong = wrongMethodOf(req.method, req.url)
+      if (wrong) return wrongMethod(reply, req.method, wrong)
+      return send(reply, { status: 404, ...jsonError(`Unknown operation: ${req.method} ${req.demoApi!.path}`) })
+    },
   })
 
   // ------------------------------------------------------------ pages and files

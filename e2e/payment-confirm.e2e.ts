@@ -177,7 +177,8 @@ test.describe('invoice selection', () => {
     await preview.getByTestId('preview-download').click()
     await expect(page.getByText('File download successful!')).toBeVisible()
     const call = (await simCalls(page)).find((c) => c.api === 'fileTransfer.downloadFile')
-    expect(call?.args[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/docs\/invoice\/[0-9a-f-]{36}\/INV-\d{6}-\d{4}\.pdf$/)
+    // The invoice's id, the signed part that lets the download fetch it without a token, its name.
+    expect(call?.args[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/docs\/invoice\/[0-9a-f-]{36}\/[0-9a-z]+\.[\w-]{22}\/INV-\d{6}-\d{4}\.pdf$/)
     expect(call?.args[1]).toMatch(/^file:\/\/\/storage\/emulated\/0\/Documents\/INV-\d{6}-\d{4}\.pdf$/)
     await preview.getByTestId('preview-close').click()
     await expect(preview).toBeHidden()

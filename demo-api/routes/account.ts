@@ -15,8 +15,20 @@ interface SentText {
   at: string
 }
 
-/** Reset codes by customer, and the text messages the demo "sent" (readable at /demo/sms). */
-const outbox = defineArea('account', () => ({ codes: new Map<string, string>(), sent: [] as SentText[], registered: 0 }))
+/** Reset codes by customer, and the text messages the demo "sent" (readable at /demo/sms with the test routes on). */
+const outbox = defineArea('account', () => ({ codes: new Map<string, ResetCode>(), sent: [] as SentText[], registered: 0 }))
+
+interface ResetCode {
+  code: string
+  /** Wrong codes tried against it so far. */
+  wrong: number
+}
+
+/** Wrong tries a reset code survives; the next wrong one voids it, so six digits cannot be guessed. */
+export const RESET_TRIES = 5
+
+/** The demo's text-message outbox: where reset codes and new passwords "arrive". */
+export const sentTexts = (state: State): readonly SentText[] => outbox(state).sent
 
 function send(state: State, to: string, text: string): void {
   outbox(state).sent.push({ to, text, at: new Date().toISOString() })
@@ -68,7 +80,7 @@ api(
     const c = customerByPhone(state, digits)
     if (!c) return fail(404, 'Nomor HP tidak terdaftar.')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    outbox(state).codes.set(c.Oid, code)
+    outbox(state).codes.set(c.Oid, { code, wrong: 0 })
     send(state, c.phone, `Kode reset kata sandi Kivora Anda: ${code}`)
     return ok({ message: 'Kode reset telah dikirim ke nomor HP Anda.' })
   },
@@ -87,7 +99,11 @@ api(
     const code = typeof b.ResetCode === 'string' ? b.ResetCode.trim() : ''
     if (!code) return fail(400, 'Masukkan kode reset yang dikirim ke nomor HP Anda.')
     const codes = outbox(state).codes
-    if (codes.get(c.Oid) !== code) return fail(400, 'Kode reset salah atau sudah tidak berlaku.')
+    const sent = codes.get(c.Oid)
+    if (!sent || sent.code !== code) {
+      if (sent && ++sent.wrong >= RESET_TRIES) codes.delete(c.Oid)
+      return fail(400, 'Kode reset salah atau sudah tidak berlaku.')
+    }
     codes.delete(c.Oid)
     // A new password goes out by text message, never in the answer.
     const fresh = String(randomInt(0, 100_000_000)).padStart(8, '0')
@@ -136,9 +152,6 @@ api('POST', 'billingmobilelogin/delete', ({ customer, state }) => {
   for (const [token, oid] of state.tokens) if (oid === c.Oid) state.tokens.delete(token)
   return ok({ message: 'Akun telah dihapus.' })
 })
-
-/** The demo's text-message outbox: where reset codes and new passwords "arrive". */
-page('GET', '/demo/sms', ({ state }) => ok(outbox(state).sent))
 
 const SITE = '/demo/register-site/'
 

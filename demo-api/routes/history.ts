@@ -12,6 +12,7 @@ import { CURRENCY, formatRp, wibDay } from '../locale'
 import { PDF_WORDS, RECORD_WORDS, clockIn, langOf, periodIn, say, statusIn, type Lang } from '../words'
 import { MAX_PAGE_SIZE, MULTIPART_OVERHEAD, PROOF_LIMIT } from '../limits'
 import { findMethod, methodIn } from './methods'
+import { own } from '../guard'
 
 interface Parts {
   invoices: Invoice[]
@@ -226,7 +227,7 @@ function proofType(declared: string, name: string): string {
   const type = declared.split(';')[0].trim().toLowerCase()
   if (SERVED_TYPES.has(type)) return type
   if (type && type !== 'application/octet-stream') return 'application/octet-stream'
-  return IMAGE_TYPES[(name.split('.').pop() ?? '').toLowerCase()] ?? 'application/octet-stream'
+  return own(IMAGE_TYPES, (name.split('.').pop() ?? '').toLowerCase()) ?? 'application/octet-stream'
 }
 
 const PROOF_TOO_LARGE = 'Ukuran file maksimal 2MB.'

@@ -21,6 +21,17 @@ function readPhoto(image: unknown): { type: string; ext: string; data: Buffer } 
   return { status: 400, error: 'Foto harus berupa gambar PNG, JPEG, atau GIF.' }
 }
 
+/** "YYYY-MM-DD", or the whole ISO form the app sends ("1990-04-17T00:00:00.000Z"), of a day that exists. */
+const BIRTH_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2}))?$/
+
+export function isBirthDate(value: unknown): boolean {
+  const m = typeof value === 'string' ? BIRTH_DATE.exec(value) : null
+  if (!m || Number.isNaN(Date.parse(value as string))) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const day = new Date(Date.UTC(y, mo - 1, d))
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d
+}
+
 export function profileOf(ctx: Pick<Ctx, 'origin' | 'state'>, c: Customer) {
   return {
     Oid: c.Oid,
@@ -80,8 +91,8 @@ api(
     c.lang = b.Lang
     return ok({ ...profileOf(ctx, c), LocaleContent: contentFor(c.lang) })
   }
-  if (b.DateOfBirth !== undefined && b.DateOfBirth !== null && Number.isNaN(Date.parse(String(b.DateOfBirth)))) {
-    return fail(400, 'Tanggal lahir tidak valid.')
+  if (b.DateOfBirth !== undefined && b.DateOfBirth !== null && !isBirthDate(b.DateOfBirth)) {
+    return fail(400, 'Tanggal lahir tidak valid. Kirim YYYY-MM-DD atau tanggal dan waktu ISO 8601.')
   }
   let photo: string | undefined
   if (b.Image !== undefined && b.Image !== null) {

@@ -3,6 +3,7 @@ import { api, ok, fail } from '../router'
 import { accountsOf, openInvoices } from '../billing'
 import { CURRENCY } from '../locale'
 import { RECORD_WORDS, fill, langOf, say } from '../words'
+import { own } from '../guard'
 
 const CHAT_NUMBERS: Record<string, string> = { connection: '6281100000101', billing: '6281100000102', sales: '6281100000103' }
 const CHAT_TEXT = {
@@ -13,13 +14,14 @@ const CHAT_TEXT = {
 
 api('GET', 'billingmobilepackage/packagetrackingid', ({ state, customer, query }) => {
   const type = query.get('type') ?? ''
-  const number = CHAT_NUMBERS[type]
-  if (!number) return fail(400, 'Topik layanan tidak dikenal.')
+  const number = own(CHAT_NUMBERS, type)
+  const text = own(CHAT_TEXT, type)
+  if (!number || !text) return fail(400, 'Topik layanan tidak dikenal.')
   const open = openInvoices(state, customer!.Oid)
   const lang = langOf(customer)
   return ok(
     accountsOf(state, customer!.Oid).map((acc) => {
-      const chat = `https://wa.me/${number}?text=${encodeURIComponent(fill(say(lang, CHAT_TEXT[type as keyof typeof CHAT_TEXT]), { id: acc.CustomerID }))}`
+      const chat = `https://wa.me/${number}?text=${encodeURIComponent(fill(say(lang, text), { id: acc.CustomerID }))}`
       const base = { Oid: acc.Oid, CustomerName: acc.CustomerName, CustomerID: acc.CustomerID, BillingAddress: acc.BillingAddress, InstallationAddress: acc.InstallationAddress, URLWhatsapp: chat }
       if (type === 'billing') {
         const due = open.filter((i) => i.accountOid === acc.Oid)
