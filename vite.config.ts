@@ -4,6 +4,7 @@ import UnoCSS from 'unocss/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { areaChunkName, commonChunkName } from './build/chunks.ts'
+import { contentSecurityPolicy } from './build/csp.ts'
 import { iconShards } from './build/iconShards.ts'
 import { unoPerChunk } from './build/unoPerChunk.ts'
 import unoConfig, { colors } from './uno.config.ts'
@@ -14,31 +15,15 @@ export function buildVersion(now = new Date()): string {
   return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`
 }
 
-function originOf(address: string): string {
-  try {
-    return new URL(address).origin
-  } catch {
-    return ''
-  }
-}
-
-/** The page's Content-Security-Policy: scripts and workers only from the app's own origin. */
-function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugin {
-  const api = originOf(env.VITE_API_HOST ?? '')
-  const worker = originOf(env.VITE_PDF_WORKER_URL ?? '')
-  const policy = [
-    "default-src 'self'",
-    `script-src 'self'${worker ? ' ' + worker : ''}`,
-    `worker-src 'self' blob:${worker ? ' ' + worker : ''}`,
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https:${api ? ' ' + api : ''}`,
-    `connect-src 'self' https:${api ? ' ' + api : ''}${dev ? ' ws:' : ''}`,
-    "font-src 'self' data:",
-    "frame-src 'self' https:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ')
+/** The page's Content-Security-Policy (build/csp.ts), written into index.html. */
+function pagePolicy(env: Record<string, string>, dev: boolean, mode: string): Plugin {
+  const policy = contentSecurityPolicy({
+    apiHost: env.VITE_API_HOST,
+    pdfWorkerUrl: env.VITE_PDF_WORKER_URL,
+    registrationSite: env.VITE_REGISTRATION_SITE,
+    dev,
+    simulator: mode === 'e2e',
+  })
   return {
     name: 'kivorama-csp',
     transformIndexHtml(html) {
@@ -105,7 +90,7 @@ export default defineConfig(({ mode, command }) => {
       vue({ features: { optionsAPI: false } }),
       command === 'build' ? unoPerChunk(unoConfig) : UnoCSS(),
       iconShards(),
-      contentSecurityPolicy(env, command === 'serve'),
+      pagePolicy(env, command === 'serve', mode),
       installableApp(),
     ],
     define: {

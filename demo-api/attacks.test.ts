@@ -5,6 +5,10 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import { startDemoApi, type DemoServer } from './server'
 import { useDemoApi } from './testing'
 import { JSON_LIMIT, PROOF_LIMIT, REQUEST_LOG_MAX } from './limits'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { contentSecurityPolicy } from '../build/csp'
 
 const demo = useDemoApi({ page: false })
 let port = 0
@@ -342,7 +346,7 @@ describe('documents belong to their customer', () => {
     const stranger = await signIn('081200000002')
     for (const [kind, address] of await documentsOf(owner)) {
       const given = await fetch(address)
-      expect([kind, given.status, given.headers.get('content-security-policy')]).toEqual([kind, 200, 'sandbox'])
+      expect([kind, given.status, given.headers.get('content-security-policy')]).toEqual([kind, 200, "sandbox; frame-ancestors 'self'"])
       const bare = unsigned(address)
       // What an attacker can work out (the id) opens nothing without the owner's token.
       expect([kind, (await fetch(bare)).status]).toEqual([kind, 401])
@@ -520,5 +524,46 @@ describe('no input makes a 500', () => {
     expect(res.status).toBe(status)
     const profile = (await (await api('billingmobilehome/userprofile', token)).json()) as { DateOfBirth: string }
     expect(profile.DateOfBirth).toBe(status === 200 ? date : '1990-04-17')
+  })
+})
+
+describe('framing and origins', () => {
+  let site: DemoServer
+  let dir = ''
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kivorama-app-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+    site = await startDemoApi({ port: 0, staticDir: dir, control: false })
+  })
+  afterAll(() => {
+    site.server.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it.each(['/', '/index.html'])("the app's page %s may be framed by its own origin only", async (path) => {
+    const res = await fetch(`${site.url}${path}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'")
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+  })
+
+  it.each([
+    ['without configured app origins', 'same-site', undefined],
+    ['with an app origin configured', 'cross-origin', ['https://app.kivora.example']],
+  ])('API answers %s carry Cross-Origin-Resource-Policy: %s', async (_, policy, appOrigins) => {
+    const other = await startDemoApi({ port: 0, staticDir: '', control: false, appOrigins })
+    try {
+      const res = await fetch(`${other.url}/admin/api/v1/billingmobilehome/maintenance`)
+      expect(res.headers.get('cross-origin-resource-policy')).toBe(policy)
+    } finally {
+      other.server.close()
+    }
+  })
+
+  it('the page itself connects only to its own origin and the configured API origin', () => {
+    const policy = contentSecurityPolicy({ apiHost: 'https://api.kivora.example' })
+    const connect = policy.split('; ').find((d) => d.startsWith('connect-src'))
+    expect(connect).toBe("connect-src 'self' https://api.kivora.example")
+    expect(policy).toContain("frame-src 'none'")
   })
 })

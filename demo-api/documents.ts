@@ -8,7 +8,7 @@ import { accessTo, isGrant, refusal } from './grants'
  * Sent with every customer document: opened by itself it runs nothing and reaches
  * nothing (a PDF or picture is still shown), and it is kept by no shared cache.
  */
-export const DOCUMENT_HEADERS = { 'Content-Security-Policy': 'sandbox', 'Cache-Control': 'private, no-store' }
+export const DOCUMENT_HEADERS = { 'Content-Security-Policy': "sandbox; frame-ancestors 'self'", 'Cache-Control': 'private, no-store' }
 
 export interface DocumentLayout {
   title: string

@@ -202,7 +202,8 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
   const log: LoggedRequest[] = []
   const root = opts.staticDir ? resolve(opts.staticDir) : ''
   const controlOn = opts.control ?? process.env.DEMO_CONTROL === '1'
-  const appOrigins = new Set(opts.appOrigins ?? (process.env.DEMO_APP_ORIGINS !== undefined ? list(process.env.DEMO_APP_ORIGINS) : SHELL_ORIGINS))
+  const configuredOrigins = opts.appOrigins ?? (process.env.DEMO_APP_ORIGINS !== undefined ? list(process.env.DEMO_APP_ORIGINS) : undefined)
+  const appOrigins = new Set(configuredOrigins ?? SHELL_ORIGINS)
   const hosts = new Set((opts.hosts ?? list(process.env.DEMO_HOSTS)).map((h) => h.toLowerCase()))
 
   const app: FastifyInstance = Fastify({ bodyLimit: JSON_LIMIT, logger: false })
@@ -218,8 +219,9 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
       },
     },
     xFrameOptions: { action: 'sameorigin' },
-    // Pictures and documents are fetched by the app from its own origin in the phone shells.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Another site's page may not even embed an answer; an app on an origin of its own
+    // (configured) shows the pictures and documents, so it may.
+    crossOriginResourcePolicy: { policy: configuredOrigins?.length ? 'cross-origin' : 'same-site' },
     crossOriginOpenerPolicy: false,
     strictTransportSecurity: false,
   })
@@ -442,6 +444,8 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
       cacheControl: false,
       setHeaders: (reply, file, stat) => {
         reply.header('Cache-Control', cacheControlOf(root, file))
+        // The app's own pages are framed by no other origin, the phone shells' included.
+        reply.header('Content-Security-Policy', "frame-ancestors 'self'")
         packed.remember(reply, file, stat)
       },
     })
