@@ -117,6 +117,26 @@ describe('the contract checker', { timeout: 20_000 }, () => {
   })
 
   it.each([
+    ['text/html', 'text\\/html'],
+    ['text/plain; charset=utf-8', 'text\\/plain; charset=utf-8'],
+    ['', 'no content type'],
+  ])('fails an answer typed "%s" even when its body parses as JSON', async (type, shown) => {
+    const server = await stub((req, res) => {
+      if (!req.url?.startsWith('/admin/api/v1/billingmobilehome/internetpromotion')) return false
+      res.writeHead(200, type ? { 'Content-Type': type } : {})
+      res.end('[]')
+      return true
+    })
+    try {
+      const { code, lines } = await check(server.url)
+      expect(code).toBe(1)
+      expect(lines.filter((l) => l.startsWith('FAIL'))).toEqual([expect.stringMatching(new RegExp(`^FAIL +image .*: the answer is not JSON \\(${shown}\\): "\\[\\]"$`))])
+    } finally {
+      server.close()
+    }
+  })
+
+  it.each([
     [
       'an unreachable host',
       async () => {

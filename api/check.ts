@@ -170,7 +170,8 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   const type = res.headers.get('content-type') ?? ''
   let json: Json
   let isJson = false
-  if (text) {
+  // An answer is JSON when it says so: an HTML page whose body happens to parse is still a page.
+  if (text && isJsonType(type)) {
     try {
       json = JSON.parse(text)
       isJson = true
@@ -179,6 +180,12 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
     }
   }
   return { status: res.status, headers: res.headers, type, text, json, isJson }
+}
+
+/** "application/json", or any "+json" type, with or without parameters. */
+export function isJsonType(contentType: string): boolean {
+  const type = contentType.split(';')[0].trim().toLowerCase()
+  return type === 'application/json' || /^application\/[a-z0-9.!#$&^_-]+\+json$/.test(type)
 }
 
 const snippet = (t: string) => JSON.stringify(t.replace(/\s+/g, ' ').trim().slice(0, 60))

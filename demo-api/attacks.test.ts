@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What a hostile page or a careless request can do to a running demo, over real HTTP.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
+import { createServer, request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import { startDemoApi, type DemoServer } from './server'
 import { useDemoApi } from './testing'
 import { JSON_LIMIT, PROOF_LIMIT, REQUEST_LOG_MAX } from './limits'
@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { contentSecurityPolicy } from '../build/csp'
+import { runContract } from '../api/check'
 
 const demo = useDemoApi({ page: false })
 let port = 0
@@ -370,18 +371,24 @@ describe('documents belong to their customer', () => {
     }
   })
 
-  it('invoice and account ids differ from one start to the next', async () => {
+  it("customer, invoice and account ids differ from one start to the next; the deletion account's stays", async () => {
     const other = await startDemoApi({ port: 0, staticDir: '', control: false })
+    const signInAt = async (url: string, phone: string) => {
+      const login = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
+      return (await login.json()) as { access_token: string; User: string }
+    }
     try {
       const ids = async (url: string) => {
-        const login = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000001', Password: 'kivora123' }) })
-        const { access_token } = (await login.json()) as { access_token: string }
+        const { access_token, User } = await signInAt(url, '081200000001')
         const res = await fetch(`${url}/admin/api/v1/billingmobilepayment/invoiceoutstanding`, { headers: { Authorization: `Bearer ${access_token}` } })
-        return ((await res.json()) as { Details: { Oid: string }[] }).Details.map((d) => d.Oid)
+        const accounts = await fetch(`${url}/admin/api/v1/billingmobilepackage/packagetrackingid?type=billing`, { headers: { Authorization: `Bearer ${access_token}` } })
+        return [User, ...((await res.json()) as { Details: { Oid: string }[] }).Details.map((d) => d.Oid), ...((await accounts.json()) as { Oid: string }[]).map((a) => a.Oid)]
       }
       const here = await ids(demo.url)
-      expect(here).toHaveLength(3)
+      expect(here).toHaveLength(6)
       for (const id of await ids(other.url)) expect(here).not.toContain(id)
+      const deletion = '4d0c2b1e-7a55-4c39-9e0b-5f1d2c3b4a04'
+      expect([(await signInAt(demo.url, '081200000004')).User, (await signInAt(other.url, '081200000004')).User]).toEqual([deletion, deletion])
     } finally {
       other.server.close()
     }
@@ -565,5 +572,31 @@ describe('framing and origins', () => {
     const connect = policy.split('; ').find((d) => d.startsWith('connect-src'))
     expect(connect).toBe("connect-src 'self' https://api.kivora.example")
     expect(policy).toContain("frame-src 'none'")
+  })
+})
+
+describe('the contract checker', () => {
+  it('fails a server whose answer parses as JSON but is typed as a page', async () => {
+    // Passes everything on to the demo, except the promotions, answered as an HTML page.
+    const server = createServer((req, res) => {
+      if (req.url?.startsWith('/admin/api/v1/billingmobilehome/internetpromotion')) {
+        res.writeHead(200, { 'Content-Type': 'text/html' })
+        return void res.end('[]')
+      }
+      const forward = httpRequest(demo.url + req.url, { method: req.method, headers: req.headers }, (a) => {
+        res.writeHead(a.statusCode ?? 502, a.headers)
+        a.pipe(res)
+      })
+      req.pipe(forward)
+    })
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    try {
+      const lines: string[] = []
+      const url = `http://127.0.0.1:${(server.address() as { port: number }).port}`
+      expect(await runContract({ api: url, phone: '081200000001', password: 'kivora123' }, { line: (l) => lines.push(l), progress: () => {} })).toBe(false)
+      expect(lines.filter((l) => l.startsWith('FAIL'))).toEqual([expect.stringContaining('the answer is not JSON (text/html)')])
+    } finally {
+      server.close()
+    }
   })
 })

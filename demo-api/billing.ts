@@ -4,11 +4,10 @@
  * files (documents and uploaded proofs) the server hands out. Screens reach them only
  * through the API routes, which shape them into the operator's records.
  */
-import { createHmac, randomUUID } from 'node:crypto'
-import { defineArea, type State } from './state'
+import { randomUUID } from 'node:crypto'
+import { defineArea, saltedOid, type Customer, type State } from './state'
 import { absolute, type Ctx } from './router'
 import { grantFor } from './grants'
-import { CUSTOMERS } from './seed'
 import { periodLabel, wibDay } from './locale'
 import { RECORD_WORDS, say, type Lang } from './words'
 
@@ -92,15 +91,6 @@ export function periodBefore(back: number, now = new Date()): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
 }
 
-/**
- * A GUID-like identifier that only who knows `salt` can work out from the seed text:
- * seeded records keep their ids over a reset, and differ from one start to the next.
- */
-export function saltedOid(salt: string, seed: string): string {
-  const hex = createHmac('sha256', salt).update(seed).digest('hex')
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`
-}
-
 const PACKAGES = ['Kivora Home 30 Mbps', 'Kivora Home 50 Mbps', 'Kivora Bisnis 100 Mbps', 'Kivora Dedicated 200 Mbps']
 const STREETS = [
   'Jl. Melati No. 12, Kebayoran Baru, Jakarta Selatan',
@@ -111,11 +101,12 @@ const STREETS = [
   'Jl. Malioboro No. 21, Yogyakarta',
 ]
 
-function addAccount(b: Billing, salt: string, customerOid: string, name: string, n: number, pkg: number): Account {
+function addAccount(b: Billing, salt: string, customer: Pick<Customer, 'Oid' | 'phone'>, name: string, n: number, pkg: number): Account {
   const acc: Account = {
-    Oid: saltedOid(salt, `acc-${customerOid}-${n}`),
-    customerOid,
-    CustomerID: `KIVORA${String(220 + n + Number(customerOid.slice(-1)) * 100).padStart(6, '0')}`,
+    Oid: saltedOid(salt, `acc-${customer.phone}-${n}`),
+    customerOid: customer.Oid,
+    // The customer's seat in the seed (the last digit of the phone) keeps the numbers apart.
+    CustomerID: `KIVORA${String(220 + n + Number(customer.phone.slice(-1)) * 100).padStart(6, '0')}`,
     CustomerName: name,
     InstallationAddress: STREETS[n % STREETS.length],
     BillingAddress: n % 2 === 0 ? STREETS[n % STREETS.length] : '',
@@ -185,12 +176,12 @@ export function paymentTypeIn(inv: Invoice, lang: Lang): string {
 
 function seedBilling(state: State): Billing {
   const b: Billing = { accounts: [], invoices: [], payments: [], files: new Map() }
-  const [budi, sarah, rina, agus, nusantara] = CUSTOMERS
+  const [budi, sarah, rina, agus, nusantara] = state.customers
   const salt = state.salt
 
   // Budi: two accounts with bills due, one with PPh 23 withheld; 28 past payments.
-  const b1 = addAccount(b, salt, budi.Oid, budi.name, 0, 0)
-  const b2 = addAccount(b, salt, budi.Oid, 'CV Santoso Digital', 1, 2)
+  const b1 = addAccount(b, salt, budi, budi.name, 0, 0)
+  const b2 = addAccount(b, salt, budi, 'CV Santoso Digital', 1, 2)
   addInvoice(b, salt, b1, 0, 350_000, { ppn: true })
   addInvoice(b, salt, b1, 1, 350_000, { ppn: true })
   addInvoice(b, salt, b2, 0, 1_250_000, { pph: true, ppn: true })
@@ -207,11 +198,11 @@ function seedBilling(state: State): Billing {
   addPastPayment(b, salt, budi.Oid, failedInv, 165, { status: 'failed', methodOid: 'card' })
 
   // Sarah: nothing due; a few past payments.
-  const s1 = addAccount(b, salt, sarah.Oid, sarah.name, 2, 1)
+  const s1 = addAccount(b, salt, sarah, sarah.name, 2, 1)
   for (let i = 0; i < 4; i++) addPastPayment(b, salt, sarah.Oid, addInvoice(b, salt, s1, i + 1, 450_000, { ppn: true, status: 'paid' }), i * 30 + 10)
 
   // Rina: a payment created and waiting to be paid.
-  const r1 = addAccount(b, salt, rina.Oid, rina.name, 3, 0)
+  const r1 = addAccount(b, salt, rina, rina.name, 3, 0)
   const waitingInv = addInvoice(b, salt, r1, 0, 275_000, { ppn: true, status: 'pending' })
   addPastPayment(b, salt, rina.Oid, waitingInv, 0, {
     status: 'waitingpayment',
@@ -221,11 +212,11 @@ function seedBilling(state: State): Billing {
   for (let i = 0; i < 3; i++) addPastPayment(b, salt, rina.Oid, addInvoice(b, salt, r1, i + 1, 275_000, { ppn: true, status: 'paid' }), i * 30 + 12)
 
   // Agus: the deletion account, one small bill.
-  const a1 = addAccount(b, salt, agus.Oid, agus.name, 4, 0)
+  const a1 = addAccount(b, salt, agus, agus.name, 4, 0)
   addInvoice(b, salt, a1, 0, 199_000)
 
   // PT Nusantara Data: six accounts with bills, more than 200 past payments.
-  const n = Array.from({ length: 6 }, (_, i) => addAccount(b, salt, nusantara.Oid, `${nusantara.name} Cabang ${i + 1}`, i, 3))
+  const n = Array.from({ length: 6 }, (_, i) => addAccount(b, salt, nusantara, `${nusantara.name} Cabang ${i + 1}`, i, 3))
   n.forEach((acc, i) => addInvoice(b, salt, acc, 0, 2_500_000 + i * 100_000, { pph: true, ppn: true }))
   for (let i = 0; i < 212; i++) {
     const acc = n[i % n.length]

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto'
+import { createHmac, randomUUID } from 'node:crypto'
 import { CUSTOMERS, DEMO_PASSWORD, type CustomerSeed } from './seed'
 
 export interface Customer extends CustomerSeed {
@@ -33,10 +33,19 @@ export function defineArea<T>(name: string, seed: (state: State) => T): (state: 
   }
 }
 
+/**
+ * A GUID-like identifier that only who knows `salt` can work out from the seed text:
+ * seeded records keep their ids over a reset, and differ from one start to the next.
+ */
+export function saltedOid(salt: string, seed: string): string {
+  const hex = createHmac('sha256', salt).update(seed).digest('hex')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`
+}
+
 export function createState(salt: string = randomUUID()): State {
   const state: State = {
     salt,
-    customers: CUSTOMERS.map((c) => ({ ...c, password: DEMO_PASSWORD, DateOfBirth: '1990-04-17', Image: null, deleted: false })),
+    customers: CUSTOMERS.map((c) => ({ ...c, Oid: c.Oid || saltedOid(salt, `customer-${c.phone}`), password: DEMO_PASSWORD, DateOfBirth: '1990-04-17', Image: null, deleted: false })),
     tokens: new Map(),
     areas: {},
   }

@@ -1,6 +1,10 @@
 import { test, expect, apiPaths, CUSTOMER, PASSWORD, expectAccessible, simCalls } from './support/fixtures'
 
-const BUDI_OID = '4d0c2b1e-7a55-4c39-9e0b-5f1d2c3b4a01'
+/** The demo draws its customers' ids at each start: Budi's, as its sign-in answers it. */
+async function budiOid(demo: { url: string }): Promise<string> {
+  const res = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: CUSTOMER.bills, Password: PASSWORD }) })
+  return ((await res.json()) as { User: string }).User
+}
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 
 test.describe('sign-in in a plain browser', () => {
@@ -32,7 +36,7 @@ test.describe('sign-in in a plain browser', () => {
     await submit.click()
     await page.waitForURL(/#\/home$/)
     expect(await page.evaluate(() => (window as unknown as { __beforeReload?: boolean }).__beforeReload)).toBeUndefined()
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user')!))).toEqual({ Oid: BUDI_OID })
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user')!))).toEqual({ Oid: await budiOid(demo) })
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('language')!).currentLanguage)).toBe('ID')
     const login = (await demo.requests()).filter((r) => r.path === 'billingmobilelogin').pop()!
     // The demo's log masks the password.
@@ -82,7 +86,7 @@ test.describe('sign-in in a plain browser', () => {
 })
 
 test.describe('sign-in inside the native shell', () => {
-  test('logs the device in to push under the customer and reloads; a token then forwards "/login" to Home', async ({ page, simulate }) => {
+  test('logs the device in to push under the customer and reloads; a token then forwards "/login" to Home', async ({ page, demo, simulate }) => {
     await simulate({ platform: 'android' })
     await page.goto('./#/login')
     await page.locator('input[autocomplete="username"]').fill(CUSTOMER.bills)
@@ -90,7 +94,7 @@ test.describe('sign-in inside the native shell', () => {
     await page.locator('form button[type="submit"]').click()
     await page.waitForURL(/#\/home$/)
     const calls = (await simCalls(page)).map((c) => c.api + (c.api === 'push.login' ? `:${c.args[0]}` : ''))
-    const push = calls.indexOf(`push.login:${BUDI_OID}`)
+    const push = calls.indexOf(`push.login:${await budiOid(demo)}`)
     expect(push).toBeGreaterThanOrEqual(0)
     expect(calls.indexOf('app.reload')).toBeGreaterThan(push)
 

@@ -61,7 +61,11 @@ beforeEach(async () => {
   await removeAuthToken()
 })
 
-const BUDI = '4d0c2b1e-7a55-4c39-9e0b-5f1d2c3b4a01'
+let BUDI = ''
+beforeEach(() => {
+  // The demo draws its customers' ids at each start.
+  BUDI = demo.state().customers.find((c) => c.phone === '081200000001')!.Oid
+})
 
 describe('signIn', () => {
   it('stores the token, the customer and the content, then reloads; the push log-in follows the ready event', async () => {
