@@ -7,6 +7,8 @@ import { useDemoApi } from './testing'
 import { JSON_LIMIT, PROOF_LIMIT, REQUEST_LOG_MAX } from './limits'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { contentSecurityPolicy } from '../build/csp'
 import { runContract } from '../api/check'
@@ -599,4 +601,18 @@ describe('the contract checker', () => {
       server.close()
     }
   })
+})
+
+describe('the contract as outside tools read it', () => {
+  it('Redocly finds no error and no warning: every example fits its schema, every operation has a summary', () => {
+    const cli = fileURLToPath(new URL('../node_modules/@redocly/cli/bin/cli.js', import.meta.url))
+    const run = spawnSync(process.execPath, [cli, 'lint', 'api/openapi.yaml', '--format=json'], {
+      cwd: fileURLToPath(new URL('..', import.meta.url)),
+      env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
+      encoding: 'utf8',
+    })
+    const report = JSON.parse(run.stdout) as { totals: { errors: number; warnings: number }; problems: { ruleId: string; message: string }[] }
+    expect(report.problems.map((p) => `${p.ruleId}: ${p.message}`)).toEqual([])
+    expect(report.totals).toMatchObject({ errors: 0, warnings: 0 })
+  }, 20_000)
 })

@@ -30,6 +30,7 @@ export interface paths {
         };
         get?: never;
         put?: never;
+        /** Registers a new account for a phone number and a password. */
         post: operations["registerAccount"];
         delete?: never;
         options?: never;
@@ -46,7 +47,10 @@ export interface paths {
         };
         get?: never;
         put?: never;
-        /** @description Deletes the signed-in customer's account; the server knows the customer by the token. The app sends no body and does not read the answer. */
+        /**
+         * Deletes the signed-in customer's account.
+         * @description Deletes the signed-in customer's account; the server knows the customer by the token. The app sends no body and does not read the answer.
+         */
         post: operations["deleteAccount"];
         delete?: never;
         options?: never;
@@ -63,6 +67,7 @@ export interface paths {
         };
         get?: never;
         put?: never;
+        /** Changes the signed-in customer's password. */
         post: operations["changePassword"];
         delete?: never;
         options?: never;
@@ -79,6 +84,7 @@ export interface paths {
         };
         get?: never;
         put?: never;
+        /** Sends a password reset code to a phone number by text message. */
         post: operations["resetCode"];
         delete?: never;
         options?: never;
@@ -95,6 +101,7 @@ export interface paths {
         };
         get?: never;
         put?: never;
+        /** Resets the password with the code sent by text message; the new password goes out by text message. */
         post: operations["resetPassword"];
         delete?: never;
         options?: never;
@@ -109,6 +116,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
+        /** The app's current and lowest supported version for a device. */
         get: operations["getVersion"];
         put?: never;
         post?: never;
@@ -159,6 +167,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
+        /** The signed-in customer's profile. */
         get: operations["getProfile"];
         put?: never;
         post?: never;
@@ -177,7 +186,10 @@ export interface paths {
         };
         get?: never;
         put?: never;
-        /** @description Saves the profile (date of birth and, when one was picked, a new photo), or the customer's language. The answer is the saved profile; a language switch also carries the new texts in `LocaleContent`. */
+        /**
+         * Saves the customer's profile or language.
+         * @description Saves the profile (date of birth and, when one was picked, a new photo), or the customer's language. The answer is the saved profile; a language switch also carries the new texts in `LocaleContent`.
+         */
         post: operations["saveUser"];
         delete?: never;
         options?: never;
@@ -194,7 +206,10 @@ export interface paths {
         };
         get?: never;
         put?: never;
-        /** @description Ends the token. The app sends no body and reads only success or failure. */
+        /**
+         * Signs the customer out.
+         * @description Ends the token. The app sends no body and reads only success or failure.
+         */
         post: operations["logout"];
         delete?: never;
         options?: never;
@@ -209,7 +224,10 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        /** @description The outstanding bills of the signed-in customer. The payment history asks with the four device values in the query; Home asks without them. */
+        /**
+         * The signed-in customer's outstanding bills.
+         * @description The outstanding bills of the signed-in customer. The payment history asks with the four device values in the query; Home asks without them.
+         */
         get: operations["customerOutstanding"];
         put?: never;
         post?: never;
@@ -226,6 +244,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
+        /** The internet promotions shown on Home. */
         get: operations["image"];
         put?: never;
         post?: never;
@@ -242,6 +261,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
+        /** The operator's maintenance notice. */
         get: operations["maintenance"];
         put?: never;
         post?: never;
@@ -258,6 +278,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
+        /** The signed-in customer's package subscriptions. */
         get: operations["package"];
         put?: never;
         post?: never;
@@ -274,6 +295,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
+        /** The customer's service records for a support topic, with chat links. */
         get: operations["support"];
         put?: never;
         post?: never;
@@ -290,6 +312,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
+        /** The outstanding invoices to choose from, optionally of one billing period. */
         get: operations["invoiceOutstanding"];
         put?: never;
         post?: never;
@@ -306,7 +329,10 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        /** @description Without `Oid`, the groups of payment methods (`PaymentMethodGroupList`); with it, that one method (`PaymentMethodDetail`). */
+        /**
+         * The payment methods, or one method by its `Oid`.
+         * @description Without `Oid`, the groups of payment methods (`PaymentMethodGroupList`); with it, that one method (`PaymentMethodDetail`).
+         */
         get: operations["paymentMethod"];
         put?: never;
         post?: never;
@@ -340,6 +366,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
+        /** A payment's instruction: how and by when to pay it. */
         get: operations["detailPayment"];
         put?: never;
         post?: never;
@@ -356,6 +383,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
+        /** A payment's outcome for the result screen. */
         get: operations["detailTransaction"];
         put?: never;
         post?: never;
@@ -373,6 +401,7 @@ export interface paths {
             cookie?: never;
         };
         /**
+         * The payment history, a page at a time, or the payments still expecting a withholding proof.
          * @description Three forms, told apart by the query:
          *     - `page` and `size`, optionally `DateFrom` and `DateTo`: one page of payments (`HistoryPage`);
          *     - `isUploadPPH=1&count=1`: how many payments still wait for a withholding proof (`ProofCount`);
@@ -394,6 +423,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
+        /** One payment's receipt record with its documents. */
         get: operations["detail"];
         put?: never;
         post?: never;
@@ -412,7 +442,10 @@ export interface paths {
         };
         get?: never;
         put?: never;
-        /** @description Cancels a payment that waits to be paid. The app sends no body and reads only success or failure. */
+        /**
+         * Cancels a payment that waits to be paid.
+         * @description Cancels a payment that waits to be paid. The app sends no body and reads only success or failure.
+         */
         post: operations["cancelFilePPH"];
         delete?: never;
         options?: never;
@@ -430,7 +463,10 @@ export interface paths {
         get?: never;
         put?: never;
         post?: never;
-        /** @description Removes the proof uploaded for a payment. The app reads only success or failure. */
+        /**
+         * Removes a payment's uploaded withholding proof.
+         * @description Removes the proof uploaded for a payment. The app reads only success or failure.
+         */
         delete: operations["deleteFilePPH"];
         options?: never;
         head?: never;
@@ -446,7 +482,10 @@ export interface paths {
         };
         get?: never;
         put?: never;
-        /** @description Stores the withholding proof of a payment; one slot holds the PPh 23 and the PPN proof alike. The phone shell on iOS posts the same form to the full address itself. */
+        /**
+         * Uploads a payment's withholding proof.
+         * @description Stores the withholding proof of a payment; one slot holds the PPh 23 and the PPN proof alike. The phone shell on iOS posts the same form to the full address itself.
+         */
         post: operations["uploadPPH"];
         delete?: never;
         options?: never;
@@ -991,10 +1030,8 @@ export interface operations {
                     /**
                      * @example {
                      *       "access_token": "demo.4f1c9d2e-0b7a-4c55-9e0b-5f1d2c3b4a01",
-                     *       "token_type": "bearer",
                      *       "Lang": "ID",
-                     *       "User": "4d0c2b1e-7a55-4c39-9e0b-5f1d2c3b4a01",
-                     *       "Name": "Budi Santoso"
+                     *       "User": "4d0c2b1e-7a55-4c39-9e0b-5f1d2c3b4a01"
                      *     }
                      */
                     "application/json": components["schemas"]["LoginResponse"];
@@ -1351,8 +1388,6 @@ export interface operations {
                     /**
                      * @example [
                      *       {
-                     *         "Oid": "promo-speed",
-                     *         "Title": "Upgrade ke 100 Mbps",
                      *         "Image": "/demo/promo/speed.svg",
                      *         "Action": {
                      *           "url": "https://www.kivora.example/promo/upgrade-100"
@@ -1633,9 +1668,6 @@ export interface operations {
                     /**
                      * @example {
                      *       "Oid": "4b93fcea-dd6c-4a8f-ab93-fceadd6cfa8f",
-                     *       "CashBank": "4b93fcea-dd6c-4a8f-ab93-fceadd6cfa8f",
-                     *       "TotalAmount": 275500,
-                     *       "Currency": "Rp",
                      *       "PaymentURL": "/demo/pay/4b93fcea-dd6c-4a8f-ab93-fceadd6cfa8f"
                      *     }
                      */
@@ -1665,10 +1697,7 @@ export interface operations {
                 content: {
                     /**
                      * @example {
-                     *       "Oid": "4b93fcea-dd6c-4a8f-ab93-fceadd6cfa8f",
                      *       "TotalAmount": "275000.0000",
-                     *       "Currency": "Rp",
-                     *       "Status": "waitingpayment",
                      *       "PaymentMethodObj": {
                      *         "Image": "/demo/pay/logo/va-bca.svg",
                      *         "Name": "Virtual Account BCA",
@@ -1681,7 +1710,6 @@ export interface operations {
                      *         ]
                      *       },
                      *       "PaymentMethodDetail": {
-                     *         "Oid": "va-bca",
                      *         "FeeAmount": 0
                      *       },
                      *       "CodeVABank": "3901 0631 6529 1779",
