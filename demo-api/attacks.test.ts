@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { contentSecurityPolicy } from '../build/csp'
 import { runContract } from '../api/check'
+import { Contract } from '../api/contract'
+import { fuzzer } from '../api/fuzz'
 
 const demo = useDemoApi({ page: false })
 let port = 0
@@ -615,4 +617,23 @@ describe('the contract as outside tools read it', () => {
     expect(report.problems.map((p) => `${p.ruleId}: ${p.message}`)).toEqual([])
     expect(report.totals).toMatchObject({ errors: 0, warnings: 0 })
   }, 20_000)
+})
+
+describe('the contract fuzzer', () => {
+  it('reports a server error that an operation comes to answer', async () => {
+    const broken = await startDemoApi({ port: 0, staticDir: '', control: true, fail: ['billingmobilepackage/packagetrackingid'] })
+    const target = {
+      api: `${broken.url}/admin/api/v1/`,
+      reset: async () => void (await fetch(`${broken.url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })),
+      login: async (phone: string) => (await (await fetch(`${broken.url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })).json()) as { access_token: string },
+    }
+    try {
+      const contract = new Contract()
+      const fuzz = fuzzer(contract, target, { seed: 1, runs: 5, phones: ['081200000001'] })
+      await expect(fuzz.run(contract.operation('support'))).rejects.toThrow(/HTTP 500/)
+      await expect(fuzz.run(contract.operation('package'))).resolves.toBeUndefined()
+    } finally {
+      broken.server.close()
+    }
+  })
 })

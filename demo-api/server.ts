@@ -268,7 +268,7 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     // A method with a body that no route names fails while its body is read: still a wrong method.
     const wrong = wrongMethodOf(req.method, req.url)
-    if (wrong && !req.routeOptions.url) return wrongMethod(reply, req.method, wrong)
+    if (wrong) return wrongMethod(reply, req.method, wrong)
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
     if (status >= 500) console.error(err)
     // A request that is refused while its body is still arriving should not keep the connection.
@@ -411,10 +411,16 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
   }
   // Unknown operations still count as requests: logged, delayed, scriptable.
   const unknown = { auth: false }
+  const admitUnknown = admit(unknown)
   app.route({
     method: ['GET', 'POST', 'DELETE', 'PUT', 'PATCH'],
     url: `${API_PREFIX}*`,
-    onRequest: admit(unknown),
+    // A known path asked with a method it does not take is told so before its body is looked at.
+    onRequest: async (req, reply) => {
+      const wrong = wrongMethodOf(req.method, req.url)
+      if (wrong) return wrongMethod(reply, req.method, wrong)
+      return admitUnknown(req, reply)
+    },
     preHandler: prepare(unknown),
     handler: async (req, reply) => {
       const wrong = wrongMethodOf(req.method, req.url)

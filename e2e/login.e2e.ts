@@ -36,11 +36,11 @@ test.describe('sign-in in a plain browser', () => {
     await submit.click()
     await page.waitForURL(/#\/home$/)
     expect(await page.evaluate(() => (window as unknown as { __beforeReload?: boolean }).__beforeReload)).toBeUndefined()
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user')!))).toEqual({ Oid: await budiOid(demo) })
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('language')!).currentLanguage)).toBe('ID')
     const login = (await demo.requests()).filter((r) => r.path === 'billingmobilelogin').pop()!
     // The demo's log masks the password.
     expect(login.body).toMatchObject({ PhoneNumber: CUSTOMER.bills, Password: '***', Model: 'Billing Web', machineInfo: { os_name: 'Android' } })
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user')!))).toEqual({ Oid: await budiOid(demo) })
   })
 
   test('an empty field is refused by the form itself and sends nothing', async ({ page, demo }) => {
