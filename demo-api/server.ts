@@ -422,11 +422,7 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
       return admitUnknown(req, reply)
     },
     preHandler: prepare(unknown),
-    handler: async (req, reply) => {
-      const wrong = wrongMethodOf(req.method, req.url)
-      if (wrong) return wrongMethod(reply, req.method, wrong)
-      return send(reply, { status: 404, ...jsonError(`Unknown operation: ${req.method} ${req.demoApi!.path}`) })
-    },
+    handler: async (req, reply) => send(reply, { status: 404, ...jsonError(`Unknown operation: ${req.method} ${req.demoApi!.path}`) }),
   })
 
   // ------------------------------------------------------------ pages and files
