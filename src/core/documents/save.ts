@@ -4,6 +4,7 @@
  * browser. Every address passes the web-address check first; nothing else reaches the
  * fetch or the download manager. What the customer is told is decided here.
  */
+import { fixedText } from '@/core/texts/fixedTexts'
 import { platform, type Outcome } from '@/platform'
 import { translate } from '@/core/session/translate'
 import { appText } from '@/core/texts/appTexts'
@@ -62,7 +63,7 @@ function logOpening(outcome: Outcome): void {
 /** A download manager's answer, as the customer is told it. */
 function tellDownload(outcome: Outcome): void {
   const ui = useUiStore()
-  if (outcome.status === 'done') ui.message('File download successful!', 'success')
+  if (outcome.status === 'done') ui.message(fixedText('download.success'), 'success')
   else if (outcome.status === 'failed') platform.dialogs.alert(outcome.error)
   else if (outcome.status === 'refused') ui.message(translate('bill.MobileOnly'))
 }

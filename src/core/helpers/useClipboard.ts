@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { fixedText } from '@/core/texts/fixedTexts'
 import { useUiStore } from '@/core/ui/uiStore'
 import { translate } from '@/core/session/translate'
 import { errorText } from '@/core/values/read'
@@ -19,7 +20,7 @@ export async function copy(text: string): Promise<boolean> {
     ui.message(`${translate('pembayaran.copy_success')}!`, 'true')
     return true
   } catch (e) {
-    ui.message(`Failed to copy text.${errorText(e)}`, 'false')
+    ui.message(`${fixedText('copy.failed')}${errorText(e)}`, 'false')
     return false
   }
 }

@@ -8,6 +8,7 @@ import { createTestPlatform } from '@/platform/testing'
 import { useUiStore } from '@/core/ui/uiStore'
 import { getAuthToken, getLanguageRecord, getUser, loadSession, removeAuthToken, setAuthToken, setUser } from '@/core/session/session'
 import { usePasswordChange, usePasswordReset, PASSWORD_TEXTS } from './usePassword'
+import { fixedText } from '@/core/texts/fixedTexts'
 import { useRegistration, leaveRegistrationResult, REGISTER_DELAY_MS } from './useRegistration'
 import { deleteAccount, DELETE_TEXTS } from './useAccountDeletion'
 import { useProfile } from './useProfile'
@@ -58,7 +59,7 @@ describe('password change', () => {
     const { form, change } = usePasswordChange(router)
     Object.assign(form, { old: 'kivora123', new: 'a', confirm: 'a' })
     expect(await change()).toBe('signed-out')
-    expect(dialogs).toEqual([`alert ${PASSWORD_TEXTS.signInFirst}`])
+    expect(dialogs).toEqual([`alert ${fixedText(PASSWORD_TEXTS.signInFirst)}`])
     expect(router.currentRoute.value.path).toBe('/login')
     expect(await requests('billingmobilelogin/changepassword')).toEqual([])
   })
@@ -84,7 +85,7 @@ describe('password change', () => {
     Object.assign(form, { old: 'kivora123', new: 'baru1', confirm: 'baru1' })
     expect(await change()).toBe(result)
     expect(router.currentRoute.value.path).toBe(path)
-    expect(notices.some(([t]) => t === PASSWORD_TEXTS.changed)).toBe(result === 'done')
+    expect(notices.some(([t]) => t === fixedText(PASSWORD_TEXTS.changed))).toBe(result === 'done')
   })
 
   it('an empty field sends nothing', async () => {
@@ -107,8 +108,8 @@ describe('password reset', () => {
     expect(await reset()).toBe('done')
     expect(router.currentRoute.value.path).toBe('/login')
     expect(notices).toEqual([
-      [PASSWORD_TEXTS.codeSent, 'success'],
-      [PASSWORD_TEXTS.reset, 'success'],
+      [fixedText(PASSWORD_TEXTS.codeSent), 'success'],
+      [fixedText(PASSWORD_TEXTS.reset), 'success'],
     ])
     // The old password no longer signs in; the new one arrived by text message.
     const newPassword = /(\d{8})$/.exec(((await (await fetch(`${demo.url}/demo/sms`)).json()) as { text: string }[])[1].text)![1]
@@ -120,7 +121,7 @@ describe('password reset', () => {
   it('send code with an empty phone asks to fill it in and sends nothing', async () => {
     const { sendCode } = usePasswordReset(router)
     expect(await sendCode()).toBe('incomplete')
-    expect(notices).toEqual([[PASSWORD_TEXTS.fillFirst, undefined]])
+    expect(notices).toEqual([[fixedText(PASSWORD_TEXTS.fillFirst), undefined]])
     expect(await requests('billingmobilelogin/sendresetcode')).toEqual([])
   })
 
@@ -129,7 +130,7 @@ describe('password reset', () => {
     const { form, sendCode } = usePasswordReset(router)
     form.phone = '081200000002'
     expect(await sendCode()).toBe('done')
-    expect(notices).toEqual([[PASSWORD_TEXTS.codeSent, 'success']])
+    expect(notices).toEqual([[fixedText(PASSWORD_TEXTS.codeSent), 'success']])
   })
 
   it('reset sends an empty code too; the server refuses and the screen stays', async () => {

@@ -17,14 +17,16 @@ import { useUiStore } from '@/core/ui/uiStore'
 import { platform } from '@/platform'
 import { useStep } from '@/core/helpers/useAction'
 import { phoneNumberValue } from './accountInput'
+import { fixedText, type FixedKey } from '@/core/texts/fixedTexts'
 
+/** The screen's notices and alert, each a content key with its fixed wording. */
 export const PASSWORD_TEXTS = {
-  signInFirst: 'Harap login terlebih dahulu!',
-  changed: 'Success change password',
-  fillFirst: 'Please fill in first !',
-  codeSent: 'Send Code Success',
-  reset: 'Success reset password',
-} as const
+  signInFirst: 'password.sign_in_first',
+  changed: 'password.changed',
+  fillFirst: 'password.fill_first',
+  codeSent: 'password.code_sent',
+  reset: 'password.reset_done',
+} as const satisfies Record<string, FixedKey>
 
 /** The mark in the sign-in entry's history state that a reset has just succeeded. */
 export const PASSWORD_RESET_STATE = 'passwordReset'
@@ -37,7 +39,7 @@ export function usePasswordChange(router: Router) {
 
   async function changeOnce(): Promise<StepResult> {
     if (!getAuthToken()) {
-      platform.dialogs.alert(PASSWORD_TEXTS.signInFirst)
+      platform.dialogs.alert(fixedText(PASSWORD_TEXTS.signInFirst))
       await router.push(paths.login)
       return 'signed-out'
     }
@@ -47,7 +49,7 @@ export function usePasswordChange(router: Router) {
     const got = await settle(Api.changePassword({ OldPassword: form.old, NewPassword: form.new, ConfirmPassword: form.confirm }, { outlivesScreen: true }))
     if (!got.ok) return 'failed'
     if (!isPresent(got.value)) return 'absent'
-    useUiStore().message(PASSWORD_TEXTS.changed, 'success')
+    useUiStore().message(fixedText(PASSWORD_TEXTS.changed), 'success')
     if (visit.active) await router.push(paths.home)
     return 'done'
   }
@@ -63,11 +65,11 @@ export function usePasswordReset(router: Router) {
   async function sendCodeOnce(): Promise<StepResult> {
     const phone = phoneNumberValue(form.phone)
     if (phone === null) {
-      useUiStore().message(PASSWORD_TEXTS.fillFirst)
+      useUiStore().message(fixedText(PASSWORD_TEXTS.fillFirst))
       return 'incomplete'
     }
     if (!(await settle(Api.resetCode({ PhoneNumber: phone }))).ok) return 'failed'
-    useUiStore().message(PASSWORD_TEXTS.codeSent, 'success')
+    useUiStore().message(fixedText(PASSWORD_TEXTS.codeSent), 'success')
     return 'done'
   }
 
@@ -78,7 +80,7 @@ export function usePasswordReset(router: Router) {
     const got = await settle(Api.resetPassword({ PhoneNumber: phone, ResetCode: form.code }, { outlivesScreen: true }))
     if (!got.ok) return 'failed'
     if (!isPresent(got.value)) return 'absent'
-    useUiStore().message(PASSWORD_TEXTS.reset, 'success')
+    useUiStore().message(fixedText(PASSWORD_TEXTS.reset), 'success')
     // The sign-in screen tells where the new password comes from.
     if (visit.active) await router.push({ path: paths.login, state: { [PASSWORD_RESET_STATE]: true } })
     return 'done'

@@ -2,6 +2,7 @@
  * The profile screen's record: loaded once, saved with the date of birth and, only when
  * one was picked, a new photo. The photo area is hidden while a save runs.
  */
+import { fixedText } from '@/core/texts/fixedTexts'
 import { computed, reactive, ref } from 'vue'
 import { Api } from '@/core/api/api'
 import { ApiError } from '@/core/api/request'
@@ -21,11 +22,6 @@ export interface Profile {
   Lang?: string
   [field: string]: unknown
 }
-
-export const PROFILE_TEXTS = {
-  picked: 'Success upload',
-  saved: 'Success Update Profile',
-} as const
 
 /** The stand-in record: an empty name and today, the customer's local day in the saved form. */
 export function placeholderProfile(now = new Date()): Profile {
@@ -80,7 +76,7 @@ export function useProfile() {
       return
     }
     state.newPhoto = base64
-    ui.message(PROFILE_TEXTS.picked, 'success')
+    ui.message(fixedText('profile.photo.picked'), 'success')
   }
 
   function setDateOfBirth(value: string): void {
@@ -114,7 +110,7 @@ export function useProfile() {
     const image = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).Image : undefined
     if (typeof image === 'string' && image) profile.value.Image = image
     state.newPhoto = null
-    useUiStore().message(PROFILE_TEXTS.saved, 'success')
+    useUiStore().message(fixedText('profile.saved'), 'success')
     state.photoShown = true
     return true
   }

@@ -4,6 +4,7 @@
  * phone, proof upload (through the API client, or on iOS through the file-transfer
  * plugin), proof deletion and cancellation of a waiting payment.
  */
+import { fixedText } from '@/core/texts/fixedTexts'
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { Api } from '@/core/api/api'
@@ -57,9 +58,7 @@ export interface DocumentOptions {
   onNativeUploaded?: (record: PaymentRecord) => void
 }
 
-export const LIMIT_2MB_MESSAGE = '❌ Maximal file size is 2MB'
-
-export const HISTORY_LIMITS = { uploadLimit: 2 * MB, limitMessage: () => LIMIT_2MB_MESSAGE }
+export const HISTORY_LIMITS = { uploadLimit: 2 * MB, limitMessage: () => fixedText('upload.too_large') }
 export const DETAIL_LIMITS = {
   uploadLimit: 1 * MB,
   limitMessage: (bytes: number) => `❌ Ukuran file kamu ${(bytes / MB).toFixed(2)} MB, sementara maksimalnya 1 MB`,
@@ -147,11 +146,11 @@ export function useDocuments(options: DocumentOptions) {
           address = secure(await report(d.urlPostGenerate))
           d.pdfUrl = address
         } catch {
-          ui.message('Download error')
+          ui.message(fixedText('download.error'))
         }
       }
       if (!address) {
-        ui.message('Download error')
+        ui.message(fixedText('download.error'))
         return
       }
       await saveDocument({ address, name: d.nameUrl ?? '', type: d.type ?? '' })
@@ -261,7 +260,7 @@ export function useDocuments(options: DocumentOptions) {
     }
     record.FilePPH = null
     record.fileExtension = ''
-    ui.message('Delete file successful!', 'success')
+    ui.message(fixedText('delete_file.success'), 'success')
     return true
   }
 
@@ -280,7 +279,7 @@ export function useDocuments(options: DocumentOptions) {
       ui.message(refusal)
       return false
     }
-    ui.message('Cancel payment successful!', 'success')
+    ui.message(fixedText('cancel_payment.success'), 'success')
     await reloadSoon()
     return true
   }

@@ -5,6 +5,7 @@
  * failed one has shown its notice; the pager stays, with the same request offered again.
  * A filter holds for the first page it was saved with only, so paging drops it.
  */
+import { fixedText } from '@/core/texts/fixedTexts'
 import { ref } from 'vue'
 import { Api } from '@/core/api/api'
 import { settle } from '@/core/api/shown'
@@ -147,7 +148,7 @@ export function useHistory() {
   function next(): void {
     if (!nextPageUrl.value || history.value.length === 0) return
     if (pageNumber.value === LAST_PAGE) {
-      ui.message('Maximum page size !')
+      ui.message(fixedText('history.max_page'))
       return
     }
     pageNumber.value += 1

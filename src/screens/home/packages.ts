@@ -2,6 +2,7 @@
  * The customer's subscriptions (`PackageSubscription` with its `PackageLine`s) and the
  * display rules of their cards. Prices arrive as numbers, decimal texts or not at all.
  */
+import { operatorText, type FixedKey } from '@/core/texts/fixedTexts'
 import { formatNumber } from '@/core/format/format'
 import { text } from '@/core/values/read'
 import { wholeNumber } from '@/core/values/amounts'
@@ -64,6 +65,18 @@ export function statusTone(status: string): StatusTone {
   if (key === 'DisactivePermanent' || key === 'DisactiveTemporary') return 'danger'
   if (key === 'Active') return 'primary'
   return 'normal'
+}
+
+const STATUS_KEYS: Record<string, FixedKey> = {
+  Active: 'package.status.active',
+  DisactiveTemporary: 'package.status.temporary',
+  DisactivePermanent: 'package.status.permanent',
+}
+
+/** The status as sent, unless the operator's content words one of the known ones. */
+export function statusWord(status: string): string {
+  const key = STATUS_KEYS[status.replace(/\s+/g, '')]
+  return (key && operatorText(key)) || status
 }
 
 export function priceText(symbol: string, whole: number): string {

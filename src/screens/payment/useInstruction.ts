@@ -3,6 +3,7 @@
  * the number, the main button, and the cancellation, once per tap. A cancellation reply
  * that explicitly says no is a failure with the server's message.
  */
+import { fixedText } from '@/core/texts/fixedTexts'
 import { ref } from 'vue'
 import { paths } from '@/core/routes'
 import { useRouter } from 'vue-router'
@@ -68,7 +69,7 @@ export function useInstruction(screen: PaymentScreen) {
       ui.message(refusal)
       return
     }
-    ui.message('Cancel payment successful!', 'success')
+    ui.message(fixedText('cancel_payment.success'), 'success')
     await router.push(paths.home)
   }
 

@@ -4,6 +4,7 @@
  * and one whose answer was lost is an unknown outcome with where to look; in both the
  * customer stays on the detail.
  */
+import { fixedText } from '@/core/texts/fixedTexts'
 import { ref } from 'vue'
 import { routeTo } from '@/core/addresses'
 import { useRouter } from 'vue-router'
@@ -67,7 +68,7 @@ export function useMethodDetail(screen: PaymentScreen, onCreated: (created: Curr
   function onInput(value: string): void {
     screen.data.value = { ...screen.data.value, Number: value }
     const prefix = screen.detail.value.TextBox?.validation?.startsWith ?? ''
-    validation.value = typeof prefix !== 'string' || value.startsWith(prefix) ? '' : `Input should be start with ${prefix}`
+    validation.value = typeof prefix !== 'string' || value.startsWith(prefix) ? '' : `${fixedText('choose_payment.start_with')}${prefix}`
   }
 
   async function createOnce(): Promise<void> {
@@ -87,7 +88,7 @@ export function useMethodDetail(screen: PaymentScreen, onCreated: (created: Curr
     if (box && typeof box === 'object') {
       const typed = screen.data.value.Number ?? ''
       if (!typed) {
-        ui.message(`Please Fill ${box.title ?? ''}`)
+        ui.message(`${fixedText('choose_payment.fill')}${box.title ?? ''}`)
         return
       }
       if (present(box.field) && !RESERVED_FIELDS.has(box.field)) body[box.field] = typed
