@@ -65,7 +65,7 @@ test.describe('receipt', () => {
     await page.goto('./#/detail-payment?Oid=odd-1')
     await expect(page.getByTestId('detail-amount')).toHaveText('Rp 12.345.678')
     await expect(page.getByTestId('row-Total')).toHaveText('Rp 12.345.678')
-    await expect(page.getByTestId('detail-period')).toHaveText('Tracking ID TRK-77')
+    await expect(page.getByTestId('detail-period')).toHaveText('ID Pelacakan TRK-77')
     for (const row of ['Payment Method', 'Time', 'Date', 'Invoice No.']) await expect(page.getByTestId(`row-${row}`)).toHaveText('-')
     await expect(page.getByTestId('row-Transaction ID')).toHaveText('-')
     // PPN alone with a proof: a preview, and no way to delete it here.
@@ -104,7 +104,7 @@ test.describe('proof slots', () => {
 
     const proof = bytes(MB)
     await page.getByTestId('slot-ppn-input').setInputFiles({ name: 'slip.pdf', mimeType: 'application/pdf', buffer: proof })
-    await expect(page.getByText('Upload file successful!')).toBeVisible()
+    await expect(page.getByText('Berkas berhasil diunggah')).toBeVisible()
     await expect(page.getByTestId('file-pph')).toBeVisible()
     await expect(page.getByTestId('delete-pph')).toBeVisible()
     await expect(page.getByTestId('preview-ppn')).toBeVisible()
@@ -119,7 +119,7 @@ test.describe('proof slots', () => {
     await popup.getByTestId('document-close').click()
 
     await page.getByTestId('delete-pph').click()
-    await expect(page.getByText('Delete file successful!')).toBeVisible()
+    await expect(page.getByText('Berkas berhasil dihapus')).toBeVisible()
     await expect(page.getByTestId('slot-pph-upload')).toBeVisible()
     await expect(page.getByTestId('slot-ppn-upload')).toBeVisible()
   })
@@ -202,14 +202,14 @@ test.describe('documents', () => {
     await openSignedIn((t) => proofDetail(page, demo, t))
     await expect(page.getByTestId('row-Status')).toHaveText('Lunas')
     await page.getByTestId('file-entry').first().click()
-    await expect(page.getByText('File download successful!')).toBeVisible()
+    await expect(page.getByText('Berkas berhasil diunduh')).toBeVisible()
     const first = (await simCalls(page)).find((c) => c.api === 'fileTransfer.downloadFile')!
     expect(first.args[0]).toMatch(new RegExp(`^${demo.url}/demo/history-docs/faktur/`))
     expect(first.args[1]).toMatch(/^file:\/\/\/storage\/emulated\/0\/Documents\/FakturPajak-INV-\d+-\d+\.pdf$/)
 
     await demo.control({ responses: { 'billingmobilepayment/historydetail?Oid=odd-1': { body: { ...RECORD, ActionDownloadKwitansi: { name: 'Kwitansi', url: 'http://docs.example.test/k.png', fileExtension: 'png' } } } } })
     await page.goto('./#/detail-payment?Oid=odd-1')
-    await expect(page.getByTestId('detail-period')).toHaveText('Tracking ID TRK-77')
+    await expect(page.getByTestId('detail-period')).toHaveText('ID Pelacakan TRK-77')
     await page.route('https://docs.example.test/**', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: bytes(10) }))
     await page.getByTestId('action-receipt').click()
     await page.locator('[data-kind="picture"]').getByTestId('document-download').click()

@@ -50,7 +50,7 @@ test.describe('password change', () => {
     await page.getByLabel('Kata Sandi Baru').fill('baru12345')
     await page.getByLabel('Konfirmasi Kata Sandi').fill('baru12345')
     await page.getByRole('button', { name: 'Simpan' }).click()
-    await expect(page.locator('.Toastify__toast')).toContainText('Success change password')
+    await expect(page.locator('.Toastify__toast')).toContainText('Kata sandi berhasil diubah')
     await page.waitForURL(/#\/home$/)
     const res = await page.request.post(`${demo.url}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: CUSTOMER.bills, Password: 'baru12345' } })
     expect(res.status()).toBe(200)
@@ -68,7 +68,7 @@ test.describe('password change', () => {
     })
     await page.getByRole('button', { name: 'Simpan' }).click()
     await page.waitForURL(/#\/login$/)
-    expect(alerts).toEqual(['alert Harap login terlebih dahulu!'])
+    expect(alerts).toEqual(['alert Silakan masuk terlebih dahulu.'])
     expect(await bodiesOf(demo, 'billingmobilelogin/changepassword')).toEqual([])
   })
 
@@ -83,30 +83,29 @@ test.describe('password change', () => {
 })
 
 test.describe('password reset', () => {
-  test('shows the fixed texts in any language and sends the phone as a number without its leading zero', async ({ page, demo }) => {
-    await page.addInitScript(() => localStorage.setItem('language', JSON.stringify({ currentLanguage: 'EN', content: {} })))
+  test('shows its texts and sends the phone as a number without its leading zero', async ({ page, demo }) => {
     await page.goto('./#/change-password')
-    await expect(page.getByText('Silahkan masukkan data untuk login')).toBeVisible()
+    await expect(page.getByText('Silakan masukkan data untuk masuk')).toBeVisible()
     await expect(page.getByRole('img', { name: 'Kivora' })).toBeVisible()
-    await expect(page.getByLabel('Nomor Handphone')).toHaveAttribute('placeholder', 'Isikan nomor HP Anda')
-    await expect(page.getByLabel('Reset Code / Kode Reset')).toHaveAttribute('type', 'password')
-    await expect(page.getByRole('button', { name: 'Reset Password' })).toHaveCSS('background-color', 'rgb(166, 166, 166)')
+    await expect(page.getByLabel('Nomor HP')).toHaveAttribute('placeholder', 'Isikan nomor HP Anda')
+    await expect(page.getByLabel('Kode Atur Ulang')).toHaveAttribute('type', 'password')
+    await expect(page.getByRole('button', { name: 'Atur Ulang Kata Sandi' })).toHaveCSS('background-color', 'rgb(166, 166, 166)')
     await expectAccessible(page)
 
-    await page.getByRole('button', { name: 'Send Code' }).click()
-    await expect(page.locator('.Toastify__toast')).toContainText('Please fill in first !')
+    await page.getByRole('button', { name: 'Kirim Kode' }).click()
+    await expect(page.locator('.Toastify__toast')).toContainText('Silakan isi nomor HP terlebih dahulu.')
 
-    await page.getByLabel('Nomor Handphone').fill(CUSTOMER.bills)
-    await page.getByRole('button', { name: 'Send Code' }).click()
-    await expect(page.locator('.Toastify__toast', { hasText: 'Send Code Success' })).toBeVisible()
+    await page.getByLabel('Nomor HP').fill(CUSTOMER.bills)
+    await page.getByRole('button', { name: 'Kirim Kode' }).click()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Kode berhasil dikirim' })).toBeVisible()
     const sent = (await demo.requests()).find((r) => r.path === 'billingmobilelogin/sendresetcode')
     expect(sent?.body).toEqual({ PhoneNumber: 81200000001 })
 
     const sms = (await (await page.request.get(`${demo.url}/demo/sms`)).json()) as { text: string }[]
     const code = /(\d{6})$/.exec(sms[0].text)![1]
-    await page.getByLabel('Reset Code / Kode Reset').fill(code)
-    await page.getByRole('button', { name: 'Reset Password' }).click()
-    await expect(page.locator('.Toastify__toast', { hasText: 'Success reset password' })).toBeVisible()
+    await page.getByLabel('Kode Atur Ulang').fill(code)
+    await page.getByRole('button', { name: 'Atur Ulang Kata Sandi' }).click()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Kata sandi berhasil diatur ulang' })).toBeVisible()
     await page.waitForURL(/#\/login$/)
     // The success above shows the code went out as typed; the demo's log masks it.
     expect((await demo.requests()).find((r) => r.path === 'billingmobilelogin/resetpassword')?.body).toEqual({ PhoneNumber: 81200000001, ResetCode: '***' })
@@ -119,13 +118,13 @@ test.describe('password reset', () => {
     await page.waitForURL(/#\/change-password$/)
     await expect(page.getByRole('heading', { level: 1, name: 'Atur Ulang Kata Sandi' })).toBeVisible()
 
-    await page.getByLabel('Nomor Handphone').fill(CUSTOMER.bills)
-    await page.getByRole('button', { name: 'Send Code' }).click()
-    await expect(page.locator('.Toastify__toast', { hasText: 'Send Code Success' })).toBeVisible()
+    await page.getByLabel('Nomor HP').fill(CUSTOMER.bills)
+    await page.getByRole('button', { name: 'Kirim Kode' }).click()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Kode berhasil dikirim' })).toBeVisible()
     const sms = async () => ((await (await page.request.get(`${demo.url}/demo/sms`)).json()) as { text: string }[]).map((m) => m.text)
     const code = /(\d{6})$/.exec((await sms())[0])![1]
-    await page.getByLabel('Reset Code / Kode Reset').fill(code)
-    await page.getByRole('button', { name: 'Reset Password' }).click()
+    await page.getByLabel('Kode Atur Ulang').fill(code)
+    await page.getByRole('button', { name: 'Atur Ulang Kata Sandi' }).click()
     await page.waitForURL(/#\/login$/)
     await expect(page.getByTestId('reset-notice')).toHaveText('Kata sandi baru Anda dikirim lewat SMS ke nomor HP Anda. Masuk dengan kata sandi itu.')
     await expectAccessible(page)
@@ -140,27 +139,27 @@ test.describe('password reset', () => {
 
   test('a wrong code is refused, the screen stays filled', async ({ page }) => {
     await page.goto('./#/change-password')
-    await page.getByLabel('Nomor Handphone').fill(CUSTOMER.bills)
-    await page.getByLabel('Reset Code / Kode Reset').fill('000000x')
-    await page.getByRole('button', { name: 'Reset Password' }).click()
+    await page.getByLabel('Nomor HP').fill(CUSTOMER.bills)
+    await page.getByLabel('Kode Atur Ulang').fill('000000x')
+    await page.getByRole('button', { name: 'Atur Ulang Kata Sandi' }).click()
     await expect(page.locator('.Toastify__toast')).toContainText('Kode reset salah')
     await expect(page).toHaveURL(/#\/change-password$/)
-    await expect(page.getByLabel('Nomor Handphone')).toHaveValue(CUSTOMER.bills)
+    await expect(page.getByLabel('Nomor HP')).toHaveValue(CUSTOMER.bills)
   })
 
   test('an unknown number: the server\'s refusal shows, no success notice', async ({ page }) => {
     await page.goto('./#/change-password')
-    await page.getByLabel('Nomor Handphone').fill('089999999999')
-    await page.getByRole('button', { name: 'Send Code' }).click()
+    await page.getByLabel('Nomor HP').fill('089999999999')
+    await page.getByRole('button', { name: 'Kirim Kode' }).click()
     await expect(page.locator('.Toastify__toast')).toContainText('Nomor HP tidak terdaftar')
-    await expect(page.locator('.Toastify__toast', { hasText: 'Send Code Success' })).toHaveCount(0)
+    await expect(page.locator('.Toastify__toast', { hasText: 'Kode berhasil dikirim' })).toHaveCount(0)
   })
 })
 
 test.describe('field limits, cut while typing', () => {
   for (const [screen, label, typed, kept] of [
-    ['/change-password', 'Nomor Handphone', '0812345678901234', '081234567890123'],
-    ['/change-password', 'Reset Code / Kode Reset', 'abcdefghijk', 'abcdefghij'],
+    ['/change-password', 'Nomor HP', '0812345678901234', '081234567890123'],
+    ['/change-password', 'Kode Atur Ulang', 'abcdefghijk', 'abcdefghij'],
     ['/change-password?page=confirmation', 'Kata Sandi Lama', 'abcdefghijk', 'abcdefghij'],
     ['/change-password?page=confirmation', 'Kata Sandi Baru', 'abcdefghijk', 'abcdefghij'],
     ['/change-password?page=confirmation', 'Konfirmasi Kata Sandi', 'abcdefghijk', 'abcdefghij'],

@@ -10,19 +10,23 @@ test.describe('payment result', () => {
   })
 
   for (const [route, status, view, sentence] of [
-    ['/payment-success', 'success', 'success', 'Your order KVR-77 has been paid for successfully'],
-    ['/payment-success', 'PAID', 'success', 'Your order KVR-77 has been paid for successfully'],
-    ['/payment-success', 'Settlement', 'success', 'Your order KVR-77 has been paid for successfully'],
-    ['/payment-success', 'expired', 'failed', 'Your order KVR-77 has been expired'],
-    ['/payment-success', 'cancel', 'failed', 'Your order KVR-77 has been cancel'],
-    ['/payment-failed', 'success', 'failed', 'Your order KVR-77 has been success'],
+    ['/payment-success', 'success', 'success', 'Pesanan KVR-77 berhasil dibayar'],
+    ['/payment-success', 'PAID', 'success', 'Pesanan KVR-77 berhasil dibayar'],
+    ['/payment-success', 'Settlement', 'success', 'Pesanan KVR-77 berhasil dibayar'],
+    ['/payment-success', 'expired', 'failed', 'Pesanan KVR-77 kedaluwarsa'],
+    ['/payment-success', 'cancel', 'failed', 'Pesanan KVR-77 dibatalkan'],
+    ['/payment-failed', 'success', 'failed', 'Pesanan KVR-77 success'],
   ] as const) {
     test(`${route} with status "${status}" shows the ${view} view`, async ({ page, demo }) => {
       await demo.control({ responses: { [RESULT]: { body: record(status) } } })
       await page.goto(`./#${route}?Oid=P1`)
       await expect(page.getByTestId('result-sentence')).toHaveText(sentence)
       await expect(page.getByTestId('payment-result')).toHaveAttribute('data-view', view)
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText(view === 'failed' ? 'Failed' : 'Thankyou')
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(view === 'failed' ? 'Pembayaran gagal' : 'Terima kasih')
+      // A failed payment paid nothing: its amount is "Jumlah", not "Jumlah Dibayar".
+      await expect(page.getByRole('rowheader').first()).toHaveText(view === 'failed' ? 'Jumlah' : 'Jumlah Dibayar')
+      await expect(page.getByTestId('view-receipt')).toHaveCount(view === 'success' ? 1 : 0)
+      await expect(page.getByRole('button', { name: 'Kembali ke Beranda' })).toBeVisible()
       await expect(page.getByTestId('result-amount-paid')).toHaveText(' : Rp 1.925.500')
       await expect(page.getByTestId('result-date-paid')).toHaveText(' : 23 Desember 2026 10:00 WIB')
       await expect(page.getByTestId('result-payment')).toHaveText(' : DANA')
@@ -45,7 +49,7 @@ test.describe('payment result', () => {
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Menunggu konfirmasi')
       if (sentence) await expect(page.getByTestId('result-sentence')).toContainText(sentence)
       else await expect(page.getByTestId('retry-detail')).toHaveText('Transaksi tidak ditemukan')
-      await expect(page.getByText('has been paid for successfully')).toHaveCount(0)
+      await expect(page.getByText('berhasil dibayar')).toHaveCount(0)
       await expectAccessible(page)
       await demo.control({ responses: { [RESULT]: { body: record('success') } } })
       await page.getByTestId(sentence ? 'ask-again' : 'retry-button').click()
@@ -60,8 +64,8 @@ test.describe('payment result', () => {
     await page.goto('./#/payment-success?Oid=P1')
     const icon = page.getByTestId('result-icon')
     await expect(icon).toHaveAttribute('data-shown', 'false')
-    await expect(page.getByTestId('result-amount-paid')).toHaveText(' :  Please wait...')
-    await expect(page.getByTestId('result-payment')).toHaveText(' : Please wait...')
+    await expect(page.getByTestId('result-amount-paid')).toHaveText(' :  Mohon tunggu...')
+    await expect(page.getByTestId('result-payment')).toHaveText(' : Mohon tunggu...')
     await expect(icon).toHaveAttribute('data-shown', 'true')
     await expect(page.getByTestId('retry-detail')).toHaveText(/HTTP 500/)
     await expect(page.getByTestId('payment-result')).toHaveAttribute('data-view', 'waiting')

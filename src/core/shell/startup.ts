@@ -1,4 +1,5 @@
 import { Api } from '@/core/api/api'
+import { setProfilePhoto } from '@/core/session/profilePhoto'
 import { currentVisit, isMoving } from '@/core/api/visit'
 import { confirmTokenOwner, getAuthToken, currentLanguage } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
@@ -34,9 +35,10 @@ async function runStartup(then: (() => Promise<unknown> | void) | undefined, opt
   try {
     const token = getAuthToken()
     if (token) {
-      const profile = await Api.getProfile<{ Lang?: unknown; Oid?: unknown } | null>({ silent: true, outlivesScreen: opts.outlivesScreen })
+      const profile = await Api.getProfile<{ Lang?: unknown; Oid?: unknown; Image?: unknown } | null>({ silent: true, outlivesScreen: opts.outlivesScreen })
       // The profile names the token's customer: the stored record follows it.
       if (profile && typeof profile === 'object' && typeof profile.Oid === 'string') confirmTokenOwner(profile.Oid, token)
+      if (profile && typeof profile === 'object') setProfilePhoto(profile.Image)
       const lang = profile && typeof profile === 'object' && typeof profile.Lang === 'string' ? profile.Lang : undefined
       await Api.getLocaleContent(token, lang)
     } else {

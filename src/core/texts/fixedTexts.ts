@@ -19,7 +19,6 @@ export const FIXED_TEXTS = {
   'profile.save': 'Save Changes',
   'profile.photo.upload': 'Upload Profile',
   'profile.photo.held': 'Save For Update',
-  'profile.photo.picked': 'Success upload',
   'profile.saved': 'Success Update Profile',
   // Password change and reset.
   'password.sign_in_first': 'Harap login terlebih dahulu!',

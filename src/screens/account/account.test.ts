@@ -9,6 +9,7 @@ import { useUiStore } from '@/core/ui/uiStore'
 import { getAuthToken, getLanguageRecord, getUser, loadSession, removeAuthToken, setAuthToken, setUser } from '@/core/session/session'
 import { usePasswordChange, usePasswordReset, PASSWORD_TEXTS } from './usePassword'
 import { fixedText } from '@/core/texts/fixedTexts'
+import { profilePhoto } from '@/core/session/profilePhoto'
 import { useRegistration, leaveRegistrationResult, REGISTER_DELAY_MS } from './useRegistration'
 import { deleteAccount, DELETE_TEXTS } from './useAccountDeletion'
 import { useProfile } from './useProfile'
@@ -250,16 +251,17 @@ describe('profile', () => {
     expect(p.name.value).toBe('Budi Santoso')
     await p.pick(new File([JPEG], 'me.jpg', { type: 'image/jpeg' }))
     expect(p.state.newPhoto).toBe(Buffer.from(JPEG).toString('base64'))
+    // Held, not sent: shown as a preview, with no notice that anything was uploaded.
+    expect(p.state.preview).toBe(`data:image/jpeg;base64,${Buffer.from(JPEG).toString('base64')}`)
+    expect(notices).toEqual([])
     expect(await requests('billingmobilehome/saveuser')).toEqual([])
     expect(await p.save()).toBe(true)
     const [sent] = (await requests('billingmobilehome/saveuser')) as Record<string, unknown>[]
     expect(sent).toEqual({ DateOfBirth: '1990-04-17', Image: { type: 'image/png', base64: `data:image/png;base64, ${Buffer.from(JPEG).toString('base64')}` } })
     expect(p.photoAddress.value).toMatch(new RegExp(`^${demo.url}/demo/files/.+\\.jpg$`))
-    expect(p.state).toMatchObject({ newPhoto: null, photoShown: true })
-    expect(notices).toEqual([
-      ['Success upload', 'success'],
-      ['Success Update Profile', 'success'],
-    ])
+    expect(p.state).toMatchObject({ newPhoto: null, preview: '', photoShown: true })
+    expect(profilePhoto.value).toBe(p.photoAddress.value)
+    expect(notices).toEqual([['Success Update Profile', 'success']])
   })
 
   it('a save without a new photo carries no Image field at all', async () => {

@@ -12,6 +12,7 @@ import { errorText, text } from '@/core/values/read'
 import { useAction } from '@/core/helpers/useAction'
 import { base64Of, photoUpload, pickedDateJson, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
 import { appText } from '@/core/texts/appTexts'
+import { setProfilePhoto } from '@/core/session/profilePhoto'
 
 export interface Profile {
   Oid: string
@@ -32,7 +33,8 @@ export function useProfile() {
   const profile = ref<Profile>(placeholderProfile())
   // `loaded`: the customer's own record is on screen. Until then the form holds a stand-in
   // (today's date), which a save would send as the date of birth.
-  const state = reactive({ ready: false, loaded: false, newPhoto: null as string | null, photoShown: true, saving: false })
+  // `preview` is the held photo as a picture address, drawn in the photo area until it is saved.
+  const state = reactive({ ready: false, loaded: false, newPhoto: null as string | null, preview: '', photoShown: true, saving: false })
   /** The failed load's text while the last load failed; null otherwise. */
   const failed = ref<string | null>(null)
 
@@ -49,6 +51,7 @@ export function useProfile() {
       if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw new Error(appText('profileUnreadable'))
       profile.value = answer as Profile
       state.loaded = true
+      setProfilePhoto(profile.value.Image)
       failed.value = null
     } catch (e) {
       // The placeholder record stays: today's date, an empty name.
@@ -65,18 +68,20 @@ export function useProfile() {
       ui.message(appText('pictureType'))
       return
     }
-    let base64: string
+    let address = ''
     try {
-      base64 = base64Of(await readAsDataAddress(file))
+      address = await readAsDataAddress(file)
     } catch {
-      base64 = ''
+      address = ''
     }
+    const base64 = base64Of(address)
     if (!base64) {
       ui.message(appText('pictureUnreadable'))
       return
     }
+    // Nothing is sent yet: the photo area shows the picture with a hint to save it.
     state.newPhoto = base64
-    ui.message(fixedText('profile.photo.picked'), 'success')
+    state.preview = address
   }
 
   function setDateOfBirth(value: string): void {
@@ -102,7 +107,10 @@ export function useProfile() {
       // The photo area and its chooser come back, so another picture can be picked or the date
       // saved alone: a picture the server refused is no longer held (sending it again would be
       // refused again); one that never got an answer stays.
-      if (got.error instanceof ApiError && got.error.kind === 'http') state.newPhoto = null
+      if (got.error instanceof ApiError && got.error.kind === 'http') {
+        state.newPhoto = null
+        state.preview = ''
+      }
       state.photoShown = true
       return false
     }
@@ -110,6 +118,8 @@ export function useProfile() {
     const image = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).Image : undefined
     if (typeof image === 'string' && image) profile.value.Image = image
     state.newPhoto = null
+    state.preview = ''
+    if (typeof image === 'string' && image) setProfilePhoto(image)
     useUiStore().message(fixedText('profile.saved'), 'success')
     state.photoShown = true
     return true
