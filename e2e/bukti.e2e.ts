@@ -28,7 +28,7 @@ test.describe('withholding-slip upload', () => {
     const block = page.locator(`[data-testid="bukti-block"][data-oid="${both.Oid}"]`)
     await expect(block.locator('label')).toHaveText(['Unggah Bukti Potong PPN', 'Unggah Bukti Potong PPh 23'])
     await block.getByTestId('bukti-upload-ppn').locator('input').setInputFiles({ name: 'ppn.pdf', mimeType: 'application/pdf', buffer: proof(2 * MB) })
-    await expect(page.getByText('Success Upload')).toBeVisible()
+    await expect(page.getByText('Berhasil diunggah')).toBeVisible()
     await page.waitForURL(/#\/bills$/)
     expect((await waitingProofs(page, demo, access_token)).map((r) => r.Oid)).not.toContain(both.Oid)
     // No loading overlay on this screen.
@@ -45,7 +45,7 @@ test.describe('withholding-slip upload', () => {
     })
     await page.goto('./#/bukti-potong')
     await page.getByTestId('bukti-upload-pph').first().locator('input').setInputFiles({ name: 'big.pdf', mimeType: 'application/pdf', buffer: proof(2 * MB + 1) })
-    await expect.poll(() => seen).toEqual(['❌ Maximal file size is 2MB'])
+    await expect.poll(() => seen).toEqual(['❌ Ukuran berkas maksimal 2 MB'])
     expect((await apiPaths(demo)).filter((p) => p.includes('uploadfilepph'))).toEqual([])
     await expect(page).toHaveURL(/#\/bukti-potong$/)
   })
@@ -84,7 +84,7 @@ test.describe('withholding-slip upload', () => {
     const [first] = await waitingProofs(page, demo, access_token)
     await page.goto('./#/bukti-potong')
     await page.locator(`[data-testid="bukti-block"][data-oid="${first.Oid}"]`).getByTestId('bukti-upload-pph').locator('input').setInputFiles({ name: 'pph.png', mimeType: 'image/png', buffer: proof(2048) })
-    await expect(page.getByText('Success Upload')).toBeVisible()
+    await expect(page.getByText('Berhasil diunggah')).toBeVisible()
     await page.waitForURL(/#\/bills$/)
     const upload = (await simCalls(page)).find((c) => c.api === 'transfer.upload')!
     expect(upload.args[0]).toBe(`${demo.url}/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${first.Oid}`)

@@ -102,7 +102,7 @@ test.describe('start and paging', () => {
     await expect(page.getByTestId('page-next')).not.toHaveClass(/opacity-40/)
     const before = (await historyRequests(demo)).length
     await page.getByTestId('page-next').click()
-    await expect(page.getByText('Maximum page size !')).toBeVisible()
+    await expect(page.getByText('Ini halaman terakhir')).toBeVisible()
     await expect(page.getByTestId('page-number')).toHaveText('20')
     expect((await historyRequests(demo)).length).toBe(before)
   })
@@ -324,7 +324,7 @@ test.describe('proof upload, preview and deletion', () => {
     await expectAccessible(page)
     const proof = bytes(2 * MB)
     await page.getByTestId('upload-input').setInputFiles({ name: 'bukti potong.pdf', mimeType: 'application/pdf', buffer: proof })
-    await expect(page.getByText('Upload file successful!')).toBeVisible()
+    await expect(page.getByText('Berkas berhasil diunggah')).toBeVisible()
     await expect(page.getByTestId('upload-popup')).toHaveCount(0)
     const mine = page.locator(`[data-testid="payment-card"][data-oid="${oid}"]`)
     await expect(mine.getByTestId('upload-pph')).toHaveCount(0)
@@ -341,7 +341,7 @@ test.describe('proof upload, preview and deletion', () => {
 
     const seen = answerDialogs(page, true)
     await mine.getByTestId('delete-file').click()
-    await expect(page.getByText('Delete file successful!')).toBeVisible()
+    await expect(page.getByText('Berkas berhasil dihapus')).toBeVisible()
     expect(seen).toEqual(['Apakah Anda yakin ingin menghapus file ini?'])
     await expect(mine.getByTestId('upload-pph')).toBeVisible()
     await expect(mine.getByTestId('upload-ppn')).toBeVisible()
@@ -355,7 +355,7 @@ test.describe('proof upload, preview and deletion', () => {
     await demo.control({ responses: { 'billingmobilepayment/history?isUploadPPH=1&count=1': { status: 500, body: { message: 'Hitungan gagal' } } } })
     await page.getByTestId('upload-pph').first().click()
     await page.getByTestId('upload-input').setInputFiles({ name: 'slip.pdf', mimeType: 'application/pdf', buffer: bytes(1000) })
-    await expect(page.getByText('Upload file successful!')).toBeVisible()
+    await expect(page.getByText('Berkas berhasil diunggah')).toBeVisible()
     await expect(page.getByText('Hitungan gagal')).toBeVisible()
     await expect(page.getByTestId('bills-summary')).toBeVisible()
     await expect(page.getByTestId('summary-placeholder')).toHaveCount(0)
@@ -368,7 +368,7 @@ test.describe('proof upload, preview and deletion', () => {
     const seen = answerDialogs(page)
     await page.getByTestId('upload-pph').first().click()
     await page.getByTestId('upload-input').setInputFiles({ name: 'big.pdf', mimeType: 'application/pdf', buffer: bytes(2 * MB + 1) })
-    await expect.poll(() => seen).toEqual(['❌ Maximal file size is 2MB'])
+    await expect.poll(() => seen).toEqual(['❌ Ukuran berkas maksimal 2 MB'])
     await expect(page.getByTestId('upload-popup')).toBeVisible()
     expect((await apiPaths(demo)).filter((p) => p.includes('uploadfilepph'))).toEqual([])
     // Above the bottom bar, focused on its close mark, and Escape closes it.
@@ -414,7 +414,7 @@ test.describe('proof upload, preview and deletion', () => {
     await expect(popup.getByRole('img', { name: 'Preview' })).toBeVisible()
     await expectAccessible(page)
     await popup.getByTestId('document-download').click()
-    await expect(page.getByText('File download successful!')).toBeVisible()
+    await expect(page.getByText('Berkas berhasil diunduh')).toBeVisible()
     const fetched = (await simCalls(page)).find((c) => c.api === 'fileTransfer.downloadFile')!
     expect(fetched.args[0]).toMatch(new RegExp(`^${demo.url}/demo/files/.+/foto\\.png$`))
     expect(fetched.args[1]).toBe('file:///storage/emulated/0/Documents/foto.png')
@@ -441,7 +441,7 @@ test.describe('proof upload, preview and deletion', () => {
     const proof = bytes(4096)
     await page.getByTestId('upload-input').setInputFiles({ name: 'slip.pdf', mimeType: 'application/pdf', buffer: proof })
     const reloaded = page.waitForEvent('load')
-    await expect(page.getByText('Upload file successful!')).toBeVisible()
+    await expect(page.getByText('Berkas berhasil diunggah')).toBeVisible()
     await reloaded
     await expect(page.getByTestId('payment-card').first()).toBeVisible()
     expect((await simCalls(page)).filter((c) => c.api === 'app.reload')).toHaveLength(1)

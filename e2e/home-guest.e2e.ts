@@ -11,7 +11,7 @@ test.describe('guest home', () => {
     await expect(card.getByTestId('bill-amount').locator('span')).toHaveCSS('color', 'rgb(29, 78, 216)')
     await expect(card.getByTestId('bill-entry')).toHaveText('KIVORA000223 Suka Jadi... Rp 0')
     await expect(card.getByTestId('bill-notice')).toHaveCount(0)
-    await expect(card.getByTestId('pay-button')).toHaveText('Pay / Bayar')
+    await expect(card.getByTestId('pay-button')).toHaveText('Bayar')
     await expect(page.getByTestId('guest-card')).toHaveText([
       /Payment History \(Riwayat Pembayaran\)See list of payment historyMelihat riwayat pembayaran/,
       /Contact Support \(Pengaduan\)Please contact our support for troubleshootingApabila memiliki gangguan hubungi pengaduan/,

@@ -232,7 +232,7 @@ test.describe('the account menu', () => {
     await page.goto('./#/home')
     await expect(page.getByTestId('bill-card')).toBeVisible()
     await page.getByTestId('account-icon').click()
-    await expect(page.getByTestId('account-dropdown').getByRole('listitem')).toHaveText(['Ganti Bahasa', 'Ubah Kata Sandi', 'Keluar'])
+    await expect(page.getByTestId('account-dropdown').getByRole('listitem')).toHaveText(['Profil Saya', 'Ganti Bahasa', 'Ubah Kata Sandi', 'Keluar'])
     await page.getByTestId('menu-language').click()
     await expect(page.getByTestId('account-dropdown')).toHaveCount(0)
     const picker = page.getByTestId('language-picker')
@@ -311,7 +311,7 @@ test.describe('the account menu', () => {
       await page.getByTestId('account-icon').click()
       await expect(page.getByTestId('menu-delete')).toHaveCount(shown ? 1 : 0)
       if (shown) {
-        await expect(page.getByTestId('menu-delete')).toHaveText('Delete Account')
+        await expect(page.getByTestId('menu-delete')).toHaveText('Hapus Akun')
         await page.getByTestId('menu-delete').click()
         await page.waitForURL(/#\/delete-account$/)
       }

@@ -167,7 +167,7 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter')
     const dropdown = page.getByTestId('account-dropdown')
     await expect(dropdown).toBeVisible()
-    await expect(page.getByTestId('menu-language')).toBeFocused()
+    await expect(page.getByTestId('menu-profile')).toBeFocused()
     await expectFocusShown(page)
     await expectAccessible(page)
     // Every entry of the menu is reachable in turn.
@@ -177,7 +177,8 @@ test.describe('keyboard only', () => {
     await expect(icon).toBeFocused()
 
     await page.keyboard.press('Space')
-    await expect(page.getByTestId('menu-language')).toBeFocused()
+    await expect(page.getByTestId('menu-profile')).toBeFocused()
+    await tabTo(page, page.getByTestId('menu-language'))
     await page.keyboard.press('Enter')
     const picker = page.getByTestId('language-picker')
     await expect(picker).toBeVisible()
@@ -189,6 +190,7 @@ test.describe('keyboard only', () => {
 
     // The picker works by keyboard: English is chosen with Enter.
     await page.keyboard.press('Enter')
+    await tabTo(page, page.getByTestId('menu-language'))
     await page.keyboard.press('Enter')
     await tabTo(page, picker.getByTestId('language-EN'))
     await page.keyboard.press('Enter')

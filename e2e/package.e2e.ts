@@ -18,7 +18,7 @@ test.describe('packages', () => {
     await expect(cards).toHaveCount(6)
     await expect(cards.first()).toContainText('PT Nusantara Data Cabang 1 (KIVORA000720)')
     const statuses = page.getByTestId('package-status')
-    await expect(statuses).toHaveText(['Active', 'DisactiveTemporary', 'DisactivePermanent', 'Disactive Temporary', 'Active', 'Isolir'])
+    await expect(statuses).toHaveText(['Aktif', 'Nonaktif Sementara', 'Nonaktif Permanen', 'Nonaktif Sementara', 'Aktif', 'Isolir'])
     const colours = await statuses.evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
     expect(colours).toEqual(['rgb(29, 78, 216)', 'rgb(220, 38, 38)', 'rgb(220, 38, 38)', 'rgb(220, 38, 38)', 'rgb(29, 78, 216)', 'rgb(17, 24, 39)'])
     // 2.500.000,9999 is cut, not rounded; a missing price shows 0.

@@ -175,7 +175,7 @@ test.describe('invoice selection', () => {
     await expectAccessible(page)
     await page.screenshot({ path: test.info().outputPath('preview.png') })
     await preview.getByTestId('preview-download').click()
-    await expect(page.getByText('File download successful!')).toBeVisible()
+    await expect(page.getByText('Berkas berhasil diunduh')).toBeVisible()
     const call = (await simCalls(page)).find((c) => c.api === 'fileTransfer.downloadFile')
     // The invoice's id, the signed part that lets the download fetch it without a token, its name.
     expect(call?.args[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/docs\/invoice\/[0-9a-f-]{36}\/[0-9a-z]+\.[\w-]{22}\/INV-\d{6}-\d{4}\.pdf$/)

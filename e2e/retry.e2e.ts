@@ -104,7 +104,7 @@ const CASES: Case[] = [
     customer: CUSTOMER.bills,
     fails: (u) => api(u, 'billingmobilepayment/transactionsuccess'),
     open: (page, { oid }) => go(`/payment-success?Oid=${oid}`)(page),
-    loaded: (p) => p.getByTestId('result-amount-paid').filter({ hasNotText: 'Please wait' }),
+    loaded: (p) => p.getByTestId('result-amount-paid').filter({ hasNotText: 'Mohon tunggu' }),
   },
   {
     name: 'the packages',

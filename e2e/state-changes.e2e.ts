@@ -69,7 +69,7 @@ const CONTROLS: Control[] = [
       return page.getByTestId('cancel-payment')
     },
     request: { path: 'billingmobilepayment/cancelpayment' },
-    outcome: noticeCount(/Cancel payment successful!|tidak dapat dibatalkan/),
+    outcome: noticeCount(/Pembayaran berhasil dibatalkan|tidak dapat dibatalkan/),
   },
   {
     name: 'cancel payment in the history',
@@ -103,24 +103,24 @@ const CONTROLS: Control[] = [
       return page.getByTestId('change-password-submit')
     },
     request: { path: 'billingmobilelogin/changepassword' },
-    outcome: noticeCount(/Success change password|salah/),
+    outcome: noticeCount(/Kata sandi berhasil diubah|salah/),
   },
   {
     name: 'send code',
     async open(page) {
       await page.goto('./#/change-password')
-      await page.getByLabel('Nomor Handphone').fill(CUSTOMER.bills)
+      await page.getByLabel('Nomor HP').fill(CUSTOMER.bills)
       return page.getByTestId('send-code')
     },
     request: { path: 'billingmobilelogin/sendresetcode' },
-    outcome: noticeCount(/Send Code Success/),
+    outcome: noticeCount(/Kode berhasil dikirim/),
   },
   {
     name: 'password reset',
     async open(page) {
       await page.goto('./#/change-password')
-      await page.getByLabel('Nomor Handphone').fill(CUSTOMER.bills)
-      await page.getByLabel('Reset Code / Kode Reset').fill('000000x')
+      await page.getByLabel('Nomor HP').fill(CUSTOMER.bills)
+      await page.getByLabel('Kode Atur Ulang').fill('000000x')
       return page.getByTestId('reset-submit')
     },
     request: { path: 'billingmobilelogin/resetpassword' },
@@ -143,11 +143,11 @@ const CONTROLS: Control[] = [
     customer: CUSTOMER.bills,
     async open(page) {
       await page.goto('./#/profile')
-      await expect(page.getByLabel('Name')).toHaveValue(/\S/)
+      await expect(page.getByLabel('Nama')).toHaveValue(/\S/)
       return page.getByTestId('profile-save')
     },
     request: { path: 'billingmobilehome/saveuser' },
-    outcome: noticeCount(/Success Update Profile/),
+    outcome: noticeCount(/Profil berhasil disimpan/),
   },
   {
     name: 'registration',
@@ -285,7 +285,7 @@ test.describe('replies that say no', () => {
     await demo.control({ responses: { 'billingmobilepayment/cancelpayment': { status: 200, body: { success: false, message: 'Pembayaran ini tidak dapat dibatalkan' } } } })
     await page.getByTestId('cancel-payment').click()
     await expect(toast(page, 'Pembayaran ini tidak dapat dibatalkan')).toBeVisible()
-    await expect(toast(page, 'Cancel payment successful!')).toHaveCount(0)
+    await expect(toast(page, 'Pembayaran berhasil dibatalkan')).toHaveCount(0)
     await expect(page).toHaveURL(/page=pembayaran/)
   })
 
@@ -297,7 +297,7 @@ test.describe('replies that say no', () => {
     await demo.control({ responses: { 'billingmobilepayment/uploadfilepph': { status: 200, body: { message: 'File tidak tersimpan' } } } })
     await page.getByTestId('upload-input').setInputFiles({ name: 'slip.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 slip') })
     await expect(toast(page, 'File tidak tersimpan')).toBeVisible()
-    await expect(toast(page, 'Upload file successful!')).toHaveCount(0)
+    await expect(toast(page, 'Berkas berhasil diunggah')).toHaveCount(0)
     await page.waitForTimeout(1200)
     expect((await simCalls(page)).some((c) => c.api === 'app.reload')).toBe(false)
   })

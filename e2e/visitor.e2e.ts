@@ -87,7 +87,7 @@ const SCREENS: VisitorScreen[] = [
     placeholders: (p) => p.getByTestId('profile-visitor'),
     shows: async (page) => {
       await expect(page.getByTestId('profile-visitor').getByRole('link', { name: PROMPT })).toBeVisible()
-      await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0)
+      await expect(page.getByRole('button', { name: 'Simpan Perubahan' })).toHaveCount(0)
     },
     leads: promptLeadsToSignIn((p) => p.getByTestId('profile-visitor')),
   },
