@@ -50,7 +50,7 @@ test.describe('changes that outlive the screen', () => {
     await page.getByTestId('change-password-submit').click()
     await page.getByRole('button', { name: 'Back' }).click()
     await page.waitForURL(/#\/home$/)
-    await expect(page.locator('.Toastify__toast', { hasText: 'Success change password' })).toBeVisible({ timeout: 6000 })
+    await expect(page.locator('.Toastify__toast', { hasText: 'Kata sandi berhasil diubah' })).toBeVisible({ timeout: 6000 })
     await expect(page).toHaveURL(/#\/home$/)
   })
 })

@@ -38,7 +38,7 @@ test.describe('saved document names', () => {
     await storeToken(CUSTOMER.bills)
     await openDetail(page, demo)
     await page.getByTestId('file-entry').first().click()
-    await expect(page.getByText('File download successful!')).toBeVisible()
+    await expect(page.getByText('Berkas berhasil diunduh')).toBeVisible()
     const download = (await simCalls(page)).find((c) => c.api === 'fileTransfer.downloadFile')!
     expect(decodeURIComponent(String(download.args[1]))).toBe(`file:///storage/emulated/0/Documents/${SAVED}`)
   })
