@@ -3,31 +3,20 @@ import { paths } from '@/core/routes'
 import { platform } from '@/platform'
 import { translate } from '@/core/session/translate'
 import { BACK_TO_HOME_PATHS } from './paths'
-
-/** Screens' own uses of the button, newest last: a panel open over a screen closes first. */
-const interceptors: (() => void)[] = []
+import { closeTopLayer, openLayer } from './layers'
 
 /**
  * While a screen shows a panel of its own, the button closes that panel instead of
- * leaving the screen. Call the returned function when the panel closes or the screen goes.
+ * leaving the screen: the panel is an open layer (see layers.ts).
  */
-export function interceptBackButton(close: () => void): () => void {
-  interceptors.push(close)
-  return () => {
-    const at = interceptors.lastIndexOf(close)
-    if (at >= 0) interceptors.splice(at, 1)
-  }
-}
+export const interceptBackButton = openLayer
 
 /** The hardware back button inside the native shell. */
 export function handleBackButton(router: Router, event?: Event): void {
   event?.preventDefault()
   event?.stopPropagation()
-  const close = interceptors.pop()
-  if (close) {
-    close()
-    return
-  }
+  // What is open over the screen closes first, one layer per press.
+  if (closeTopLayer()) return
   const fullPath = router.currentRoute.value.fullPath
   if (fullPath === paths.home) {
     if (platform.dialogs.confirm(translate('home.exit_app'))) platform.bridge.exitApp()
