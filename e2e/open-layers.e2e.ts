@@ -77,7 +77,7 @@ const LAYERS: Layer[] = [
     name: 'the date picker on the profile',
     async open(page) {
       await page.goto('./#/profile')
-      await expect(page.getByLabel('Name')).toHaveValue(/\S/)
+      await expect(page.locator('#profile-name')).toHaveValue(/\S/)
       await page.locator('#profile-dob').click()
       return { layer: page.locator('.dp--menu-wrapper, .dp--menu').first(), at: /#\/profile$/ }
     },
