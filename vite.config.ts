@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { areaChunkName, commonChunkName } from './build/chunks.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
 import { iconShards } from './build/iconShards.ts'
+import { precacheList } from './build/precache.ts'
 import { unoPerChunk } from './build/unoPerChunk.ts'
 import unoConfig, { colors } from './uno.config.ts'
 
@@ -40,14 +41,12 @@ function pagePolicy(env: Record<string, string>, dev: boolean, mode: string): Pl
  * it takes over at the next start and a running app never mixes two builds' chunks.
  * Registered from main.ts, outside the phone shell only.
  */
-/** A built file above this size is left out of the precache (fetched when a screen needs it). */
-const PRECACHE_FILE_LIMIT = 1024 * 1024
-
 function installableApp(): Plugin[] {
   return VitePWA({
     injectRegister: false,
     registerType: 'prompt',
-    includeAssets: ['favicon.svg'],
+    // The file patterns below find the icons and the favicon already: listed once.
+    includeManifestIcons: false,
     manifest: {
       name: 'Kivorama',
       short_name: 'Kivorama',
@@ -64,14 +63,13 @@ function installableApp(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
-      // The PDF worker and the maintenance screen's icon shards are needed on few
-      // visits: fetched when used, never stored ahead.
+      // The web app manifest is added by the plugin itself.
+      globPatterns: ['**/*.{js,css,html,svg,png}'],
+      // The PDF renderer and its worker, the date picker and the maintenance screen's icon
+      // shards are needed on few visits: fetched when used, never stored ahead.
       globIgnores: ['**/pdf.worker*', 'assets/icons/**'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      manifestTransforms: [
-        async (entries) => ({ manifest: entries.filter((e) => e.size <= PRECACHE_FILE_LIMIT), warnings: [] }),
-      ],
+      manifestTransforms: [async (entries) => ({ manifest: precacheList(entries), warnings: [] })],
       navigateFallback: null,
       runtimeCaching: [],
       cleanupOutdatedCaches: true,

@@ -102,6 +102,35 @@ test.describe('the service worker', () => {
     expect(dialogs).toEqual([])
   })
 
+  test('begins once Home has its answers, and stores neither the PDF renderer, its worker nor the date picker, each file once', async ({ page, signIn, context }) => {
+    await signIn(CUSTOMER.bills)
+    await serviceWorkerActive(page)
+    // A fresh start at "/", signed in: what the installable app fetches, against Home's own answers.
+    await page.evaluate(async () => {
+      for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister()
+      for (const k of await caches.keys()) await caches.delete(k)
+    })
+    const fresh = await context.newPage()
+    const sent: { url: string; at: number }[] = []
+    let homeAnswered = 0
+    fresh.on('request', (r) => sent.push({ url: r.url(), at: Date.now() }))
+    fresh.on('requestfinished', (r) => {
+      if (/customeroutstanding$/.test(r.url())) homeAnswered = Date.now()
+    })
+    await fresh.goto('./#/')
+    await expect(fresh.getByTestId('bill-amount')).toBeVisible()
+    await serviceWorkerActive(fresh)
+    expect(homeAnswered).toBeGreaterThan(0)
+    const installing = sent.filter((s) => /(installable|pwa-register|workbox-window)[^/]*\.js$|\/sw\.js$/.test(s.url))
+    expect(installing.length).toBeGreaterThanOrEqual(2)
+    for (const s of installing) expect(s.at, s.url).toBeGreaterThanOrEqual(homeAnswered)
+
+    const cached = (await cachedAddresses(fresh)).map((u) => new URL(u).pathname)
+    expect(cached.filter((p) => /\/assets\/(pdf[.-]|vue-datepicker)/.test(p))).toEqual([])
+    expect(new Set(cached).size).toBe(cached.length)
+    await fresh.close()
+  })
+
   test('is registered in a browser', async ({ page }) => {
     await page.goto('./#/login')
     await serviceWorkerActive(page)

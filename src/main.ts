@@ -8,6 +8,7 @@ import { loadSession, watchOtherTabs } from '@/core/session/session'
 import { pushLogout } from '@/core/session/endSession'
 import { loadAppTexts } from '@/core/texts/appTexts'
 import { requestHooks } from '@/core/api/request'
+import { requestsQuiet } from '@/core/api/quiet'
 import { beginVisit, isMoving } from '@/core/api/visit'
 import { createAppRouter } from './router'
 import Main from '@/core/shell/Main.vue'
@@ -18,6 +19,9 @@ import { installNotificationOpen } from '@/core/shell/notificationOpen'
 function preloadHome(): void {
   if (/^#?\/?(home)?$/.test(location.hash)) void import('@/screens/home/Home.vue').catch(() => undefined)
 }
+
+/** How long no API request has been on its way before the first screen counts as loaded. */
+const FIRST_SCREEN_QUIET_MS = 300
 
 async function start() {
   // The app's own texts are fetched while the platform starts and the stored session is
@@ -52,8 +56,10 @@ async function start() {
   createApp(Main).use(pinia).use(router).mount('#app')
   // After the shell's first request, which would otherwise wait behind Home's files for a connection.
   preloadHome()
-  // The installable app's worker keeps out of the start-up requests' way.
+  // The installable app's code, its worker and the worker's downloads keep out of the way
+  // of the start-up requests and of the first screen's own, which follow them.
   void startupSettled()
+    .then(() => requestsQuiet(FIRST_SCREEN_QUIET_MS))
     .then(() => import('@/core/shell/installable'))
     .then((m) => m.registerServiceWorker())
     .catch(() => undefined)

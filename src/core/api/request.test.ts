@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import { createPinia, setActivePinia } from 'pinia'
-import { apiExchange, apiRequest, ApiError, isPresent, MESSAGES, requestHooks, resolveAddress, timestamp } from './request'
+import { apiExchange, apiRequest, ApiError, isPresent, MESSAGES, readScope, requestHooks, resolveAddress, timestamp } from './request'
 import { Api, fetchData } from './api'
-import { beginVisit } from './visit'
+import { beginVisit, currentVisit } from './visit'
 import { setAuthToken, removeAuthToken, setLanguageRecord } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { setPlatform } from '@/platform'
@@ -351,5 +351,45 @@ describe('helpers', () => {
   it('writes the time stamp as two-digit day-month, four-digit year, 24-hour time', () => {
     expect(timestamp(new Date(2026, 0, 5, 7, 3))).toBe('05-01-2026 07:03')
     expect(timestamp(new Date(2026, 11, 31, 23, 59))).toBe('31-12-2026 23:59')
+  })
+})
+
+describe("a read's abort scope", () => {
+  it('ends at its time-out or when the screen is left, and once ended neither reaches it', async () => {
+    const screen = new AbortController()
+    const timed = readScope(20, screen.signal)
+    const ended = readScope(20, screen.signal)
+    const left = readScope(60_000, screen.signal)
+    ended.end()
+    await new Promise((r) => setTimeout(r, 60))
+    expect((timed.signal.reason as DOMException).name).toBe('TimeoutError')
+    expect(ended.signal.aborted).toBe(false)
+    screen.abort('left')
+    expect(left.signal.reason).toBe('left')
+  })
+
+  it('leaves no listener behind, on the screen or on the time-out, once a read has ended, answered or failed', async () => {
+    const signal = currentVisit().signal
+    const onScreen = { added: vi.spyOn(signal, 'addEventListener'), removed: vi.spyOn(signal, 'removeEventListener') }
+    const timeouts: AbortSignal[] = []
+    const timeout = AbortSignal.timeout.bind(AbortSignal)
+    vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms) => {
+      const t = timeout(ms)
+      timeouts.push(t)
+      return t
+    })
+    const onTimeout = { added: vi.spyOn(AbortSignal.prototype, 'addEventListener'), removed: vi.spyOn(AbortSignal.prototype, 'removeEventListener') }
+    await apiRequest('GET', 'json')
+    await apiRequest('GET', 'refused').catch(() => undefined)
+    await apiRequest('GET', 'drop').catch(() => undefined)
+    expect(onScreen.added).toHaveBeenCalledTimes(3)
+    expect(onScreen.removed.mock.calls.map((c) => c[1])).toEqual(onScreen.added.mock.calls.map((c) => c[1]))
+    expect(timeouts).toHaveLength(3)
+    for (const t of timeouts) {
+      const added = onTimeout.added.mock.calls.filter((_, i) => onTimeout.added.mock.contexts[i] === t).map((c) => c[1])
+      const removed = onTimeout.removed.mock.calls.filter((_, i) => onTimeout.removed.mock.contexts[i] === t).map((c) => c[1])
+      expect(added).toHaveLength(1)
+      expect(removed).toEqual(added)
+    }
   })
 })

@@ -3,6 +3,7 @@
  * sends JSON or multipart bodies, carries the bearer token to the API's own origin
  * only, and turns every failure into an `ApiError` whose message a person can read.
  */
+import { requestBegins, requestEnds } from './quiet'
 import { config } from '@/config'
 import { getAuthToken, removeAuthToken } from '@/core/session/session'
 import { appText } from '@/core/texts/appTexts'
@@ -89,16 +90,26 @@ export function isOutcomeUnknown(e: unknown): boolean {
 /** An HTTP status that says a gateway gave up waiting: the server may still have done it. */
 const GATEWAY_TIMEOUT = 504
 
-function anySignal(signals: AbortSignal[]): AbortSignal {
+/**
+ * The abort scope of one read: it ends after `timeoutMs` or when `screen` (the visit's
+ * signal) aborts, whichever comes first. `end` takes the scope's listeners off both
+ * signals, so that a finished request leaves nothing listening behind.
+ */
+export function readScope(timeoutMs: number, screen: AbortSignal | null): { signal: AbortSignal; end(): void } {
   const c = new AbortController()
-  for (const s of signals) {
-    if (s.aborted) {
-      c.abort(s.reason)
-      break
-    }
-    s.addEventListener('abort', () => c.abort(s.reason), { once: true })
+  const sources = [AbortSignal.timeout(timeoutMs), ...(screen ? [screen] : [])]
+  const listeners = sources.map((s) => {
+    const onAbort = () => c.abort(s.reason)
+    if (s.aborted) c.abort(s.reason)
+    else s.addEventListener('abort', onAbort, { once: true })
+    return [s, onAbort] as const
+  })
+  return {
+    signal: c.signal,
+    end() {
+      for (const [s, onAbort] of listeners) s.removeEventListener('abort', onAbort)
+    },
   }
-  return c.signal
 }
 
 /** Where the app goes on a refused token or a service outage; wired up by the router. */
@@ -194,11 +205,12 @@ export async function apiExchange(method: Method, address: string, body?: unknow
   if (typeof navigator !== 'undefined' && navigator.onLine === false) throw new ApiError(MESSAGES.network, 0, undefined, 'network')
 
   // A change is never cut off by us, also not when the screen is left: the server finishes it.
-  const signals = opts.change ? [] : [AbortSignal.timeout(opts.timeoutMs ?? DEFAULT_TIMEOUT_MS), ...(keep ? [] : [visit.signal])]
+  const scope = opts.change ? null : readScope(opts.timeoutMs ?? DEFAULT_TIMEOUT_MS, keep ? null : visit.signal)
   let res: Response
   let parsed: unknown
+  requestBegins()
   try {
-    res = await fetch(url, { method, headers, body: payload, signal: signals.length ? anySignal(signals) : undefined })
+    res = await fetch(url, { method, headers, body: payload, signal: scope?.signal })
     parsed = await parseBody(res).catch((e: unknown) => {
       if (opts.change) throw e
       return undefined
@@ -208,6 +220,9 @@ export async function apiExchange(method: Method, address: string, body?: unknow
     if (opts.change) throw unknown()
     const timedOut = e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')
     throw timedOut ? new ApiError(MESSAGES.timeout, 0, undefined, 'timeout') : new ApiError(MESSAGES.network, 0, undefined, 'network')
+  } finally {
+    scope?.end()
+    requestEnds()
   }
   // An outage and a refused token concern the whole app, whichever screen asked.
   // The screen that asked is being replaced by the maintenance screen: it shows nothing of its own.
