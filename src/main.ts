@@ -11,6 +11,7 @@ import { requestHooks } from '@/core/api/request'
 import { requestsQuiet } from '@/core/api/quiet'
 import { beginVisit, isMoving } from '@/core/api/visit'
 import { createAppRouter } from './router'
+import { watchScreenLoads } from '@/core/shell/screenLoad'
 import Main from '@/core/shell/Main.vue'
 import { beginShellStartup, startupSettled } from '@/core/shell/startup'
 import { installNotificationOpen } from '@/core/shell/notificationOpen'
@@ -41,6 +42,7 @@ async function start() {
     await loadAppTexts()
   })
   watchOtherTabs()
+  watchScreenLoads(router)
   // The refused token has gone already; the push service hears of it as at any sign-out.
   requestHooks.unauthorized = () => {
     pushLogout()

@@ -35,14 +35,14 @@ describe('the catalogue fetched at start', () => {
     expect(texts.appText('offline')).toBe('You are offline. Check your connection.')
     expect(texts.appText('network')).toBe('Cannot reach the server. Check your connection and try again.')
     await expect(texts.loadAppTexts()).resolves.toBe(true)
-    expect(texts.appText('retry')).toBe('Try again')
+    expect(texts.appText('retrying')).toBe('Loading again…')
   })
 
   it('asks for the catalogue on a look-up that finds it missing, and redraws a template once it is in', async () => {
     const { computed } = await import('vue')
     const texts = await import('./appTexts')
-    const shown = computed(() => texts.appText('retry'))
+    const shown = computed(() => texts.appText('retrying'))
     expect(shown.value).toBe('')
-    await vi.waitFor(() => expect(shown.value).toBe('Coba lagi'))
+    await vi.waitFor(() => expect(shown.value).toBe('Memuat ulang…'))
   })
 })

@@ -21,6 +21,13 @@ const ESSENTIAL = {
     ID: 'Server terlalu lama menjawab. Silakan coba lagi.',
     EN: 'The server took too long to answer. Please try again.',
   },
+  // The notice of a screen whose code could not be fetched needs these before anything else loads.
+  screenUnavailable: {
+    ID: 'Halaman ini belum dapat dibuka. Periksa koneksi Anda lalu coba lagi.',
+    EN: 'This screen cannot be opened yet. Check your connection and try again.',
+  },
+  retry: { ID: 'Coba lagi', EN: 'Try again' },
+  close: { ID: 'Tutup', EN: 'Close' },
   offline: {
     ID: 'Anda sedang offline. Periksa koneksi Anda.',
     EN: 'You are offline. Check your connection.',

@@ -6,7 +6,6 @@
 export type Entry = { ID: string; EN: string }
 
 export const TEXTS = {
-  retry: { ID: 'Coba lagi', EN: 'Try again' },
   listFailed: { ID: 'Daftar pembayaran gagal dimuat.', EN: 'The payments could not be loaded.' },
   pictureFailed: { ID: 'Gambar tidak dapat dimuat.', EN: 'The picture could not be loaded.' },
   documentUnavailable: { ID: 'Dokumen ini tidak tersedia.', EN: 'This document is not available.' },
@@ -14,7 +13,6 @@ export const TEXTS = {
     ID: 'Halaman pendaftaran tidak dapat dibuka. Periksa koneksi Anda lalu coba lagi.',
     EN: 'The registration page could not be opened. Check your connection and try again.',
   },
-  close: { ID: 'Tutup', EN: 'Close' },
   /** PPh 23 is withheld by the customer, never included in the amount. */
   pphWithheld: { ID: 'PPh 23 dipotong', EN: 'PPh 23 withheld' },
   forgotPassword: { ID: 'Lupa kata sandi?', EN: 'Forgot password?' },
