@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { IconifyJSON } from '@iconify/types'
 import { shardOf } from '../src/core/maintenance/iconShard.ts'
-import { splitCollection, type IconShard } from './iconShards.ts'
+import { cachedSplit, splitCollection, splitKey, type IconShard } from './iconShards.ts'
 
 const SET: IconifyJSON = {
   prefix: 'test',
@@ -57,5 +57,29 @@ describe('splitting an icon set', () => {
     const { icon, shard } = lookup({ prefix: 'bare', icons: { a: { body: 'x', height: 20 } } }, 'a')
     expect(shard).toMatchObject({ width: 16, height: 16 })
     expect(icon).toEqual({ body: 'x', height: 20 })
+  })
+})
+
+describe('the split kept between builds', () => {
+  it('is made once and read back under the same key, and made again for other sets', async () => {
+    const { mkdtempSync, readdirSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const dir = mkdtempSync(join(tmpdir(), 'icon-shards-'))
+    const made: string[] = []
+    const split = (p: string) => (made.push(p), splitCollection({ ...SET, prefix: p }))
+    const first = cachedSplit(['mdi', 'bi'], dir, split)
+    const again = cachedSplit(['mdi', 'bi'], dir, split)
+    expect(again).toEqual(first)
+    expect(made).toEqual(['mdi', 'bi'])
+    cachedSplit(['mdi'], dir, split)
+    expect(made).toEqual(['mdi', 'bi', 'mdi'])
+    expect(readdirSync(dir).filter((f) => f.endsWith('.json'))).toHaveLength(2)
+  })
+
+  it('changes its key with a set or the shard size', () => {
+    expect(splitKey(['mdi'])).toBe(splitKey(['mdi']))
+    expect(splitKey(['mdi'])).not.toBe(splitKey(['mdi', 'bi']))
+    expect(splitKey(['mdi'], 4096)).not.toBe(splitKey(['mdi']))
   })
 })

@@ -9,7 +9,9 @@
  * name is unknown, so that fallback never needs a download) and `loadShard`.
  */
 import { createHash } from 'node:crypto'
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
 import { getIconData } from '@iconify/utils'
 import type { IconifyIcon, IconifyJSON } from '@iconify/types'
@@ -79,6 +81,44 @@ function readSet(prefix: string): IconifyJSON {
   return require(`@iconify-json/${prefix}/icons.json`) as IconifyJSON
 }
 
+/**
+ * What the split depends on: the sets' package versions, the shard size and the code
+ * that splits and places icons. A build whose key matches a stored split reads it back
+ * instead of splitting the sets again.
+ */
+export function splitKey(collections: readonly string[], shardBytes = SHARD_BYTES): string {
+  const require = createRequire(import.meta.url)
+  const hash = createHash('sha256').update(String(shardBytes))
+  for (const prefix of collections) hash.update(`${prefix}@${(require(`@iconify-json/${prefix}/package.json`) as { version: string }).version}\n`)
+  for (const code of ['build/iconShards.ts', 'src/core/maintenance/iconShard.ts']) hash.update(readFileSync(join(process.cwd(), code)))
+  return hash.digest('hex').slice(0, 16)
+}
+
+/** Where splits are kept between builds: the package manager's cache folder of the project built. */
+const cacheDir = () => join(process.cwd(), 'node_modules/.cache/kivorama-icon-shards')
+
+/** The split of `collections`, read from `dir` when stored under the same key, else made and stored. */
+export function cachedSplit(collections: readonly string[], dir = cacheDir(), split = (p: string) => splitCollection(readSet(p))): SplitCollection[] {
+  const file = join(dir, `${splitKey(collections)}.json`)
+  try {
+    const stored = JSON.parse(readFileSync(file, 'utf8')) as SplitCollection[]
+    if (Array.isArray(stored) && stored.map((c) => c.prefix).join() === collections.join()) return stored
+  } catch {
+    // Not stored yet, or unreadable: made again below.
+  }
+  const made = collections.map(split)
+  try {
+    mkdirSync(dirname(file), { recursive: true })
+    // Written aside and moved in, so that two builds at once never read half a file.
+    const part = `${file}.${process.pid}.part`
+    writeFileSync(part, JSON.stringify(made))
+    renameSync(part, file)
+  } catch {
+    // A read-only checkout builds without the cache.
+  }
+  return made
+}
+
 const VIRTUAL = 'virtual:icon-shards'
 const RESOLVED = '\0' + VIRTUAL
 /** Where the dev server answers shard requests. */
@@ -89,7 +129,7 @@ const BUILD_DIR = 'assets/icons/'
 export function iconShards(collections: readonly string[] = ICON_COLLECTIONS): Plugin {
   let command: 'build' | 'serve' = 'serve'
   let split: Map<string, SplitCollection> | null = null
-  const all = () => (split ??= new Map(collections.map((p) => [p, splitCollection(readSet(p))])))
+  const all = () => (split ??= new Map(cachedSplit(collections).map((c) => [c.prefix, c])))
   const files = () => {
     const out = new Map<string, string>()
     for (const c of all().values()) c.shards.forEach((text, n) => out.set(shardFile(c.prefix, c.hash, n), text))
