@@ -337,6 +337,17 @@ describe('deleteProofFile and cancelPayment', () => {
     expect(notices).toEqual([[text, undefined]])
   })
 
+  // A cancellation whose answer was lost left the card as it was, whatever the server had done.
+  it('a cancellation whose answer is lost says so and reloads, so the list shows the server\'s state', async () => {
+    const rec = await proofPayment()
+    const s = shell()
+    const docs = useDocuments(HISTORY)
+    await demo.control({ responses: { 'billingmobilepayment/cancelpayment': { status: 504, body: {} } } })
+    expect(await docs.cancelPayment({ ...rec, CashBank: 'P-1' })).toBe(false)
+    expect(notices.map(([t]) => t)).toEqual(['Jawaban server tidak sampai, jadi belum diketahui apakah permintaan Anda sudah diproses. Lihat Riwayat sebelum mengulanginya.'])
+    expect(s.calls).toEqual([['reload']])
+  })
+
   it('a second tap while a cancellation is on its way sends nothing and shows nothing more', async () => {
     const rec = await proofPayment()
     shell()

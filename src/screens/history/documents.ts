@@ -271,7 +271,10 @@ export function useDocuments(options: DocumentOptions) {
     let reply: unknown
     try {
       reply = await Api.cancelFilePPH(cashBank)
-    } catch {
+    } catch (e) {
+      // The answer was lost (its notice says so): the list is read again, so the card shows
+      // what the server did instead of what the app last knew.
+      if (isOutcomeUnknown(e)) await reloadSoon()
       return false
     }
     const refusal = explicitRefusal(reply)

@@ -56,6 +56,19 @@ describe('useHistory', () => {
     expect((await historyAsked()).slice(-2)).toEqual(['?page=2&size=10', '?page=2&size=10'])
   })
 
+  // Next after a failed page once skipped it: page 3 came, page 2 was never seen.
+  it('Next after a failed page asks that page again', async () => {
+    const h = await started()
+    await demo.control({ fail: ['billingmobilepayment/history'] })
+    h.next()
+    await expect.poll(() => h.listFailed.value).toBe(true)
+    await demo.control({ fail: [] })
+    h.next()
+    await expect.poll(() => h.listReady.value).toBe(true)
+    expect(h.pageNumber.value).toBe(2)
+    expect((await historyAsked()).slice(-2)).toEqual(['?page=2&size=10', '?page=2&size=10'])
+  })
+
   it('a saved range names the list until a page is turned', async () => {
     const h = await started()
     h.dateFrom.value = new Date(2020, 0, 1)

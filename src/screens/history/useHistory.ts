@@ -146,6 +146,11 @@ export function useHistory() {
   }
 
   function next(): void {
+    // After a failed page, Next asks that page again instead of skipping past it.
+    if (listFailed.value) {
+      void retryList()
+      return
+    }
     if (!nextPageUrl.value || history.value.length === 0) return
     if (pageNumber.value === LAST_PAGE) {
       ui.message(fixedText('history.max_page'))
