@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_PDF_WORKER_URL: string
   readonly VITE_PUSH_APP_ID: string
   readonly VITE_DELETION_ACCOUNT_OID: string
+  readonly VITE_OPERATOR_TIME_ZONE: string
 }
 
 interface ImportMeta {

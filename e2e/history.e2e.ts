@@ -130,7 +130,7 @@ test.describe('filter panel', () => {
     await expect(page.getByTestId('bills-summary')).toHaveCount(0)
     // Before any choice the pickers are enabled; a preset disables them.
     await expect(page.locator('#filter-date-from')).toBeEnabled()
-    await expect(page.getByTestId('preset-label').first()).toHaveText(/^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{2}, \d{4} - [A-Z][a-z]{2}, [A-Z][a-z]{2} \d{2}, \d{4}$/)
+    await expect(page.getByTestId('preset-label').first()).toHaveText(/^(Min|Sen|Sel|Rab|Kam|Jum|Sab), \d{1,2} [A-Z][a-z]{2} \d{4} – (Min|Sen|Sel|Rab|Kam|Jum|Sab), \d{1,2} [A-Z][a-z]{2} \d{4}$/)
     await expectAccessible(page)
     await page.getByTestId('preset-90').click()
     await expect(page.locator('#filter-date-from')).toBeDisabled()

@@ -236,8 +236,8 @@ test.describe('keyboard only', () => {
     await expect(panel.getByTestId('preset-custom').locator('input')).toBeFocused()
     await expectFocusShown(page)
     const last60 = panel.getByTestId('preset-60').locator('input')
-    await page.keyboard.press('ArrowUp')
-    await page.keyboard.press('ArrowUp')
+    // Up from the custom range: the three years, the two months, 90 days, then 60.
+    for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowUp')
     await expect(last60).toBeFocused()
     await expect(last60).toBeChecked()
     await expectFocusShown(page)

@@ -7,6 +7,22 @@ function apiHost(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://localhost'
 }
 
+const DEFAULT_TIME_ZONE = 'Asia/Jakarta'
+let timeZone: string | null = null
+
+/** The configured zone when the browser knows it; the operator's default otherwise. */
+function operatorTimeZone(): string {
+  if (timeZone) return timeZone
+  const wanted = (env.VITE_OPERATOR_TIME_ZONE ?? '').trim() || DEFAULT_TIME_ZONE
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: wanted })
+    timeZone = wanted
+  } catch {
+    timeZone = DEFAULT_TIME_ZONE
+  }
+  return timeZone
+}
+
 export const config = {
   /** The operator's API origin (scheme and host). */
   get apiHost(): string {
@@ -20,6 +36,13 @@ export const config = {
   pdfWorkerUrl: env.VITE_PDF_WORKER_URL ?? '',
   pushAppId: env.VITE_PUSH_APP_ID ?? '',
   deletionAccountOid: env.VITE_DELETION_ACCOUNT_OID ?? '',
+  /**
+   * The zone of the operator's days (an IANA name): the history's ranges, the date
+   * pickers' today and every date sent to the server count in it, whatever the phone's.
+   */
+  get operatorTimeZone(): string {
+    return operatorTimeZone()
+  },
   /** Build stamp: year-month-day, a space, time of day. */
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1970-01-01 00:00:00',
   /** Set by the end-to-end build, which carries the native-shell simulator. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { formatDate, formatNumber, formatVersionDate, idShortDate } from './format'
+import { formatDate, formatNumber, formatVersionDate, idShortDate, shortDate, weekdayDate } from './format'
 import { setLanguageRecord } from '@/core/session/session'
 
 describe('formatNumber', () => {
@@ -24,11 +24,14 @@ describe('formatNumber', () => {
   )
 })
 
+// The operator's days are Jakarta's (the default zone), whatever the machine's zone.
 describe('formatDate', () => {
   it.each([
-    ['a date', new Date(2025, 0, 6, 23, 59), '2025-01-06'],
-    ['the last day of the year', new Date(2024, 11, 31), '2024-12-31'],
-    ['a date text', '2025-08-17T10:00:00', '2025-08-17'],
+    ['a moment late in a Jakarta day', new Date('2025-01-06T23:59:00+07:00'), '2025-01-06'],
+    ['the first moment of a Jakarta day', new Date('2025-01-06T00:00:00+07:00'), '2025-01-06'],
+    ['a Los Angeles evening, already the next Jakarta day', new Date('2025-01-06T20:00:00-08:00'), '2025-01-07'],
+    ['the last day of the year', new Date('2024-12-31T12:00:00+07:00'), '2024-12-31'],
+    ['a date text', '2025-08-17T10:00:00+07:00', '2025-08-17'],
     ['empty text', '', ''],
     ['null', null, ''],
     ['absent', undefined, ''],
@@ -39,17 +42,33 @@ describe('formatDate', () => {
   })
 })
 
+const jakarta = (day: string) => new Date(`${day}T12:00:00+07:00`)
+
 describe('idShortDate', () => {
   it.each([
-    [new Date(2025, 0, 6), '6 Jan 2025'],
-    [new Date(2025, 7, 17), '17 Agu 2025'],
-    [new Date(2025, 9, 1), '1 Okt 2025'],
-    [new Date(2025, 11, 31), '31 Des 2025'],
-    [new Date(2025, 4, 2), '2 Mei 2025'],
+    [jakarta('2025-01-06'), '6 Jan 2025'],
+    [jakarta('2025-08-17'), '17 Agu 2025'],
+    [jakarta('2025-10-01'), '1 Okt 2025'],
+    [jakarta('2025-12-31'), '31 Des 2025'],
+    [jakarta('2025-05-02'), '2 Mei 2025'],
+    [new Date('2025-05-01T18:00:00Z'), '2 Mei 2025'],
     [null, ''],
     [new Date('nope'), ''],
   ])('the picker shows %s as %j', (d, text) => {
     expect(idShortDate(d)).toBe(text)
+  })
+})
+
+describe('dates in the customer\'s language', () => {
+  it.each([
+    [jakarta('2026-11-26'), 'ID', '26 Nov 2026', 'Kam, 26 Nov 2026'],
+    [jakarta('2026-12-26'), 'ID', '26 Des 2026', 'Sab, 26 Des 2026'],
+    [jakarta('2026-12-26'), 'EN', '26 Dec 2026', 'Sat, 26 Dec 2026'],
+    [jakarta('2025-08-17'), 'EN', '17 Aug 2025', 'Sun, 17 Aug 2025'],
+    [jakarta('2025-05-02'), 'EN', '2 May 2025', 'Fri, 2 May 2025'],
+  ] as const)('%s in %s: %j, %j', (d, lang, short, withWeekday) => {
+    expect(shortDate(d, lang)).toBe(short)
+    expect(weekdayDate(d, lang)).toBe(withWeekday)
   })
 })
 

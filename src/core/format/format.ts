@@ -3,6 +3,7 @@
  * query's dates, the date pickers' short Indonesian dates and the version line.
  */
 import { currentLanguage } from '@/core/session/session'
+import { dayOf, dayText, weekdayOf } from './operatorDays'
 
 // Made on first need only: the browser's first Indonesian number format loads locale data
 // for tens of milliseconds, which the grouping below spares the first screen.
@@ -20,13 +21,12 @@ export function formatNumber(value: unknown): string {
   return intlGrouping.format(whole)
 }
 
-/** A date as the history query's `DateFrom`/`DateTo` take it: year-month-day. */
+/** A date as the history query's `DateFrom`/`DateTo` take it: the operator's day, year-month-day. */
 export function formatDate(value: Date | string | number | null | undefined): string {
   if (value === null || value === undefined || value === '') return ''
   const d = value instanceof Date ? value : new Date(value)
   if (Number.isNaN(d.getTime())) return ''
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+  return dayText(dayOf(d))
 }
 
 /** Month names in full; the pickers' short forms are their first three letters ("Agu", "Des"). */
@@ -35,10 +35,33 @@ export const MONTHS = {
   ID: ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'],
 } as const
 
+/** Short weekday names, Sunday first. */
+export const WEEKDAYS = {
+  EN: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+  ID: ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'],
+} as const
+
+export type DateLanguage = keyof typeof MONTHS
+
+const validDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime())
+
+/** A picked date's short form, of the operator's day: "6 Jan 2025", "17 Agu 2025"; "" when empty. */
+export function shortDate(value: Date | null | undefined, language: DateLanguage = 'ID'): string {
+  if (!validDate(value)) return ''
+  const d = dayOf(value)
+  return `${d.day} ${MONTHS[language][d.month - 1].slice(0, 3)} ${d.year}`
+}
+
 /** Indonesian short form of a picked date: "6 Jan 2025", "17 Agu 2025"; "" when empty. */
 export function idShortDate(value: Date | null | undefined): string {
-  if (!(value instanceof Date) || Number.isNaN(value.getTime())) return ''
-  return `${value.getDate()} ${MONTHS.ID[value.getMonth()].slice(0, 3)} ${value.getFullYear()}`
+  return shortDate(value, 'ID')
+}
+
+/** A range's end with its weekday, of the operator's day: "Kam, 26 Nov 2026", "Thu, 26 Nov 2026". */
+export function weekdayDate(value: Date | null | undefined, language: DateLanguage = 'ID'): string {
+  if (!validDate(value)) return ''
+  const d = dayOf(value)
+  return `${WEEKDAYS[language][weekdayOf(d)]}, ${d.day} ${MONTHS[language][d.month - 1].slice(0, 3)} ${d.year}`
 }
 
 /**

@@ -24,6 +24,8 @@ export const TEXTS = {
   qrEnlarge: { ID: 'Perbesar kode QR', EN: 'Enlarge the QR code' },
   qrShrink: { ID: 'Perkecil kode QR', EN: 'Make the QR code smaller' },
   filterActive: { ID: 'Filter aktif', EN: 'Filter on' },
+  filterThisMonth: { ID: 'Bulan ini', EN: 'This month' },
+  filterLastMonth: { ID: 'Bulan lalu', EN: 'Last month' },
   retrying: { ID: 'Memuat ulang…', EN: 'Loading again…' },
   loadFailed: { ID: 'Halaman ini gagal dimuat.', EN: 'This page could not be loaded.' },
   listLoading: { ID: 'Memuat tagihan periode ini…', EN: 'Loading the invoices of this period…' },

@@ -1,21 +1,62 @@
 import { describe, expect, it } from 'vitest'
-import { cardControls, detailSlots, presetLabel, presetRange, proofCountIsZero, receiptAmount, statusTone } from './rules'
+import { calendarChoices, cardControls, detailSlots, presetLabel, presetRange, proofCountIsZero, rangeLabel, rangeOf, receiptAmount, statusTone, type RangeChoice } from './rules'
+import { formatDate } from '@/core/format/format'
 import type { HistoryDetail, HistoryRecord } from './types'
 
+// The operator's days are Jakarta's (the default zone), whatever the machine's zone.
 describe('date ranges', () => {
   it.each([
-    [new Date(2025, 0, 6, 14, 30), 30, new Date(2024, 11, 7, 14, 30)],
-    [new Date(2025, 2, 31, 9, 0), 30, new Date(2025, 2, 1, 9, 0)],
-    [new Date(2024, 2, 1, 8, 0), 60, new Date(2024, 0, 1, 8, 0)],
-    [new Date(2025, 3, 10, 23, 59), 90, new Date(2025, 0, 10, 23, 59)],
+    ['2025-01-06T14:30:00+07:00', 30, '2024-12-07T14:30:00+07:00'],
+    ['2025-03-31T09:00:00+07:00', 30, '2025-03-01T09:00:00+07:00'],
+    ['2024-03-01T08:00:00+07:00', 60, '2024-01-01T08:00:00+07:00'],
+    ['2025-04-10T23:59:00+07:00', 90, '2025-01-10T23:59:00+07:00'],
+    // A Los Angeles afternoon is already the next day in Jakarta; the range ends there.
+    ['2026-12-26T10:00:00-08:00', 30, '2026-11-26T10:00:00-08:00'],
   ])('%s back %i days starts %s at the same time of day', (now, days, from) => {
-    const r = presetRange(days, now)
-    expect(r.from).toEqual(from)
-    expect(r.to).toEqual(now)
+    const r = presetRange(days, new Date(now))
+    expect(r.from).toEqual(new Date(from))
+    expect(r.to).toEqual(new Date(now))
   })
 
-  it('labels a preset in US English short form', () => {
-    expect(presetLabel(30, new Date(2025, 1, 5))).toBe('Mon, Jan 06, 2025 - Wed, Feb 05, 2025')
+  it('a phone in Los Angeles asks for the Jakarta days of "30 hari terakhir", today included', () => {
+    const { from, to } = presetRange(30, new Date('2026-12-26T10:00:00-08:00'))
+    expect([formatDate(from), formatDate(to)]).toEqual(['2026-11-27', '2026-12-27'])
+  })
+
+  const NOW = new Date('2026-12-26T10:00:00+07:00')
+  it.each<[RangeChoice, string, string]>([
+    ['month', '2026-12-01', '2026-12-26'],
+    ['last-month', '2026-11-01', '2026-11-30'],
+    ['year-2026', '2026-01-01', '2026-12-26'],
+    ['year-2025', '2025-01-01', '2025-12-31'],
+    ['year-2024', '2024-01-01', '2024-12-31'],
+    [0, '2026-12-26', '2026-12-26'],
+  ])('the choice %s runs from %s to %s', (choice, from, to) => {
+    const r = rangeOf(choice, NOW)
+    expect([formatDate(r.from), formatDate(r.to)]).toEqual([from, to])
+  })
+
+  it('last month of January is December of the year before', () => {
+    const r = rangeOf('last-month', new Date('2027-01-15T10:00:00+07:00'))
+    expect([formatDate(r.from), formatDate(r.to)]).toEqual(['2026-12-01', '2026-12-31'])
+  })
+
+  it('offers this month, last month and this year with the two before it', () => {
+    expect(calendarChoices(NOW)).toEqual(['month', 'last-month', 'year-2026', 'year-2025', 'year-2024'])
+    // Late on New Year's Eve in Los Angeles the operator's year has turned.
+    expect(calendarChoices(new Date('2026-12-31T20:00:00-08:00'))[2]).toBe('year-2027')
+  })
+
+  it.each([
+    ['ID', 'Kam, 26 Nov 2026 – Sab, 26 Des 2026'],
+    ['EN', 'Thu, 26 Nov 2026 – Sat, 26 Dec 2026'],
+  ] as const)('labels a preset in the customer\'s language (%s)', (lang, label) => {
+    expect(rangeLabel(30, lang, NOW)).toBe(label)
+    expect(presetLabel(30, NOW, lang)).toBe(label)
+  })
+
+  it('labels last month from its first to its last day', () => {
+    expect(rangeLabel('last-month', 'ID', NOW)).toBe('Min, 1 Nov 2026 – Sen, 30 Nov 2026')
   })
 })
 

@@ -3,30 +3,61 @@
  * rule is tested on its own: date ranges and their labels, amount texts, and which
  * proof controls a payment offers.
  */
-import { formatNumber } from '@/core/format/format'
+import { formatNumber, weekdayDate, type DateLanguage } from '@/core/format/format'
+import { addDays, momentOfDay, monthStart, operatorToday, shiftDays } from '@/core/format/operatorDays'
 import { wholeOfGroupedText } from '@/core/values/amounts'
 import type { HistoryRecord, HistoryDetail } from './types'
 
 export type Preset = 30 | 60 | 90
 
-/** Now and now with its day of month moved back `days` days (calendar arithmetic, same time of day). */
+/**
+ * The filter's choices: a preset of days, this or last month, a calendar year, or 0 for
+ * the dates as picked. Every range is one of the operator's days (see `operatorDays`).
+ */
+export type RangeChoice = 0 | Preset | 'month' | 'last-month' | `year-${number}`
+
+export const PRESETS: readonly Preset[] = [30, 60, 90]
+
+/** The month and year choices beside the presets: this month, last month, this year and the two before. */
+export function calendarChoices(now = new Date()): RangeChoice[] {
+  const { year } = operatorToday(now)
+  return ['month', 'last-month', `year-${year}`, `year-${year - 1}`, `year-${year - 2}`]
+}
+
+/** The year of a year choice; null for any other. */
+export function yearOfChoice(choice: RangeChoice): number | null {
+  return typeof choice === 'string' && choice.startsWith('year-') ? Number(choice.slice(5)) : null
+}
+
+/** Now and now moved back `days` operator's days (calendar arithmetic, same time of day). */
 export function presetRange(days: number, now = new Date()): { from: Date; to: Date } {
-  const from = new Date(now)
-  from.setDate(from.getDate() - days)
-  return { from, to: new Date(now) }
+  return { from: shiftDays(now, -days), to: new Date(now) }
 }
 
-let usDate: Intl.DateTimeFormat | undefined
-/** Built on first use: a locale format is costly to make, and most visits never show a preset. */
-function usDateFormat(): Intl.DateTimeFormat {
-  return (usDate ??= new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: '2-digit', year: 'numeric' }))
+/**
+ * The range of a choice: a preset ends now; this month and this year run from their
+ * first day to now; last month and an earlier year run from their first day to their
+ * last. The custom range starts as today, both ends.
+ */
+export function rangeOf(choice: RangeChoice, now = new Date()): { from: Date; to: Date } {
+  if (typeof choice === 'number') return choice ? presetRange(choice, now) : { from: new Date(now), to: new Date(now) }
+  const today = operatorToday(now)
+  if (choice === 'month') return { from: momentOfDay(monthStart(today)), to: new Date(now) }
+  if (choice === 'last-month') return { from: momentOfDay(monthStart(today, -1)), to: momentOfDay(addDays(monthStart(today), -1)) }
+  const year = yearOfChoice(choice) ?? today.year
+  const from = momentOfDay({ year, month: 1, day: 1 })
+  return { from, to: year >= today.year ? new Date(now) : momentOfDay({ year, month: 12, day: 31 }) }
 }
 
-/** "Mon, Jan 06, 2025 - Wed, Feb 05, 2025". */
-export function presetLabel(days: number, now = new Date()): string {
-  const { from, to } = presetRange(days, now)
-  const format = usDateFormat()
-  return `${format.format(from)} - ${format.format(to)}`
+/** "Kam, 26 Nov 2026 – Sab, 26 Des 2026": a choice's range in the customer's language. */
+export function rangeLabel(choice: RangeChoice, language: DateLanguage, now = new Date()): string {
+  const { from, to } = rangeOf(choice, now)
+  return `${weekdayDate(from, language)} – ${weekdayDate(to, language)}`
+}
+
+/** A preset's range label (see `rangeLabel`). */
+export function presetLabel(days: number, now = new Date(), language: DateLanguage = 'ID'): string {
+  return rangeLabel(days as Preset, language, now)
 }
 
 export type StatusTone = 'paid' | 'waiting' | 'cancelled' | 'failed'

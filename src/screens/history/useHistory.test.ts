@@ -71,9 +71,9 @@ describe('useHistory', () => {
 
   it('a saved range names the list until a page is turned', async () => {
     const h = await started()
-    h.dateFrom.value = new Date(2020, 0, 1)
+    h.dateFrom.value = new Date('2020-01-01T12:00:00+07:00')
     expect(await h.save()).toBe('done')
-    expect(h.activeFilter.value).toMatch(/^1 Jan 2020 - /)
+    expect(h.activeFilter.value).toMatch(/^1 Jan 2020 – /)
     expect((await historyAsked()).at(-1)).toMatch(/^\?page=1&size=10&DateFrom=2020-01-01&DateTo=/)
     expect(h.nextPageUrl.value).not.toBeNull()
     h.next()

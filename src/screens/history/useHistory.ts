@@ -13,16 +13,15 @@ import { platform } from '@/platform'
 import { getAuthToken } from '@/core/session/session'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
-import { formatDate, idShortDate } from '@/core/format/format'
+import { formatDate } from '@/core/format/format'
 import { readOutstanding, rememberEntries } from '@/core/outstanding/outstanding'
 import { errorText, list } from '@/core/values/read'
-import { proofCountIsZero } from './rules'
+import { proofCountIsZero, type RangeChoice } from './rules'
+import { savedRangeName } from './rangeChoice'
 import type { HistoryPage, HistoryRecord } from './types'
 
 export const PAGE_SIZE = 10
 export const LAST_PAGE = 20
-
-const PRESET_KEYS: Record<number, string> = { 30: 'filter_last30', 60: 'filter_last60', 90: 'filter_last90' }
 
 /** What a list request did: `done` when its page was taken in. */
 export type ListResult = 'done' | 'failed'
@@ -47,16 +46,15 @@ export function useHistory() {
   const nextPageUrl = ref<string | null>(null)
   const pageNumber = ref(1)
 
-  // The filter panel's choices: a preset of days (0 for the dates as picked) and the dates.
+  // The filter panel's choices: a preset of days, a month or a year (0 for the dates as picked) and the dates.
   const dateFrom = ref<Date | null>(new Date())
   const dateTo = ref<Date | null>(new Date())
-  const selectedRange = ref(0)
+  const selectedRange = ref<RangeChoice>(0)
   /** The range the list was saved with, as the chip names it; null when the list is unfiltered. */
   const activeFilter = ref<string | null>(null)
 
   function filterLabel(): string {
-    const preset = PRESET_KEYS[selectedRange.value]
-    return preset ? translate(preset) : `${idShortDate(dateFrom.value)} - ${idShortDate(dateTo.value)}`
+    return savedRangeName(selectedRange.value, dateFrom.value, dateTo.value)
   }
 
   /** Takes a list reply in; true when it held payments. */
