@@ -86,7 +86,7 @@ const SIGNED_IN: Screen[] = [
   { route: '/payment-instruction?page=pembayaran&Oid={oid}', paths: ['billingmobilepayment/detailpayment'], frame: heading },
   { route: '/payment-instruction?sebagian=false', paths: ['billingmobilepayment/paymentmethod'], frame: heading },
   { route: '/payment-success?Oid={oid}', paths: ['billingmobilepayment/transactionsuccess'], frame: heading },
-  { route: '/payment-failed?Oid={oid}', paths: ['billingmobilepayment/transactionsuccess'], frame: heading },
+  { route: '/payment-failed?Oid={oid}', paths: ['billingmobilepayment/transactionsuccess', 'billingmobilepayment/invoiceoutstanding'], frame: heading },
   { route: '/maintenance', paths: ['billingmobilehome/maintenance'], frame: (p) => p.getByTestId('maintenance-button') },
 ]
 
