@@ -59,6 +59,7 @@ function pluginsCalled(): Record<Kind | 'missing', string[]> {
  * starts calling has to be entered here.
  */
 const ANDROID_NEEDS: Record<string, string[]> = {
+  '@aparajita/capacitor-biometric-auth': ['android.permission.USE_BIOMETRIC'],
   '@aparajita/capacitor-secure-storage': [],
   '@capacitor-community/file-opener': [],
   '@capacitor/app': [],
@@ -186,6 +187,7 @@ describe('native projects generated from a fresh copy', () => {
     expect(plist).toMatch(new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${capacitorConfig.appName}</string>`))
     expect(plist).toMatch(new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${deepLinkScheme().replace(/\./g, '\\.')}</string>`))
     expect(plist).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/)
+    expect(plist).toMatch(/<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]+<\/string>/)
     expect(readFileSync(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8')).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${capacitorConfig.appId};`)
   })
 

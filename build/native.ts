@@ -3,7 +3,7 @@
  * `npm run native:sync` run the Capacitor CLI on Node 22 or later (this Node when it is new
  * enough, else a Node 22 taken from the npm registry as a package), then write into the
  * generated projects what the app's plugins need there and the CLI leaves out: Android
- * permissions and the deep-link scheme, iOS's scheme and background push.
+ * permissions and the deep-link scheme, iOS's scheme, background push and the Face ID text.
  * Writing is idempotent, so a sync after an add changes nothing more.
  */
 import { spawnSync } from 'node:child_process'
@@ -41,12 +41,14 @@ export interface AndroidPermission {
 /**
  * Permissions of the app's plugins that their own library manifests do not bring (those
  * are merged by the build): the file-system plugin's public Documents on Android 10 and
- * older, and the notification permission of Android 13 for the push service.
+ * older, the notification permission of Android 13 for the push service, and the
+ * biometric prompt of the app lock.
  */
 export const APP_PERMISSIONS: AndroidPermission[] = [
   { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32 },
   { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 29 },
   { name: 'android.permission.POST_NOTIFICATIONS' },
+  { name: 'android.permission.USE_BIOMETRIC' },
 ]
 
 /** The scheme of links that open the app (`<scheme>://...`): the app id, as Capacitor's Android template names it. */
@@ -80,6 +82,8 @@ export function iosPlistEntries(): Record<string, string> {
     CFBundleURLTypes: `<array>\n\t\t<dict>\n\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t<array>\n\t\t\t\t<string>${deepLinkScheme()}</string>\n\t\t\t</array>\n\t\t</dict>\n\t</array>`,
     // The push service wakes the app for its notifications.
     UIBackgroundModes: '<array>\n\t\t<string>remote-notification</string>\n\t</array>',
+    // Face ID asks with this text when the app lock is switched on or opened.
+    NSFaceIDUsageDescription: '<string>Kivorama uses Face ID to open the app when App Lock is on.</string>',
   }
 }
 

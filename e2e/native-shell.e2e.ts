@@ -110,3 +110,92 @@ test('the privacy screen is switched on at every start of the shell', async ({ p
   await expect(page.getByTestId('bill-card')).toBeVisible()
   await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'privacyScreen.enable').length).toBe(2)
 })
+
+type SimLock = { __kivoramaSim: { answerAuth(a: 'pass' | 'cancel' | 'fail'): boolean; authPromptOpen: boolean; authAnswer: string } }
+/** How the phone's prompts answer from the next page load on ("wait": until the test answers). */
+const promptsAnswer = (page: Page, answer: 'pass' | 'cancel' | 'fail' | 'wait') =>
+  page.addInitScript((a) => {
+    const w = window as unknown as { __KIVORAMA_SIM__?: Record<string, unknown> }
+    if (w.__KIVORAMA_SIM__) w.__KIVORAMA_SIM__.deviceAuth = a
+  }, answer)
+const answerPrompt = (page: Page, answer: 'pass' | 'cancel' | 'fail') => page.evaluate((a) => (window as unknown as SimLock).__kivoramaSim.answerAuth(a), answer)
+const promptOpen = (page: Page) => page.evaluate(() => (window as unknown as SimLock).__kivoramaSim.authPromptOpen)
+
+test.describe('the app lock', () => {
+  /** Signed in on the simulated Android shell, App Lock switched on from the account menu. */
+  async function lockOn(page: Page, openSignedIn: (r: string) => Promise<string>) {
+    await openSignedIn('/home')
+    await expect(page.getByTestId('bill-card')).toBeVisible()
+    await page.getByTestId('account-icon').click()
+    const entry = page.getByTestId('menu-app-lock')
+    await expect(entry).toHaveAccessibleName('Kunci Aplikasi')
+    await expect(entry).toHaveAttribute('aria-checked', 'false')
+    await expectAccessible(page)
+    await entry.click()
+    await expect(entry).toHaveAttribute('aria-checked', 'true')
+    expect((await simCalls(page)).filter((c) => c.api === 'biometry.authenticate')).toHaveLength(1)
+  }
+
+  test('switched on, a restart shows the lock before any request for customer data; the phone\u2019s check opens the app', async ({ page, demo, openSignedIn }) => {
+    await lockOn(page, openSignedIn)
+    await promptsAnswer(page, 'wait')
+    const before = (await demo.requests()).length
+    await page.reload()
+    const lock = page.getByTestId('app-lock')
+    await expect(lock).toBeVisible()
+    await expect(lock.getByRole('heading')).toHaveText('Kivorama terkunci')
+    await expect.poll(() => promptOpen(page)).toBe(true)
+    await expectAccessible(page)
+    await page.screenshot({ path: test.info().outputPath('app-lock.png') })
+    // Nothing has been asked of the server while the prompt is open.
+    expect((await demo.requests()).slice(before)).toEqual([])
+    await expect(page.getByTestId('bill-card')).toHaveCount(0)
+    expect(await answerPrompt(page, 'pass')).toBe(true)
+    await expect(lock).toHaveCount(0)
+    await expect(page.getByTestId('bill-card')).toBeVisible()
+    expect((await demo.requests()).slice(before).map((r) => r.path)).toContain('billingmobilehome/userprofile')
+    // Switched off again, the next start opens at once.
+    await page.getByTestId('account-icon').click()
+    await page.getByTestId('menu-app-lock').click()
+    await expect(page.getByTestId('menu-app-lock')).toHaveAttribute('aria-checked', 'false')
+    await page.reload()
+    await expect(page.getByTestId('bill-card')).toBeVisible()
+    await expect(page.getByTestId('app-lock')).toHaveCount(0)
+  })
+
+  test('a failed check says so and offers another try; after a cancel the customer signs out', async ({ page, demo, openSignedIn }) => {
+    await lockOn(page, openSignedIn)
+    await promptsAnswer(page, 'fail')
+    await page.reload()
+    const lock = page.getByTestId('app-lock')
+    await expect(lock.getByTestId('app-lock-failed')).toHaveText(/Tidak dapat membuka kunci/)
+    await page.evaluate(() => ((window as unknown as SimLock).__kivoramaSim.authAnswer = 'cancel'))
+    await lock.getByTestId('app-lock-unlock').click()
+    await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'biometry.authenticate').length).toBe(3)
+    // A dismissed prompt is no failure.
+    await expect(lock.getByTestId('app-lock-failed')).toHaveCount(0)
+    await expect(lock.getByTestId('app-lock-unlock')).toBeEnabled()
+    const before = (await demo.requests()).length
+    await lock.getByTestId('app-lock-signout').click()
+    await page.waitForURL(/#\/login$/)
+    await expect(lock).toHaveCount(0)
+    await expect(page.locator('input[type="password"]')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('kivorama.sim.secure.authToken'))).toBeNull()
+    await expect.poll(async () => (await simCalls(page)).some((c) => c.api === 'push.logout')).toBe(true)
+    await expect.poll(async () => (await demo.requests()).slice(before).map((r) => r.path)).toContain('user/logout')
+  })
+
+  test('is not offered on a phone without a fingerprint, face or PIN', async ({ page, openSignedIn }) => {
+    await openSignedIn('/home', { sim: { deviceAuth: 'none' } })
+    await page.getByTestId('account-icon').click()
+    await expect(page.getByTestId('menu-signout')).toBeVisible()
+    await expect(page.getByTestId('menu-app-lock')).toHaveCount(0)
+  })
+
+  test('is not offered in a plain browser', async ({ page, openSignedIn }) => {
+    await openSignedIn('/home', { platform: 'browser' })
+    await page.getByTestId('account-icon').click()
+    await expect(page.getByTestId('menu-signout')).toBeVisible()
+    await expect(page.getByTestId('menu-app-lock')).toHaveCount(0)
+  })
+})

@@ -15,6 +15,8 @@ import { watchScreenLoads } from '@/core/shell/screenLoad'
 import Main from '@/core/shell/Main.vue'
 import { beginShellStartup, startupSettled } from '@/core/shell/startup'
 import { installNotificationOpen } from '@/core/shell/notificationOpen'
+import { holdForAppLock } from '@/core/shell/lockAtStart'
+import { Api } from '@/core/api/api'
 
 /** Home follows the start-up sequence from "/": its code is fetched beside the entry instead of after it. */
 function preloadHome(): void {
@@ -30,11 +32,14 @@ async function start() {
   void loadAppTexts()
   await installPlatform()
   await loadSession()
+  // With the app lock on, nothing that fetches customer data starts before the phone's check.
+  const endedToken = await holdForAppLock()
   // The shell's first start-up request goes out now; building the router and the shell
   // below happens while it is answered. Nothing here awaits before the app is mounted,
   // so the router's hooks are in place before any answer can arrive.
   const pinia = createPinia()
   setActivePinia(pinia)
+  if (endedToken) void Api.logout({ token: endedToken, silent: true, outlivesScreen: true }).catch(() => undefined)
   beginShellStartup()
   const router = createAppRouter()
   installNotificationOpen(router)

@@ -32,6 +32,7 @@ export function createBrowserPlatform(): Platform {
     transfer: { available: false, upload: async () => ({ status: 'refused' }) },
     push: { available: false, init() {}, login() {}, logout() {}, onOpen() {} },
     privacyScreen: { enable: async () => ({ status: 'refused' }) },
+    deviceAuth: { available: async () => false, check: async () => ({ status: 'refused' }), onActiveChange: () => () => {} },
     secureStorage: webCryptoStorage(),
     log: consoleLog,
     dialogs: {

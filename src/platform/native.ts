@@ -6,6 +6,7 @@ import { pluginDownloads } from './downloads'
 import { pluginSharing } from './sharing'
 import { blobToBase64 } from './base64'
 import { pluginPrivacyScreen } from './privacy'
+import { pluginDeviceAuth } from './deviceAuth'
 import { capacitorNetwork } from './network'
 import { downloadSaving, fileSaving } from './saving'
 
@@ -173,6 +174,16 @@ export function createNativePlatform(pushAppId: string): Platform {
         }
       },
     },
+    deviceAuth: pluginDeviceAuth(async () => {
+      const [{ BiometricAuth }, { App }] = await Promise.all([import('@aparajita/capacitor-biometric-auth'), app])
+      return {
+        biometry: BiometricAuth,
+        async listenActive(cb) {
+          const handle = await App.addListener('appStateChange', (s) => cb(s.isActive))
+          return () => void handle.remove()
+        },
+      }
+    }),
     privacyScreen: pluginPrivacyScreen(async () => (await import('@capacitor/privacy-screen')).PrivacyScreen),
     push: cordovaPush(() => g.plugins?.OneSignal ?? g.OneSignal, pushAppId),
     secureStorage: {

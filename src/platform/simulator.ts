@@ -22,6 +22,7 @@ import { downloadSaving, fileSaving } from './saving'
 import { pluginDownloads, type DownloadPlugins } from './downloads'
 import { pluginSharing, type SharePlugins } from './sharing'
 import { pluginPrivacyScreen } from './privacy'
+import { pluginDeviceAuth, type DeviceAuthPlugins } from './deviceAuth'
 
 export interface SimOptions {
   platform: 'android' | 'ios'
@@ -31,9 +32,13 @@ export interface SimOptions {
   push?: boolean
   /** Make a capability fail: key is `files.write`, `files.open`, `downloads`, `transfer`, `clipboard`, `share` ("cancel": dismissed); value is the error text. */
   fail?: Record<string, string>
+  /** The phone's own check: none set up, or how its prompts answer ("wait": until `answerAuth`). Default: a fingerprint that passes. */
+  deviceAuth?: 'none' | AuthAnswer
   /** Stage reported with a failing `files.write`. */
   failStage?: 'directory' | 'create' | 'write'
 }
+
+export type AuthAnswer = 'pass' | 'cancel' | 'fail' | 'wait'
 
 export interface SimCall {
   api: string
@@ -160,8 +165,31 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
   const backHandlers: (() => void)[] = []
   let iab: SimWindow | null = null
 
+  let authAnswer: AuthAnswer = opts.deviceAuth && opts.deviceAuth !== 'none' ? opts.deviceAuth : 'pass'
+  let waitingPrompt: ((answer: Exclude<AuthAnswer, 'wait'>) => void) | null = null
+  const activeListeners: ((active: boolean) => void)[] = []
+
   const control = {
     options: opts,
+    /** How the next prompts of the phone's check answer. */
+    set authAnswer(a: AuthAnswer) {
+      authAnswer = a
+    },
+    /** Answers the prompt that waits; false when none does. */
+    answerAuth(answer: Exclude<AuthAnswer, 'wait'>) {
+      const w = waitingPrompt
+      waitingPrompt = null
+      w?.(answer)
+      return !!w
+    },
+    get authPromptOpen() {
+      return !!waitingPrompt
+    },
+    /** The app moves into the background (false) or back (true). */
+    appActive(active: boolean) {
+      record('app.stateChange', active)
+      activeListeners.forEach((cb) => cb(active))
+    },
     get calls() {
       return state.calls
     },
@@ -277,6 +305,29 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
     directory: 'CACHE' as SharePlugins['directory'],
   }
 
+  /** The biometric plugin of a phone with a fingerprint (or none set up), and the app plugin's state reports. */
+  const deviceAuthPlugins: DeviceAuthPlugins = {
+    biometry: {
+      async checkBiometry() {
+        const set = opts.deviceAuth !== 'none'
+        return { isAvailable: set, strongBiometryIsAvailable: set, biometryType: set ? 3 : 0, biometryTypes: set ? [3] : [], deviceIsSecure: set, reason: '', code: '' } as Awaited<
+          ReturnType<DeviceAuthPlugins['biometry']['checkBiometry']>
+        >
+      },
+      async authenticate(options) {
+        record('biometry.authenticate', options)
+        const answer = authAnswer === 'wait' ? await new Promise<Exclude<AuthAnswer, 'wait'>>((r) => (waitingPrompt = r)) : authAnswer
+        if (opts.deviceAuth === 'none') throw Object.assign(new Error('No device credential'), { code: 'noDeviceCredential' })
+        if (answer === 'cancel') throw Object.assign(new Error('Cancelled'), { code: 'userCancel' })
+        if (answer === 'fail') throw Object.assign(new Error('Too many attempts'), { code: 'biometryLockout' })
+      },
+    },
+    async listenActive(cb) {
+      activeListeners.push(cb)
+      return () => void activeListeners.splice(activeListeners.indexOf(cb), 1)
+    },
+  }
+
   /** The push service's plugin; a tap on a notification comes through `notificationClick`. */
   const clickListeners: ((e: PushClickEvent) => void)[] = []
   const heldClicks: PushClickEvent[] = []
@@ -379,6 +430,7 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
         }
       },
     },
+    deviceAuth: pluginDeviceAuth(async () => deviceAuthPlugins),
     privacyScreen: pluginPrivacyScreen(async () => ({
       async enable(config) {
         record('privacyScreen.enable', config)

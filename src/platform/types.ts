@@ -180,6 +180,21 @@ export interface PrivacyScreen {
   enable(): Promise<Outcome>
 }
 
+export interface DeviceAuth {
+  /**
+   * True where the phone can check its owner: an enrolled fingerprint or face, or a
+   * device PIN, pattern or password. False in a plain browser.
+   */
+  available(): Promise<boolean>
+  /**
+   * Asks for the fingerprint, face or device credential. `cancelled`: the prompt was
+   * dismissed; `failed`: not recognised, locked out, or no way to check.
+   */
+  check(texts: { reason: string; cancel: string }): Promise<Outcome>
+  /** Reports each move of the app into the background (false) and back (true); returns the function that stops the reports. */
+  onActiveChange(cb: (active: boolean) => void): () => void
+}
+
 export interface SecureStorage {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
@@ -214,6 +229,7 @@ export interface Platform {
   transfer: FileTransfer
   push: Push
   privacyScreen: PrivacyScreen
+  deviceAuth: DeviceAuth
   secureStorage: SecureStorage
   log: DiagnosticLog
   dialogs: Dialogs

@@ -102,4 +102,13 @@ export const TEXTS = {
   uploadSend: { ID: 'Unggah', EN: 'Upload' },
   uploadCancel: { ID: 'Batal', EN: 'Cancel' },
   uploadAccepts: { ID: 'PDF atau gambar (PNG, JPEG), maksimal {size}', EN: 'PDF or a picture (PNG, JPEG), at most {size}' },
+  appLock: { ID: 'Kunci Aplikasi', EN: 'App Lock' },
+  appLocked: { ID: 'Kivorama terkunci', EN: 'Kivorama is locked' },
+  appLockReason: { ID: 'Buka Kivorama dengan sidik jari, wajah, atau PIN ponsel Anda.', EN: 'Unlock Kivorama with your fingerprint, face or phone PIN.' },
+  appLockTurnOn: { ID: 'Aktifkan Kunci Aplikasi dengan sidik jari, wajah, atau PIN ponsel Anda.', EN: 'Turn on App Lock with your fingerprint, face or phone PIN.' },
+  unlock: { ID: 'Buka kunci', EN: 'Unlock' },
+  unlockFailed: { ID: 'Tidak dapat membuka kunci. Coba lagi, atau keluar lalu masuk kembali.', EN: 'Could not unlock. Try again, or sign out and sign in again.' },
+  cancel: { ID: 'Batal', EN: 'Cancel' },
+  appLockNotOn: { ID: 'Kunci Aplikasi belum aktif: ponsel tidak mengenali Anda.', EN: 'App Lock is not on: the phone did not recognise you.' },
+  signOut: { ID: 'Keluar', EN: 'Sign out' },
 } satisfies Record<string, Entry>
