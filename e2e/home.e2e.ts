@@ -232,7 +232,7 @@ test.describe('the account menu', () => {
     await page.goto('./#/home')
     await expect(page.getByTestId('bill-card')).toBeVisible()
     await page.getByTestId('account-icon').click()
-    await expect(page.getByTestId('account-dropdown').getByRole('listitem')).toHaveText(['Profil Saya', 'Ganti Bahasa', 'Ubah Kata Sandi', 'Keluar'])
+    await expect(page.getByTestId('account-dropdown').getByRole('listitem')).toHaveText(['Profil Saya', 'Ganti Bahasa', 'Ubah Kata Sandi', 'Kunci Aplikasi', 'Keluar'])
     await page.getByTestId('menu-language').click()
     await expect(page.getByTestId('account-dropdown')).toHaveCount(0)
     const picker = page.getByTestId('language-picker')
