@@ -9,7 +9,12 @@ async function waitingProofs(page: Page, demo: Demo, token: string): Promise<{ O
   return (await res.json()) as { Oid: string; IsUploadPPN: number }[]
 }
 
-const proof = (size: number) => Buffer.alloc(size, 0x41)
+// Sent as a PDF, so it begins as one: the app reads a proof's first bytes before sending it.
+const proof = (size: number) => {
+  const b = Buffer.alloc(size, 0x41)
+  b.write('%PDF-')
+  return b
+}
 
 test.describe('withholding-slip upload', () => {
   test('lists every payment that waits for a proof, PPN box before PPh 23 box; an upload removes it and opens the history', async ({ page, demo, simulate, storeToken }) => {

@@ -17,6 +17,8 @@ const proofDetail = async (page: Page, demo: Demo, token: string) => `/detail-pa
 const bytes = (size: number, seed = 1) => {
   const b = Buffer.alloc(size)
   for (let i = 0; i < size; i++) b[i] = (i * 7 + seed) & 0xff
+  // Sent as a PDF, so it begins as one: the app reads a proof's first bytes before sending it.
+  b.write('%PDF-')
   return b
 }
 

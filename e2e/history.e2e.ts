@@ -7,6 +7,8 @@ const MB = 1024 * 1024
 function bytes(size: number): Buffer {
   const b = Buffer.alloc(size)
   for (let i = 0; i < size; i++) b[i] = (i * 131 + 17) & 0xff
+  // Sent as a PDF, so it begins as one: the app reads a proof's first bytes before sending it.
+  b.write('%PDF-')
   return b
 }
 

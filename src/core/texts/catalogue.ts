@@ -28,6 +28,9 @@ export const TEXTS = {
   filterLastMonth: { ID: 'Bulan lalu', EN: 'Last month' },
   retrying: { ID: 'Memuat ulang…', EN: 'Loading again…' },
   loadFailed: { ID: 'Halaman ini gagal dimuat.', EN: 'This page could not be loaded.' },
+  uploadEmpty: { ID: 'File ini kosong (0 byte). Pilih file lain.', EN: 'This file is empty (0 bytes). Please choose another one.' },
+  proofWrongKind: { ID: 'Bukti potong harus berupa PDF, PNG, atau JPEG.', EN: 'The proof must be a PDF, PNG or JPEG file.' },
+  photoTooLarge: { ID: 'Foto terlalu besar (maks. 5 MB).', EN: 'The photo is too large (5 MB at most).' },
   listLoading: { ID: 'Memuat tagihan periode ini…', EN: 'Loading the invoices of this period…' },
   profileNotLoaded: {
     ID: 'Profil belum dimuat, jadi belum dapat disimpan.',

@@ -325,12 +325,20 @@ describe('profile', () => {
     expect(notices).toEqual([['Pilih gambar PNG, GIF, atau JPEG.', undefined]])
   })
 
-  it('the demo refuses bytes that are no picture, whatever the type says', async () => {
+  // A 20 MB PNG was once read whole and sent before the server refused it in English.
+  it.each([
+    ['bytes that are no picture, whatever the type says', new File(['plain text'], 'x.png', { type: 'image/png' }), 'Pilih gambar PNG, GIF, atau JPEG.'],
+    ['an empty picture', new File([], 'x.png', { type: 'image/png' }), 'File ini kosong (0 byte). Pilih file lain.'],
+    ['a picture over 5 MB', new File([JPEG, new Uint8Array(5 * 1024 * 1024)], 'x.jpg', { type: 'image/jpeg' }), 'Foto terlalu besar (maks. 5 MB).'],
+  ])('%s is refused at the pick and never sent', async (_case, chosen, text) => {
     await signInAs('081200000001')
     const p = useProfile()
     await p.load()
-    await p.pick(new File(['plain text'], 'x.png', { type: 'image/png' }))
-    expect(await p.save()).toBe(false)
-    expect(notices.at(-1)?.[0]).toMatch(/PNG, JPEG, atau GIF/)
+    await p.pick(chosen)
+    expect(p.state.newPhoto).toBeNull()
+    expect(notices.at(-1)).toEqual([text, undefined])
+    expect(await p.save()).toBe(true)
+    expect(Object.keys(((await requests('billingmobilehome/saveuser')) as object[])[0])).toEqual(['DateOfBirth'])
   })
+
 })

@@ -3,6 +3,9 @@
 /** Pictures the chooser offers. */
 export const PHOTO_TYPES = ['image/png', 'image/gif', 'image/jpeg'] as const
 
+/** The largest photo the app sends, checked before the picture is read. */
+export const PHOTO_MAX_BYTES = 5 * 1024 * 1024
+
 /** The server expects this prefix, comma and space included, whatever the picture's format. */
 export const PHOTO_PREFIX = 'data:image/png;base64, '
 

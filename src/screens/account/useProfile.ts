@@ -10,8 +10,9 @@ import { settle, type Settled } from '@/core/api/shown'
 import { useUiStore } from '@/core/ui/uiStore'
 import { errorText, text } from '@/core/values/read'
 import { useAction } from '@/core/helpers/useAction'
-import { base64Of, photoUpload, pickedDateJson, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
+import { base64Of, photoUpload, pickedDateJson, PHOTO_MAX_BYTES, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
 import { appText } from '@/core/texts/appTexts'
+import { checkUpload, PHOTO_KINDS } from '@/core/documents/uploadCheck'
 import { setProfilePhoto } from '@/core/session/profilePhoto'
 
 export interface Profile {
@@ -66,6 +67,12 @@ export function useProfile() {
     const ui = useUiStore()
     if (file.type && !(PHOTO_TYPES as readonly string[]).includes(file.type)) {
       ui.message(appText('pictureType'))
+      return
+    }
+    // Told by its size and first bytes before the picture is read whole.
+    const checked = await checkUpload(file, { accept: PHOTO_KINDS, maxBytes: PHOTO_MAX_BYTES })
+    if (!checked.ok) {
+      ui.message(appText(checked.reason === 'empty' ? 'uploadEmpty' : checked.reason === 'too-large' ? 'photoTooLarge' : 'pictureType'))
       return
     }
     let address = ''

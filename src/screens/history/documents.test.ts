@@ -77,9 +77,12 @@ async function invoiceAddress(): Promise<string> {
   return detail.ActionDownloadInvoice.url
 }
 
+// A proof of the kind its type names: it begins as such a file does, the rest is filler.
+const HEADS: Record<string, number[]> = { 'application/pdf': [0x25, 0x50, 0x44, 0x46, 0x2d], 'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] }
 const file = (size: number, name = 'bukti.pdf', type = 'application/pdf') => {
   const bytes = new Uint8Array(size)
   for (let i = 0; i < size; i++) bytes[i] = (i * 31 + 7) & 0xff
+  bytes.set((HEADS[type] ?? []).slice(0, size))
   return new File([bytes], name, { type })
 }
 
@@ -224,6 +227,19 @@ describe('uploadProof', () => {
     expect(await docs.uploadProof([file(size)], rec)).toBe(sent)
     expect(s.alerts).toEqual(alert ? [alert] : [])
     expect((await requested()).filter((r) => r.startsWith('POST')).length).toBe(before + (sent ? 1 : 0))
+  })
+
+  // An empty "empty.pdf" was once accepted as a delivered PPh 23 proof.
+  it.each([
+    ['an empty file', new File([], 'empty.pdf', { type: 'application/pdf' }), 'File ini kosong (0 byte). Pilih file lain.'],
+    ['text named .pdf', new File(['not a pdf at all'], 'slip.pdf', { type: 'application/pdf' }), 'Bukti potong harus berupa PDF, PNG, atau JPEG.'],
+  ])('%s is refused with a clear text and never sent', async (_case, chosen, text) => {
+    shell()
+    const rec = await proofPayment()
+    const before = (await requested()).filter((r) => r.startsWith('POST')).length
+    expect(await useDocuments(HISTORY).uploadProof([chosen], rec)).toBe(false)
+    expect(notices).toEqual([[text, undefined]])
+    expect((await requested()).filter((r) => r.startsWith('POST')).length).toBe(before)
   })
 
   it('stores the proof byte for byte and fills the record through the API client', async () => {

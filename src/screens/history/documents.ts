@@ -16,6 +16,7 @@ import { appText } from '@/core/texts/appTexts'
 import { errorText, present } from '@/core/values/read'
 import { explicitRefusal } from '@/core/api/reply'
 import { isOutcomeUnknown, serverMessage } from '@/core/api/request'
+import { checkUpload, PROOF_KINDS } from '@/core/documents/uploadCheck'
 import { settle } from '@/core/api/shown'
 import { delayInVisit } from '@/core/api/visit'
 import { useAction } from '@/core/helpers/useAction'
@@ -215,8 +216,10 @@ export function useDocuments(options: DocumentOptions) {
   async function uploadProofOnce(files: FileList | File[] | null | undefined, record: PaymentRecord): Promise<boolean> {
     const file = files?.[0]
     if (!file) return false
-    if (file.size > options.uploadLimit) {
-      platform.dialogs.alert(options.limitMessage(file.size))
+    const checked = await checkUpload(file, { accept: PROOF_KINDS, maxBytes: options.uploadLimit })
+    if (!checked.ok) {
+      if (checked.reason === 'too-large') platform.dialogs.alert(options.limitMessage(file.size))
+      else ui.message(appText(checked.reason === 'empty' ? 'uploadEmpty' : 'proofWrongKind'))
       return false
     }
     if (platform.transfer.available) {
