@@ -9,8 +9,10 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parse } from 'yaml'
 import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js'
+import { API_PREFIX } from './prefix'
 
-export const API_BASE_PATH = '/admin/api/v1'
+/** The prefix without its closing slash: the document's paths start with one. */
+export const API_BASE_PATH = API_PREFIX.replace(/\/$/, '')
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 type JsonObject = { [key: string]: Json }

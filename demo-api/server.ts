@@ -30,8 +30,7 @@ import { JSON_LIMIT, REQUEST_LOG_MAX } from './limits'
 import { packedFiles } from './packed'
 import './routes'
 import { sentTexts } from './routes/account'
-
-export const API_PREFIX = '/admin/api/v1/'
+import { API_PREFIX } from '../api/prefix'
 
 export interface DemoOptions {
   port?: number
@@ -88,7 +87,10 @@ declare module 'fastify' {
 /** The test routes, there only with the `control` setting. */
 const CONTROL_PATHS = new Set(['/demo/reset', '/demo/control', '/demo/requests', '/demo/sms'])
 
-const normalise = (p: string) => p.replace(/^\/+/, '').replace(/^admin\/api\/v1\//, '')
+const normalise = (p: string) => {
+  const path = p.replace(/^\/+/, '')
+  return path.startsWith(API_PREFIX.slice(1)) ? path.slice(API_PREFIX.length - 1) : path
+}
 
 const jsonError = (message: string): Reply => ({ body: { message } })
 

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { startDemoApi, type DemoServer, type LoggedRequest } from './server'
 import type { Reply } from './router'
 import type { State } from './state'
+import { API_PREFIX } from '../api/prefix'
 
 export const DEMO_PASSWORD = 'kivora123'
 
@@ -21,7 +22,7 @@ export interface SignInAnswer {
 export interface DemoApiHandle {
   /** The server's origin, e.g. "http://127.0.0.1:40123". */
   readonly url: string
-  /** The API's base address, ending in "/admin/api/v1/". */
+  /** The API's base address: the origin and the API prefix, ending in a slash. */
   readonly api: string
   /** The server's live data. */
   state(): State
@@ -63,7 +64,7 @@ export function useDemoApi({ page = true, reset = true }: { page?: boolean; rese
       return running().url
     },
     get api() {
-      return `${running().url}/admin/api/v1/`
+      return `${running().url}${API_PREFIX}`
     },
     state: () => running().state(),
     async reset() {
@@ -76,7 +77,7 @@ export function useDemoApi({ page = true, reset = true }: { page?: boolean; rese
       return (await (await fetch(`${running().url}/demo/requests`)).json()) as LoggedRequest[]
     },
     async login(phone, password = DEMO_PASSWORD) {
-      return (await (await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: phone, Password: password })).json()) as SignInAnswer
+      return (await (await post(`${API_PREFIX}billingmobilelogin`, { PhoneNumber: phone, Password: password })).json()) as SignInAnswer
     },
   }
 }

@@ -1,4 +1,6 @@
 /** Every build setting in one typed object. Read `import.meta.env` nowhere else. */
+import { API_PREFIX } from '../api/prefix'
+
 const env = import.meta.env
 
 function apiHost(): string {
@@ -30,7 +32,7 @@ export const config = {
   },
   /** API base address: host followed by the API path, ending in a slash. */
   get apiBase(): string {
-    return `${apiHost()}/admin/api/v1/`
+    return `${apiHost()}${API_PREFIX}`
   },
   registrationSite: env.VITE_REGISTRATION_SITE ?? '',
   pdfWorkerUrl: env.VITE_PDF_WORKER_URL ?? '',

@@ -8,6 +8,7 @@ import { api, ok, fail, page } from '../router'
 import { contentFor } from '../content'
 import { defineArea, type Customer, type State } from '../state'
 import { PASSWORD_MAX, PHONE_MAX } from '../limits'
+import { API_PREFIX } from '../../api/prefix'
 
 interface SentText {
   to: string
@@ -258,7 +259,7 @@ a{display:block;text-align:center;margin-top:16px;color:#1d4ed8}
     var phone = $('phone').value, password = $('password').value;
     if (!phone || !password) { $('form').reportValidity(); return; }
     $('error').textContent = '';
-    fetch('/admin/api/v1/billingmobilelogin/register', {
+    fetch(${JSON.stringify(`${API_PREFIX}billingmobilelogin/register`)}, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify({ PhoneNumber: Number(phone), Password: password })

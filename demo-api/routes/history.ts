@@ -13,6 +13,7 @@ import { PDF_WORDS, RECORD_WORDS, clockIn, langOf, periodIn, say, statusIn, type
 import { MAX_PAGE_SIZE, MULTIPART_OVERHEAD, PROOF_LIMIT } from '../limits'
 import { findMethod, methodIn } from './methods'
 import { own } from '../guard'
+import { API_PREFIX } from '../../api/prefix'
 
 interface Parts {
   invoices: Invoice[]
@@ -96,7 +97,7 @@ function history(ctx: Ctx) {
     const params = new URLSearchParams({ page: String(n), size: String(size) })
     if (from) params.set('DateFrom', from)
     if (to) params.set('DateTo', to)
-    return `${ctx.origin}/admin/api/v1/billingmobilepayment/history?${params}`
+    return `${ctx.origin}${API_PREFIX}billingmobilepayment/history?${params}`
   }
   return ok({
     current_page: pageNo,
