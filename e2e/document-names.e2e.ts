@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { readFile } from 'node:fs/promises'
 import { test, expect, CUSTOMER, simCalls, simFiles } from './support/fixtures'
 
 const NAME = 'Faktur INV/202612/0320.pdf'
@@ -65,5 +66,25 @@ test.describe('saved document names', () => {
     expect(await opened(page)).toEqual([SAVED, second, SAVED].map((n) => `file:///data/kivorama/${n}`))
     const types = (await simCalls(page)).filter((c) => c.api === 'files.open').map((c) => c.args[1])
     expect(types).toEqual(['application/pdf', 'application/pdf', 'application/pdf'])
+  })
+
+  test('in a plain browser, Save on the receipt downloads it', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn(
+      async (token) => {
+        const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?page=1&size=10`, { headers: { Authorization: `Bearer ${token}` } })
+        const paid = ((await res.json()) as { data: { Oid: string; StatusCode: string }[] }).data.find((r) => r.StatusCode === 'posted')!
+        return `/detail-payment?Oid=${paid.Oid}`
+      },
+      { platform: 'browser' },
+    )
+    await page.getByTestId('action-receipt').click()
+    const popup = page.getByTestId('document-popup').filter({ has: page.locator('[data-kind="pdf"]') })
+    await expect(popup).toBeVisible()
+    const download = page.waitForEvent('download')
+    await popup.getByTestId('document-download').click()
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/\.pdf$/)
+    expect((await readFile((await file.path())!)).subarray(0, 5).toString()).toBe('%PDF-')
+    await expect(page.getByText('Berkas berhasil diunduh')).toBeVisible()
   })
 })

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { readFile } from 'node:fs/promises'
 import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo, answerDialogs, animatedCount } from './support/fixtures'
 
 const MB = 1024 * 1024
@@ -524,18 +525,21 @@ test.describe('odd answers and visitors', () => {
     await demo.control({ latencyMs: 0 })
   })
 
-  test('saving the preview in a plain browser shows "bill.MobileOnly"', async ({ page, demo, signIn }) => {
+  test('saving the preview in a plain browser downloads the proof under its name', async ({ page, signIn }) => {
     await signIn(CUSTOMER.bills)
     await page.goto('./#/bills')
     const oid = await page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first().getAttribute('data-oid')
     const card = page.locator(`[data-testid="payment-card"][data-oid="${oid}"]`)
     await card.getByTestId('upload-pph').click()
-    await page.getByTestId('upload-input').setInputFiles({ name: 'bukti.pdf', mimeType: 'application/pdf', buffer: bytes(1000) })
+    const proof = bytes(1000)
+    await page.getByTestId('upload-input').setInputFiles({ name: 'bukti.pdf', mimeType: 'application/pdf', buffer: proof })
     await card.getByTestId('preview-file').click()
     await expect(page.getByTestId('document-popup')).toBeVisible()
-    const before = (await demo.requests()).length
+    const download = page.waitForEvent('download')
     await page.getByTestId('document-download').click()
-    await expect(page.getByText('Fitur ini hanya tersedia di aplikasi mobile')).toBeVisible()
-    expect((await demo.requests()).length).toBe(before)
+    const file = await download
+    expect(file.suggestedFilename()).toBe('bukti.pdf')
+    expect(Buffer.compare(await readFile((await file.path())!), proof)).toBe(0)
+    await expect(page.getByText('Fitur ini hanya tersedia di aplikasi mobile')).toHaveCount(0)
   })
 })

@@ -35,7 +35,7 @@ for (const width of [360, 390]) {
       await page.getByTestId('invoice-card').first().getByTestId('invoice-document').click()
       const preview = page.getByTestId('invoice-preview')
       await expect(preview).toBeVisible()
-      // In a plain browser a save is refused with a notice.
+      // In a plain browser a save downloads the document and says so in a notice.
       await preview.getByTestId('preview-download').click()
       const notice = page.locator('.Toastify__toast').first()
       await expect(notice).toBeVisible()

@@ -200,12 +200,17 @@ test.describe('invoice selection', () => {
   })
 })
 
-test('in a plain browser the download is refused with the mobile-only notice', async ({ page, signIn }) => {
+test('in a plain browser the download button downloads the invoice PDF', async ({ page, signIn }) => {
   await signIn(CUSTOMER.bills)
   await page.goto('./#/confirm-payment?page=confirmation')
   await page.getByTestId('invoice-document').first().click()
+  const download = page.waitForEvent('download')
   await page.getByTestId('preview-download').click()
-  await expect(page.getByText('Fitur ini hanya tersedia di aplikasi mobile')).toBeVisible()
+  const file = await download
+  expect(file.suggestedFilename()).toMatch(/\.pdf$/)
+  const { readFile } = await import('node:fs/promises')
+  expect((await readFile((await file.path())!)).subarray(0, 5).toString()).toBe('%PDF-')
+  await expect(page.getByText('Berkas berhasil diunduh')).toBeVisible()
 })
 
 test.describe('invoice selection whatever the server answers', () => {

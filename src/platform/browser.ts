@@ -2,6 +2,7 @@ import type { Outcome, Platform } from './types'
 import { consoleLog } from './log'
 import { browserNetwork } from './network'
 import { webSharing } from './sharing'
+import { browserSaving } from './saving'
 
 /** A plain browser: no bridge, every native capability absent or refused. */
 export function createBrowserPlatform(): Platform {
@@ -27,7 +28,7 @@ export function createBrowserPlatform(): Platform {
       open: async () => ({ status: 'refused' }),
     },
     downloads: { available: false, enqueue: async () => ({ status: 'refused' }) },
-    documents: { way: null, save: async () => ({ status: 'refused' }) },
+    documents: browserSaving(),
     sharing: webSharing(),
     transfer: { available: false, upload: async () => ({ status: 'refused' }) },
     push: { available: false, init() {}, login() {}, logout() {}, onOpen() {} },

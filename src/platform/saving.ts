@@ -42,3 +42,41 @@ export function downloadSaving(downloads: Downloads): DocumentSaving {
     save: (req) => downloads.enqueue(req.url, req.name),
   }
 }
+
+/** Hands a file to the browser's own download: a link to the bytes, with the name to save under. */
+export function anchorDownload(data: Blob, name: string): void {
+  const url = URL.createObjectURL(data)
+  const a = document.createElement('a')
+  a.href = url
+  a.download = name
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.append(a)
+  a.click()
+  a.remove()
+  // The download has taken the bytes over once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000)
+}
+
+/** The plain browser's way: the bytes are fetched here and given to the browser's download. */
+export function browserSaving(deliver: (data: Blob, name: string) => void = anchorDownload): DocumentSaving {
+  return {
+    way: 'browser',
+    async save(req): Promise<Outcome> {
+      let bytes: Blob
+      try {
+        bytes = await req.bytes()
+      } catch (e) {
+        return { status: 'failed', stage: 'fetch', error: reasonText(e) }
+      }
+      // Nothing is in a folder the page can see; only the served type may still name the extension.
+      const name = req.settle ? req.settle({ type: bytes.type, taken: new Set(), savedFrom: {} }).name : req.name
+      try {
+        deliver(bytes, name)
+      } catch (e) {
+        return { status: 'failed', error: reasonText(e) }
+      }
+      return { status: 'done', value: undefined }
+    },
+  }
+}

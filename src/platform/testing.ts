@@ -6,7 +6,7 @@
  */
 import type { DocumentSaving, Outcome, Platform, PlatformId } from './types'
 import { createBrowserPlatform } from './browser'
-import { downloadSaving, fileSaving } from './saving'
+import { browserSaving, downloadSaving, fileSaving } from './saving'
 
 export interface TestPlatformOptions {
   /** The shell the code runs in: 'web' (the default) is a plain browser without files or downloads. */
@@ -29,7 +29,7 @@ export interface TestPlatform extends Platform {
   confirmAnswer: boolean
   /** Files written to the data directory, in order, with the address each came from when named. */
   written: { name: string; bytes: Uint8Array<ArrayBuffer>; source?: string }[]
-  /** Native calls in order: ['open', uri, type], ['enqueue', url, name], ['upload', request], ['reload']. */
+  /** Native calls in order: ['open', uri, type], ['enqueue', url, name], ['upload', request], ['reload'], ['browser-download', name, size, type]. */
   calls: unknown[][]
 }
 
@@ -89,7 +89,9 @@ export function createTestPlatform(options: TestPlatformOptions & Partial<Platfo
     ...record,
     confirmAnswer: confirm,
   }
+  // A plain browser's download is recorded, not started.
+  const browserDownload = browserSaving((data, name) => void record.calls.push(['browser-download', name, data.size, data.type]))
   const saving = (): DocumentSaving =>
-    !platform.bridge.present ? browser.documents : platform.bridge.platformId === 'ios' ? fileSaving(platform.files) : downloadSaving(platform.downloads)
+    !platform.bridge.present ? browserDownload : platform.bridge.platformId === 'ios' ? fileSaving(platform.files) : downloadSaving(platform.downloads)
   return platform
 }

@@ -86,9 +86,10 @@ export interface SavedFile {
  * How a shell saves a document: `open` writes it to the app's data directory and hands
  * it to the system's file opener, so the opened document is the customer's answer;
  * `download` fetches its address straight into the phone's public Documents folder
- * (Android), where the customer's file manager finds it.
+ * (Android), where the customer's file manager finds it; `browser` hands the fetched
+ * bytes to a plain browser's own download, under the document's name.
  */
-export type SaveWay = 'open' | 'download'
+export type SaveWay = 'open' | 'download' | 'browser'
 
 export interface SaveRequest {
   /** The document's full web address, already checked. */

@@ -77,6 +77,7 @@ describe('documentFileName', () => {
     ['a name that is only dots', '..', '/demo/files/1/scan.png', 'document.png'],
     ['a name without an extension takes the address\'s', 'Kwitansi', '/demo/files/1/k.pdf', 'Kwitansi.pdf'],
     ['a name with its own extension keeps it', 'scan.jpeg', '/demo/files/1/scan.png', 'scan.jpeg'],
+    ['a signed address\'s last segment names no extension', 'Kwitansi', '/demo/history-docs/invoice/1/mjq1x2y.AbCdEfGhIjKlMnOpQrStUv', 'Kwitansi'],
     ['a name with a folder part', '../../etc/Kwitansi Pembayaran.pdf', '/x.pdf', 'etc-Kwitansi Pembayaran.pdf'],
     ['not a text', null, '/demo/files/1/p.webp', 'document.webp'],
   ])('%s', (_, name, address, expected) => {

@@ -89,7 +89,9 @@ export function extensionOfType(type: unknown): string {
  */
 export function documentFileName(name: unknown, address: string, type = ''): string {
   const safe = safeFileName(name, '')
-  const ext = extensionOf(address) || extensionOfType(type)
+  // An address's last segment may be no file name at all (a signature, an id with dots).
+  const own = extensionOf(address)
+  const ext = (nameExtension(`x.${own}`) === own ? own : '') || extensionOfType(type)
   if (!safe) return `${FALLBACK}.${ext || 'pdf'}`
   if (!nameExtension(safe) && ext) return `${safe}.${ext}`
   return safe

@@ -55,11 +55,22 @@ describe('saveDocument refuses addresses that are not web addresses', () => {
     await expect(fetchDocumentBytes(address)).rejects.toThrow(appText('documentUnavailable'))
   })
 
-  it('a browser refuses every save with the mobile-only notice, whatever the address', async () => {
+  it('a plain browser downloads a document itself, under its safe name, and still refuses what is not a web address', async () => {
     const s = shell('web')
-    for (const address of ['/demo/files/1/a.pdf', ...REFUSED]) await saveDocument({ address, name: 'a.pdf' })
-    expect(notices).toEqual(Array(REFUSED.length + 1).fill(['bill.MobileOnly']))
+    await saveDocument({ address: await demoDocument(), name: 'Faktur INV/202612/0320' }, { busy: (b) => void busy.push(b) })
+    expect(s.calls).toEqual([['browser-download', 'Faktur INV-202612-0320.pdf', expect.any(Number), 'application/pdf']])
+    expect(notices).toEqual([['File download successful!', 'success']])
+    expect(busy).toEqual([true, false])
+    for (const address of REFUSED) await saveDocument({ address, name: 'a.pdf' })
+    expect(notices.slice(1)).toEqual(Array(REFUSED.length).fill([appText('documentUnavailable')]))
+    expect(s.calls).toHaveLength(1)
+  })
+
+  it('a plain browser whose fetch fails tells the customer, and downloads nothing', async () => {
+    const s = shell('web')
+    await saveDocument({ address: '/demo/history-docs/invoice/none', name: 'a.pdf' })
     expect(s.calls).toEqual([])
+    expect(s.alerts).toHaveLength(1)
   })
 })
 

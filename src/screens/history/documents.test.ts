@@ -142,12 +142,15 @@ describe('openDocument', () => {
 })
 
 describe('downloadDocument', () => {
-  it('refuses in a browser before any request, the report included', async () => {
-    const before = (await requested()).length
+  it('in a plain browser asks the report again and hands the document to the browser\'s own download', async () => {
+    const s = shell({ id: 'web' })
+    const rec = await proofPayment()
     const docs = useDocuments(DETAIL)
-    await docs.downloadDocument({ pdfUrl: '/x.pdf', nameUrl: 'x.pdf', urlPostGenerate: 'billingmobilepayment/report?Oid=1' })
-    expect(notices).toEqual([['bill.MobileOnly', undefined]])
-    expect((await requested()).length).toBe(before)
+    await docs.downloadDocument({ pdfUrl: '/stale.pdf', nameUrl: 'Kwitansi INV/202612/0320.pdf', urlPostGenerate: `billingmobilepayment/report?Oid=${rec.Oid}&kind=receipt`, type: '' })
+    expect(s.calls).toEqual([['browser-download', 'Kwitansi INV-202612-0320.pdf', expect.any(Number), 'application/pdf']])
+    expect(s.calls[0][2]).toBeGreaterThan(100)
+    expect(notices).toEqual([['File download successful!', 'success']])
+    expect(docs.busy.value).toBe(false)
   })
 
   it('on iOS asks the report again, writes the fetched bytes whole under a safe name and opens the file', async () => {

@@ -134,7 +134,7 @@ export function useDocuments(options: DocumentOptions) {
   }
 
   async function downloadDocument(doc: Partial<PreparedDocument> | null | undefined): Promise<void> {
-    if (!platform.bridge.present) {
+    if (!platform.documents.way) {
       ui.message(translate('bill.MobileOnly'))
       return
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calendarChoices, cardControls, detailSlots, presetLabel, presetRange, proofCountIsZero, rangeLabel, rangeOf, receiptAmount, statusTone, type RangeChoice } from './rules'
+import { pphWithheld, calendarChoices, cardControls, detailSlots, presetLabel, presetRange, proofCountIsZero, rangeLabel, rangeOf, receiptAmount, statusTone, type RangeChoice } from './rules'
 import { formatDate } from '@/core/format/format'
 import type { HistoryDetail, HistoryRecord } from './types'
 
@@ -128,5 +128,19 @@ describe('status colours', () => {
     [7, 'paid'],
   ])('%s reads as %s', (code, tone) => {
     expect(statusTone(code)).toBe(tone)
+  })
+})
+
+describe('pphWithheld', () => {
+  it.each([
+    ['the flag set', { IsIncludePPH: true }, true],
+    ['the flag as 1', { IsIncludePPH: 1 }, true],
+    ['a PPh amount above zero', { IsIncludePPH: false, AmountPPH: 25000 }, true],
+    ['a PPh total as text', { TotalAmountPPH: '25,000.00' }, true],
+    ['a zero amount', { IsIncludePPH: false, AmountPPH: 0 }, false],
+    ['neither', { IsIncludePPH: 0 }, false],
+    ['an unreadable amount', { AmountPPH: 'abc' }, false],
+  ])('%s: %s', (_label, record, expected) => {
+    expect(pphWithheld(record)).toBe(expected)
   })
 })

@@ -93,6 +93,18 @@ export function packageLine(r: Pick<HistoryRecord, 'PackageDescription' | 'IsInc
   return line
 }
 
+/**
+ * Whether PPh 23 was withheld on a payment: its flag says so, or it carries a PPh
+ * amount above zero. Only then does its withholding-slip block say "PPh 23 dipotong".
+ */
+export function pphWithheld(r: { IsIncludePPH?: unknown; AmountPPH?: unknown; TotalAmountPPH?: unknown }): boolean {
+  if (flag(r.IsIncludePPH)) return true
+  return [r.AmountPPH, r.TotalAmountPPH].some((v) => {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v.replace(/,/g, '')) : NaN
+    return Number.isFinite(n) && n > 0
+  })
+}
+
 /** The proof count's `data` equals 0 (also sent as the text "0"). */
 export function proofCountIsZero(data: unknown): boolean {
   return data === 0 || (typeof data === 'string' && data.trim() !== '' && Number(data) === 0)
