@@ -300,6 +300,7 @@ describe('test routes and seeded ids', () => {
     ['POST', '/demo/reset'],
     ['POST', '/demo/control'],
     ['GET', '/demo/requests'],
+    ['POST', '/demo/settle'],
   ])('without the setting %s %s does not exist', async (method, path) => {
     const res = await fetch(`${plain.url}${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? '{}' : undefined })
     expect(res.status).toBe(404)

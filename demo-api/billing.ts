@@ -256,6 +256,11 @@ export function findPayment(state: State, customerOid: string, oid: string): Pay
   return billing(state).payments.find((p) => p.customerOid === customerOid && (p.Oid === oid || p.CashBank === oid))
 }
 
+/** A payment of any customer by its identifier (or its CashBank), for the test routes. */
+export function paymentById(state: State, oid: string): Payment | undefined {
+  return billing(state).payments.find((p) => p.Oid === oid || p.CashBank === oid)
+}
+
 /** Creates a waiting payment over the given open invoices; they leave the outstanding list. */
 export function createPayment(state: State, customerOid: string, invoiceOids: string[], amount: number, methodOid: string, fee: number): Payment {
   const b = billing(state)

@@ -7,7 +7,7 @@
  *   DEMO_LATENCY_MS   added to every API answer
  *   DEMO_FAIL         comma-separated API paths that answer HTTP 500
  *   DEMO_STATIC       folder of the built app to serve ("dist"; empty serves no app)
- *   DEMO_CONTROL      "1" switches on the test routes /demo/control, /demo/reset, /demo/requests, /demo/sms
+ *   DEMO_CONTROL      "1" switches on the test routes /demo/control, /demo/reset, /demo/requests, /demo/sms, /demo/settle
  *   DEMO_APP_ORIGINS  comma-separated origins whose pages may call the API (CORS); by
  *                     default the phone shells' local origins and the demo's own
  *   DEMO_HOSTS        comma-separated extra host names to answer besides the loopback ones
@@ -31,6 +31,7 @@ import { packedFiles } from './packed'
 import './routes'
 import { sentTexts } from './routes/account'
 import { API_PREFIX } from '../api/prefix'
+import { paymentById, settlePayment } from './billing'
 
 export interface DemoOptions {
   port?: number
@@ -85,7 +86,7 @@ declare module 'fastify' {
 }
 
 /** The test routes, there only with the `control` setting. */
-const CONTROL_PATHS = new Set(['/demo/reset', '/demo/control', '/demo/requests', '/demo/sms'])
+const CONTROL_PATHS = new Set(['/demo/reset', '/demo/control', '/demo/requests', '/demo/sms', '/demo/settle'])
 
 const normalise = (p: string) => {
   const path = p.replace(/^\/+/, '')
@@ -320,6 +321,15 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
       scope.get('/demo/requests', async (req, reply) => send(reply, { body: log }))
       // The text messages the demo "sent": reset codes and new passwords.
       scope.get('/demo/sms', async (req, reply) => send(reply, { body: sentTexts(state) }))
+      // Ends a waiting payment as its provider or bank would: paid ("posted"), failed or cancelled.
+      scope.post('/demo/settle', async (req, reply) => {
+        const body = (req.body ?? {}) as { Oid?: unknown; outcome?: unknown }
+        const outcome = body.outcome === 'failed' || body.outcome === 'cancelled' ? body.outcome : 'posted'
+        const payment = typeof body.Oid === 'string' ? paymentById(state, body.Oid) : undefined
+        if (!payment || payment.status !== 'waitingpayment') return send(reply, { status: 404, ...jsonError('No waiting payment with this Oid.') })
+        settlePayment(state, payment, outcome)
+        return send(reply, { body: { settled: outcome } })
+      })
     })
   }
 

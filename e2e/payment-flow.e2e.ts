@@ -211,7 +211,7 @@ test.describe('the road of one payment', () => {
     const { QrString } = (await res.json()) as { QrString: string }
     const qr = page.getByTestId('qr-code')
     await expect(qr).toBeVisible()
-    expect(await qr.evaluate((img: HTMLImageElement) => [img.width, img.height])).toEqual([76, 76])
+    expect(await qr.evaluate((img: HTMLImageElement) => [img.width, img.height])).toEqual([240, 240])
     await expect(page.getByTestId('va-copy')).toHaveCount(0)
     await expect(page.getByTestId('va-number')).toHaveText('')
     const pixels = await qr.evaluate((img: HTMLImageElement) => {
@@ -225,7 +225,7 @@ test.describe('the road of one payment', () => {
     const { default: jsQR } = await import('jsqr')
     const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)
     expect(decoded?.data).toBe(QrString)
-    // What the screen shows at 76 x 76 reads back as well, not only the drawn picture.
+    // What the screen shows at 240 × 240 reads back as well, not only the drawn picture.
     const shown = (await qr.screenshot()).toString('base64')
     const onScreen = await shotPixels(page, shown)
     expect(jsQR(...onScreen)?.data).toBe(QrString)
@@ -256,5 +256,28 @@ test.describe('the road of one payment', () => {
     await expect(page).toHaveURL(/page=pembayaran&Oid=/)
     expect(jsQR(...(await shotPixels(page, (await qr.screenshot({ scale: 'css' })).toString('base64'))))?.data).toBe(QrString)
     await page.screenshot({ path: test.info().outputPath('qr.png') })
+
+    // Saved as a picture: the same PNG written to the app's files and opened.
+    await page.getByRole('button', { name: 'Simpan QR' }).click()
+    await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'files.open').length).toBe(1)
+    const written = (await simCalls(page)).find((c) => c.api === 'files.write')!
+    expect(written.args[0]).toMatch(/^QR-[\w-]+\.png$/)
+    expect(written.args[1]).toBeGreaterThan(500)
+  })
+
+  test('in a plain browser Simpan QR downloads the code as a picture', async ({ page, signIn }) => {
+    acceptDialogs(page)
+    await signIn(CUSTOMER.bills)
+    await toMethod(page, 'QRIS', 'qris')
+    await page.getByTestId('agreement').check()
+    await page.getByTestId('create-payment').click()
+    await page.waitForURL(/page=pembayaran&Oid=/)
+    await expect(page.getByTestId('qr-code')).toBeVisible()
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: 'Simpan QR' }).click()
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/^QR-[\w-]+\.png$/)
+    const bytes = await (await import('node:fs/promises')).readFile((await file.path())!)
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG')
   })
 })

@@ -52,6 +52,31 @@ test.describe('instruction of a waiting payment', () => {
     await page.screenshot({ path: test.info().outputPath('instruction-va.png') })
   })
 
+  test('the deadline tells the time left; the status check says it waits, then opens the result once the bank marks it paid', async ({ page, demo }) => {
+    const oid = await openWaiting(page)
+    // The demo's deadline is a day after the payment was made: just under 24 hours are left.
+    await expect(page.getByTestId('time-left')).toHaveText(/^Sisa waktu 23 jam [1-5]?\d menit$/)
+    const check = page.getByRole('button', { name: 'Cek status pembayaran' })
+    await check.click()
+    await expect(page.locator('.Toastify__toast', { hasText: 'Pembayaran ini masih menunggu dibayar.' })).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`page=pembayaran&Oid=${oid}$`))
+    await expectAccessible(page)
+
+    await demo.settle(oid)
+    await check.click()
+    await page.waitForURL(new RegExp(`#/payment-success\\?Oid=${oid}$`))
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Terima kasih')
+    expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment/transactionsuccess'))).toHaveLength(3)
+  })
+
+  test('a payment that failed at the bank opens the failed result from the status check', async ({ page, demo }) => {
+    const oid = await openWaiting(page)
+    await demo.settle(oid, 'failed')
+    await page.getByTestId('check-status').click()
+    await page.waitForURL(new RegExp(`#/payment-failed\\?Oid=${oid}$`))
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Pembayaran gagal')
+  })
+
   test('the main button always shows the alert, then opens Home', async ({ page }) => {
     const seen = dialogs(page)
     await openWaiting(page)

@@ -119,3 +119,27 @@ describe('the seeded waiting payment', () => {
     expect(detail.DateExpiry).toMatch(/WIB$/)
   })
 })
+
+describe('the test route that settles a waiting payment', () => {
+  const settle = (body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${demo.url}/demo/settle`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })
+
+  it.each([
+    ['posted', 'success', 'a paid one leaves Home'],
+    ['failed', 'failed', 'a failed one brings its invoices back'],
+  ])('%s: the result reads %s, %s', async (outcome, status) => {
+    const token = await signIn('081200000003')
+    const home = (await call('GET', 'billingmobilehome/customeroutstanding', token)).body
+    expect((await settle({ Oid: home.CashBank, outcome })).status).toBe(200)
+    expect((await call('GET', `billingmobilepayment/transactionsuccess?Oid=${home.CashBank}`, token)).body.Status).toBe(status)
+    const open = (await call('GET', 'billingmobilepayment/invoiceoutstanding', token)).body.Details
+    expect(open.length > 0).toBe(outcome === 'failed')
+    // Settled once: a second settling finds no waiting payment.
+    expect((await settle({ Oid: home.CashBank })).status).toBe(404)
+  })
+
+  it('refuses an unknown payment and a page of another site', async () => {
+    expect((await settle({ Oid: 'nope' })).status).toBe(404)
+    expect((await settle({ Oid: 'nope' }, { Origin: 'https://evil.example' })).status).toBe(403)
+  })
+})

@@ -25,6 +25,8 @@ export interface Demo {
   /** Latency, failing paths and canned answers (by API path, optionally with its query). */
   control(c: { latencyMs?: number; fail?: string[]; responses?: Record<string, { status?: number; body?: unknown; raw?: { type: string; data: string } }> }): Promise<void>
   requests(): Promise<LoggedRequest[]>
+  /** Ends a waiting payment as its bank would: paid by default. */
+  settle(oid: string, outcome?: 'posted' | 'failed' | 'cancelled'): Promise<void>
 }
 
 /** Where a signed-in test runs: the simulated native shell, or a plain browser. */
@@ -82,6 +84,10 @@ export const test = base.extend<Fixtures, { demoServer: { url: string; server: S
       },
       async requests() {
         return (await (await request.get(`${url}/demo/requests`)).json()) as LoggedRequest[]
+      },
+      async settle(oid, outcome = 'posted') {
+        const res = await request.post(`${url}/demo/settle`, { data: { Oid: oid, outcome } })
+        expect(res.ok(), await res.text()).toBe(true)
       },
     }
     await demo.reset()

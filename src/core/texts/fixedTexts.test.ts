@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLanguageRecord } from '@/core/session/session'
 import { CONTENT } from '../../../demo-api/content'
@@ -45,5 +47,14 @@ describe("the demo operator's content", () => {
     expect(id, key).toBeTruthy()
     expect(id).not.toMatch(ENGLISH)
     expect(id).not.toMatch(/Silahkan/)
+  })
+})
+
+describe('the README', () => {
+  // Operators translate from this list: a key missing there is a text they cannot find.
+  it('lists every key with the app\'s own wording', () => {
+    const readme = readFileSync(resolve(process.cwd(), 'README.md'), 'utf8')
+    const missing = KEYS.filter((k) => !readme.includes(`| \`${k}\` |`))
+    expect(missing).toEqual([])
   })
 })

@@ -17,6 +17,10 @@ import { useAction } from '@/core/helpers/useAction'
 import { platform } from '@/platform'
 import { openPaymentPage } from './paymentPage'
 import { record } from '@/core/values/read'
+import { appText } from '@/core/texts/appTexts'
+import { routeTo } from '@/core/addresses'
+import { resultView } from './usePaymentResult'
+import type { TransactionResult } from './types'
 import { queryText, type CurrentData, type PaymentScreen } from './paymentScreen'
 
 export function useInstruction(screen: PaymentScreen) {
@@ -75,5 +79,31 @@ export function useInstruction(screen: PaymentScreen) {
 
   const cancellation = useAction(cancelOnce)
 
-  return { openSection, load, enterCreated, toggleSection, openProvider, copyNumber, finish, cancel: cancellation.run, cancelling: cancellation.busy }
+  /** Asks the server how the payment stands: a paid or ended one opens its result, else the page says it still waits. */
+  async function checkOnce(): Promise<void> {
+    const oid = queryText(screen.route.query.Oid) || screen.lastCreated.value
+    if (!oid) return
+    const got = await settle(Api.detailTransaction(oid))
+    if (!got.ok) return
+    const answer = record<TransactionResult>(got.value)
+    const view = resultView('', answer.Status, Object.keys(answer).length > 0)
+    if (view === 'waiting') ui.message(appText('stillWaiting'))
+    else await router.replace(routeTo.result(view === 'success', encodeURIComponent(oid)))
+  }
+
+  const statusCheck = useAction(checkOnce)
+
+  return {
+    openSection,
+    load,
+    enterCreated,
+    toggleSection,
+    openProvider,
+    copyNumber,
+    finish,
+    cancel: cancellation.run,
+    cancelling: cancellation.busy,
+    checkStatus: statusCheck.run,
+    checking: statusCheck.busy,
+  }
 }
