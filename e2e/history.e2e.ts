@@ -22,6 +22,22 @@ async function stored(page: Page, demo: Demo, token: string, oid: string) {
 const historyRequests = async (demo: Demo) => (await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment/history'))
 
 test.describe('start and paging', () => {
+  test("the bar's screens' code is fetched once Home has its answers, so a tap on the bar asks for the history at once", async ({ page, openSignedIn }) => {
+    const files: string[] = []
+    page.on('request', (r) => files.push(new URL(r.url()).pathname))
+    await openSignedIn('/home')
+    await expect(page.getByTestId('bill-amount')).toBeVisible()
+    await expect.poll(() => files.filter((f) => /\/assets\/(Bills|Support|Package)-[^/]+\.js$/.test(f)).length).toBe(3)
+    const before = files.length
+    await page.getByTestId('bottom-bar').locator('[data-target="/bills"]').click()
+    await expect(page.getByTestId('payment-card').first()).toBeVisible()
+    const after = files.slice(before)
+    // The list's request goes out first: no screen code is waited for (the viewer's follows the answer).
+    const list = after.findIndex((f) => f.endsWith('/billingmobilepayment/history'))
+    expect(list).toBeGreaterThanOrEqual(0)
+    expect(after.slice(0, list).filter((f) => f.endsWith('.js'))).toEqual([])
+  })
+
   test('the history mounts without the document viewer; the viewer and its renderer load after the list has answered', async ({ page, openSignedIn }) => {
     const files: { url: string; at: number }[] = []
     let answeredAt = Infinity

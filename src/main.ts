@@ -26,6 +26,16 @@ function preloadHome(): void {
 /** How long no API request has been on its way before the first screen counts as loaded. */
 const FIRST_SCREEN_QUIET_MS = 300
 
+/** The screens the bottom bar opens. */
+const BAR_SCREENS: string[] = [paths.bills, paths.support, paths.package]
+
+function prefetchBarScreens(router: ReturnType<typeof createAppRouter>): void {
+  for (const record of router.getRoutes()) {
+    const load = record.components?.default
+    if (BAR_SCREENS.includes(record.path) && typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined)
+  }
+}
+
 async function start() {
   // The app's own texts are fetched while the platform starts and the stored session is
   // read; the first screen waits for them below, the start-up requests do not.
@@ -65,8 +75,11 @@ async function start() {
   preloadHome()
   // The installable app's code, its worker and the worker's downloads keep out of the way
   // of the start-up requests and of the first screen's own, which follow them.
-  void startupSettled()
-    .then(() => requestsQuiet(FIRST_SCREEN_QUIET_MS))
+  const firstScreenLoaded = startupSettled().then(() => requestsQuiet(FIRST_SCREEN_QUIET_MS))
+  // Then the bar's screens' code, so that a tap on the bar opens a screen at once and its
+  // first request goes out without waiting for the screen's files.
+  void firstScreenLoaded.then(() => prefetchBarScreens(router))
+  void firstScreenLoaded
     .then(() => import('@/core/shell/installable'))
     .then((m) => m.registerServiceWorker())
     .catch(() => undefined)
