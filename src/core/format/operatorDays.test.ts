@@ -52,3 +52,11 @@ describe('operator days', () => {
     expect(fromPickerDate(new Date('nope'))).toBeNull()
   })
 })
+
+describe('the profile\'s today', () => {
+  it('is the operator\'s day as a calendar date, also late in a Los Angeles evening', async () => {
+    const { placeholderProfile } = await import('@/screens/account/useProfile')
+    // 20:00 in Los Angeles on 26 Dec is 27 Dec in Jakarta.
+    expect(placeholderProfile(new Date('2026-12-26T20:00:00-08:00')).DateOfBirth).toBe('2026-12-27T00:00:00.000Z')
+  })
+})

@@ -12,6 +12,7 @@ import { errorText, text } from '@/core/values/read'
 import { useAction } from '@/core/helpers/useAction'
 import { base64Of, photoUpload, pickedDateJson, PHOTO_MAX_BYTES, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
 import { appText } from '@/core/texts/appTexts'
+import { toPickerDate } from '@/core/format/operatorDays'
 import { checkUpload, PHOTO_KINDS } from '@/core/documents/uploadCheck'
 import { setProfilePhoto } from '@/core/session/profilePhoto'
 
@@ -27,7 +28,8 @@ export interface Profile {
 
 /** The stand-in record: an empty name and today, the customer's local day in the saved form. */
 export function placeholderProfile(now = new Date()): Profile {
-  return { Oid: '', UserName: '', Name: '', DateOfBirth: pickedDateJson(now), Image: {} }
+  // Today is the operator's day, whatever the phone's zone.
+  return { Oid: '', UserName: '', Name: '', DateOfBirth: pickedDateJson(toPickerDate(now) ?? now), Image: {} }
 }
 
 export function useProfile() {
