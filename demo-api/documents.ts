@@ -1,8 +1,9 @@
 /** Real PDF documents for the demo: invoices, receipts and reports, made with pdf-lib. */
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib'
-import { page, type Ctx } from './router'
+import { type Ctx } from './router'
 import { billing, fileKey } from './billing'
 import { accessTo, isGrant, refusal } from './grants'
+import type { FastifyInstance } from 'fastify'
 
 /**
  * Sent with every customer document: opened by itself it runs nothing and reaches
@@ -63,18 +64,21 @@ export async function makePdf(layout: DocumentLayout): Promise<Buffer> {
 /** Types a browser only shows, never runs: documents and pictures other than SVG. */
 const INERT_TYPES = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 
-/**
- * Files stored by `storeFile` (uploaded proofs, generated reports, profile photos), for
- * their owner only: "<id>/<grant>/<name>", or "<id>/<name>" with the owner's token. They
- * may come from the app's own origin, so anything but a document or picture is handed
- * out as a download, and none of them runs anything when opened by itself.
- */
-page('GET', '/demo/files', (ctx: Ctx & { param?: string }) => {
-  const [id, grant] = (ctx.param ?? '').split('/')
-  const file = billing(ctx.state).files.get(id)
-  if (!file) return { status: 404, body: { message: 'File not found' } }
-  const refused = refusal(accessTo(ctx, fileKey(id), file.owner, isGrant(grant) ? grant : undefined))
-  if (refused) return refused
-  const disposition = INERT_TYPES.has(file.type.split(';')[0].trim().toLowerCase()) ? 'inline' : 'attachment'
-  return { raw: { type: file.type, data: file.data }, headers: { 'Content-Disposition': `${disposition}; filename="${file.name}"`, ...DOCUMENT_HEADERS } }
-})
+/** The stored files: uploaded proofs and profile photos. */
+export async function fileRoutes(app: FastifyInstance): Promise<void> {
+  /**
+   * Files stored by `storeFile` (uploaded proofs, generated reports, profile photos), for
+   * their owner only: "<id>/<grant>/<name>", or "<id>/<name>" with the owner's token. They
+   * may come from the app's own origin, so anything but a document or picture is handed
+   * out as a download, and none of them runs anything when opened by itself.
+   */
+  app.page('GET', '/demo/files', (ctx: Ctx & { param?: string }) => {
+    const [id, grant] = (ctx.param ?? '').split('/')
+    const file = billing(ctx.state).files.get(id)
+    if (!file) return { status: 404, body: { message: 'File not found' } }
+    const refused = refusal(accessTo(ctx, fileKey(id), file.owner, isGrant(grant) ? grant : undefined))
+    if (refused) return refused
+    const disposition = INERT_TYPES.has(file.type.split(';')[0].trim().toLowerCase()) ? 'inline' : 'attachment'
+    return { raw: { type: file.type, data: file.data }, headers: { 'Content-Disposition': `${disposition}; filename="${file.name}"`, ...DOCUMENT_HEADERS } }
+  })
+}

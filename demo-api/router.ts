@@ -28,7 +28,7 @@ export interface Reply {
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
 
-export interface RouteOptions {
+export interface OperationOptions {
   /** `auth` routes answer 401 without a valid bearer token, before their body is read. */
   auth?: boolean
   /** Largest body in bytes this operation reads (the default is the JSON limit). */
@@ -37,21 +37,12 @@ export interface RouteOptions {
   upload?: { maxBytes: number; message: string }
 }
 
-export interface ApiRoute extends Required<Pick<RouteOptions, 'auth'>>, Omit<RouteOptions, 'auth'> {
+export interface ApiRoute extends Required<Pick<OperationOptions, 'auth'>>, Omit<OperationOptions, 'auth'> {
   method: string
   /** A literal path, or one ending in "/:id" for a trailing argument. */
   pattern: string
   handler: Handler
 }
-
-const routes: ApiRoute[] = []
-
-/** Registers an API operation below the API base. */
-export function api(method: string, pattern: string, handler: Handler, opts: RouteOptions = {}): void {
-  routes.push({ ...opts, method, pattern: pattern.replace(/^\/+/, ''), auth: opts.auth ?? true, handler })
-}
-
-export const apiRoutes = (): readonly ApiRoute[] => routes
 
 export const ok = (body: unknown): Reply => ({ status: 200, body })
 export const fail = (status: number, message: string): Reply => ({ status, body: { message } })
@@ -59,19 +50,15 @@ export const notFound = (): Reply => ({ status: 404, raw: { type: 'text/plain; c
 
 /** Extra pages and files outside the API base ("/demo/..."), for provider pages, documents and the registration site. */
 export type PageHandler = (ctx: Ctx & { param?: string }) => Reply | Promise<Reply>
-export interface PageRoute {
-  method: string
-  /** Answers this path and every path below it; `param` is the rest after "prefix/". */
-  prefix: string
-  handler: PageHandler
-}
-const pages: PageRoute[] = []
 
-export function page(method: string, prefix: string, handler: PageHandler): void {
-  pages.push({ method, prefix, handler })
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Adds an operation below the API base; a route file's plugin calls it. */
+    api(method: string, pattern: string, handler: Handler, opts?: OperationOptions): void
+    /** Adds a page that answers `prefix` and every path below it; `param` is the rest after "prefix/". */
+    page(method: string, prefix: string, handler: PageHandler): void
+  }
 }
-
-export const pageRoutes = (): readonly PageRoute[] => pages
 
 /** An address the demo serves, made absolute on the origin the client used. */
 export const absolute = (ctx: Pick<Ctx, 'origin'>, path: string): string => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `${ctx.origin}${path}`)

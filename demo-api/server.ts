@@ -24,11 +24,11 @@ import type { Socket } from 'node:net'
 import { randomUUID } from 'node:crypto'
 import { relative, resolve, sep } from 'node:path'
 import { createState, customerOfToken, type State } from './state'
-import { apiRoutes, pageRoutes, type ApiRoute, type Ctx, type Reply } from './router'
+import type { ApiRoute, Ctx, Handler, PageHandler, Reply, OperationOptions } from './router'
 import { isAllowedHost, list, masked, maskedQuery, SHELL_ORIGINS } from './guard'
 import { JSON_LIMIT, REQUEST_LOG_MAX } from './limits'
 import { packedFiles } from './packed'
-import './routes'
+import { ROUTE_FILES } from './routes'
 import { sentTexts } from './routes/account'
 import { API_PREFIX } from '../api/prefix'
 import { paymentById, settlePayment } from './billing'
@@ -143,8 +143,8 @@ function send(reply: FastifyReply, r: Reply): FastifyReply {
 }
 
 /** The methods an API path (below the base) takes, as an `Allow` header names them; empty for an unknown path. */
-function allowOf(path: string): string {
-  const methods = apiRoutes()
+function allowOf(operations: readonly ApiRoute[], path: string): string {
+  const methods = operations
     .filter((r) => (r.pattern.endsWith('/:id') ? path.startsWith(r.pattern.slice(0, -3)) && /^[^/]+$/.test(path.slice(r.pattern.length - 3)) : r.pattern === path))
     .map((r) => r.method)
   if (methods.includes('GET')) methods.push('HEAD')
@@ -152,11 +152,11 @@ function allowOf(path: string): string {
 }
 
 /** The methods of an API address that a request's method is not one of, or empty. */
-function wrongMethodOf(method: string, url: string): { path: string; allow: string } | undefined {
+function wrongMethodOf(operations: readonly ApiRoute[], method: string, url: string): { path: string; allow: string } | undefined {
   const pathname = new URL(url, 'http://demo').pathname
   if (!pathname.startsWith(API_PREFIX)) return undefined
   const path = pathname.slice(API_PREFIX.length)
-  const allow = allowOf(path)
+  const allow = allowOf(operations, path)
   return allow && !allow.split(', ').includes(method) ? { path, allow } : undefined
 }
 
@@ -210,6 +210,8 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
   const hosts = new Set((opts.hosts ?? list(process.env.DEMO_HOSTS)).map((h) => h.toLowerCase()))
 
   const app: FastifyInstance = Fastify({ bodyLimit: JSON_LIMIT, logger: false })
+  /** The API operations the route files add, for the methods a path takes. */
+  const operations: ApiRoute[] = []
   const originOf = (req: FastifyRequest) => `http://${req.headers.host}`
 
   await app.register(helmet, {
@@ -270,7 +272,7 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     // A method with a body that no route names fails while its body is read: still a wrong method.
-    const wrong = wrongMethodOf(req.method, req.url)
+    const wrong = wrongMethodOf(operations, req.method, req.url)
     if (wrong) return wrongMethod(reply, req.method, wrong)
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
     if (status >= 500) console.error(err)
@@ -284,7 +286,7 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
   })
   app.setNotFoundHandler((req, reply) => {
     // A method that no route names (TRACE, QUERY...) on an operation's path.
-    const wrong = wrongMethodOf(req.method, req.url)
+    const wrong = wrongMethodOf(operations, req.method, req.url)
     if (wrong) return wrongMethod(reply, req.method, wrong)
     return send(reply, { status: 404, raw: { type: 'text/plain; charset=utf-8', data: 'Not found' } })
   })
@@ -406,8 +408,10 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
     if (canned) return send(reply, canned)
   }
 
-  for (const route of apiRoutes()) {
-    app.route({
+  app.decorate('api', function (this: FastifyInstance, method: string, pattern: string, handler: Handler, opts: OperationOptions = {}) {
+    const route: ApiRoute = { ...opts, method, pattern: pattern.replace(/^\/+/, ''), auth: opts.auth ?? true, handler }
+    operations.push(route)
+    this.route({
       method: route.method as 'GET',
       url: API_PREFIX + route.pattern,
       bodyLimit: route.bodyLimit ?? JSON_LIMIT,
@@ -420,7 +424,7 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
         return send(reply, await route.handler(ctx))
       },
     })
-  }
+  })
   // Unknown operations still count as requests: logged, delayed, scriptable.
   const unknown = { auth: false }
   const admitUnknown = admit(unknown)
@@ -429,7 +433,7 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
     url: `${API_PREFIX}*`,
     // A known path asked with a method it does not take is told so before its body is looked at.
     onRequest: async (req, reply) => {
-      const wrong = wrongMethodOf(req.method, req.url)
+      const wrong = wrongMethodOf(operations, req.method, req.url)
       if (wrong) return wrongMethod(reply, req.method, wrong)
       return admitUnknown(req, reply)
     },
@@ -439,15 +443,17 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
 
   // ------------------------------------------------------------ pages and files
 
-  for (const p of pageRoutes()) {
+  app.decorate('page', function (this: FastifyInstance, method: string, prefix: string, pageHandler: PageHandler) {
     const handler = async (req: FastifyRequest, reply: FastifyReply) => {
       const param = (req.params as { '*'?: string })['*'] ?? ''
       const ctx = ctxOf(req, new URL(req.url, 'http://demo').pathname, customerOfToken(state, bearer(req)))
-      return send(reply, await p.handler({ ...ctx, param }))
+      return send(reply, await pageHandler({ ...ctx, param }))
     }
-    app.route({ method: p.method as 'GET', url: p.prefix, handler })
-    app.route({ method: p.method as 'GET', url: `${p.prefix}/*`, handler })
-  }
+    this.route({ method: method as 'GET', url: prefix, handler })
+    this.route({ method: method as 'GET', url: `${prefix}/*`, handler })
+  })
+
+  for (const routes of ROUTE_FILES) await app.register(routes)
 
   if (root) {
     await app.register(fastifyStatic, {

@@ -4,11 +4,12 @@
  * in-app browser).
  */
 import { randomInt, randomUUID } from 'node:crypto'
-import { api, ok, fail, page } from '../router'
+import { ok, fail } from '../router'
 import { contentFor } from '../content'
 import { defineArea, type Customer, type State } from '../state'
 import { PASSWORD_MAX, PHONE_MAX } from '../limits'
 import { API_PREFIX } from '../../api/prefix'
+import type { FastifyInstance } from 'fastify'
 
 interface SentText {
   to: string
@@ -57,102 +58,6 @@ function customerByPhone(state: State, digits: string): Customer | undefined {
 }
 
 const body = (b: unknown) => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {})
-
-api('POST', 'billingmobilelogin/changepassword', ({ customer, body: raw }) => {
-  const c = customer!
-  const b = body(raw)
-  const [oldPw, newPw, confirm] = [b.OldPassword, b.NewPassword, b.ConfirmPassword]
-  if (typeof oldPw !== 'string' || typeof newPw !== 'string' || typeof confirm !== 'string' || !oldPw || !newPw || !confirm) {
-    return fail(400, 'Lengkapi kata sandi lama, kata sandi baru, dan konfirmasinya.')
-  }
-  if (oldPw !== c.password) return fail(400, 'Kata sandi lama salah. Periksa kembali lalu coba lagi.')
-  if (newPw !== confirm) return fail(400, 'Konfirmasi kata sandi tidak sama dengan kata sandi baru.')
-  if (newPw.length > PASSWORD_MAX) return fail(400, `Kata sandi baru paling banyak ${PASSWORD_MAX} karakter.`)
-  c.password = newPw
-  return ok({ message: 'Kata sandi berhasil diubah.' })
-})
-
-api(
-  'POST',
-  'billingmobilelogin/sendresetcode',
-  ({ state, body: raw }) => {
-    const digits = phoneDigits(body(raw).PhoneNumber)
-    if (!digits) return fail(400, 'Nomor HP tidak valid.')
-    const c = customerByPhone(state, digits)
-    if (!c) return fail(404, 'Nomor HP tidak terdaftar.')
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    outbox(state).codes.set(c.Oid, { code, wrong: 0 })
-    send(state, c.phone, `Kode reset kata sandi Kivora Anda: ${code}`)
-    return ok({ message: 'Kode reset telah dikirim ke nomor HP Anda.' })
-  },
-  { auth: false },
-)
-
-api(
-  'POST',
-  'billingmobilelogin/resetpassword',
-  ({ state, body: raw }) => {
-    const b = body(raw)
-    const digits = phoneDigits(b.PhoneNumber)
-    if (!digits) return fail(400, 'Nomor HP tidak valid.')
-    const c = customerByPhone(state, digits)
-    if (!c) return fail(404, 'Nomor HP tidak terdaftar.')
-    const code = typeof b.ResetCode === 'string' ? b.ResetCode.trim() : ''
-    if (!code) return fail(400, 'Masukkan kode reset yang dikirim ke nomor HP Anda.')
-    const codes = outbox(state).codes
-    const sent = codes.get(c.Oid)
-    if (!sent || sent.code !== code) {
-      if (sent && ++sent.wrong >= RESET_TRIES) codes.delete(c.Oid)
-      return fail(400, 'Kode reset salah atau sudah tidak berlaku.')
-    }
-    codes.delete(c.Oid)
-    // A new password goes out by text message, never in the answer.
-    const fresh = String(randomInt(0, 100_000_000)).padStart(8, '0')
-    c.password = fresh
-    send(state, c.phone, `Kata sandi baru Kivora Anda: ${fresh}`)
-    return ok({ message: 'Kata sandi baru telah dikirim ke nomor HP Anda.' })
-  },
-  { auth: false },
-)
-
-api(
-  'POST',
-  'billingmobilelogin/register',
-  ({ state, body: raw }) => {
-    const b = body(raw)
-    const digits = phoneDigits(b.PhoneNumber)
-    if (!digits) return fail(400, 'Nomor HP tidak valid.')
-    const password = b.Password
-    if (typeof password !== 'string' || !password) return fail(400, 'Kata sandi wajib diisi.')
-    if (password.length > PASSWORD_MAX) return fail(400, `Kata sandi paling banyak ${PASSWORD_MAX} karakter.`)
-    if (customerByPhone(state, digits)) return fail(409, 'Nomor HP sudah terdaftar. Silakan masuk dengan nomor tersebut.')
-    const area = outbox(state)
-    area.registered += 1
-    const phone = `0${digits}`
-    state.customers.push({
-      Oid: randomUUID(),
-      phone,
-      customerNumber: `KV-${200000 + area.registered}`,
-      name: 'Pelanggan Baru',
-      email: '',
-      lang: 'ID',
-      role: 'nothing-due',
-      password,
-      DateOfBirth: null,
-      Image: null,
-      deleted: false,
-    })
-    return ok({ message: 'Pendaftaran berhasil.', PhoneNumber: phone })
-  },
-  { auth: false },
-)
-
-api('POST', 'billingmobilelogin/delete', ({ customer, state }) => {
-  const c = customer!
-  c.deleted = true
-  for (const [token, oid] of state.tokens) if (oid === c.Oid) state.tokens.delete(token)
-  return ok({ message: 'Akun telah dihapus.' })
-})
 
 const SITE = '/demo/register-site/'
 
@@ -280,4 +185,103 @@ a{display:block;text-align:center;margin-top:16px;color:#1d4ed8}
 </html>`
 }
 
-page('GET', SITE.replace(/\/$/, ''), () => ({ raw: { type: 'text/html; charset=utf-8', data: registrationSite() } }))
+/** The account operations (password, reset, registration, deletion) and the registration site. */
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  app.api('POST', 'billingmobilelogin/changepassword', ({ customer, body: raw }) => {
+    const c = customer!
+    const b = body(raw)
+    const [oldPw, newPw, confirm] = [b.OldPassword, b.NewPassword, b.ConfirmPassword]
+    if (typeof oldPw !== 'string' || typeof newPw !== 'string' || typeof confirm !== 'string' || !oldPw || !newPw || !confirm) {
+      return fail(400, 'Lengkapi kata sandi lama, kata sandi baru, dan konfirmasinya.')
+    }
+    if (oldPw !== c.password) return fail(400, 'Kata sandi lama salah. Periksa kembali lalu coba lagi.')
+    if (newPw !== confirm) return fail(400, 'Konfirmasi kata sandi tidak sama dengan kata sandi baru.')
+    if (newPw.length > PASSWORD_MAX) return fail(400, `Kata sandi baru paling banyak ${PASSWORD_MAX} karakter.`)
+    c.password = newPw
+    return ok({ message: 'Kata sandi berhasil diubah.' })
+  })
+
+  app.api(
+    'POST',
+    'billingmobilelogin/sendresetcode',
+    ({ state, body: raw }) => {
+      const digits = phoneDigits(body(raw).PhoneNumber)
+      if (!digits) return fail(400, 'Nomor HP tidak valid.')
+      const c = customerByPhone(state, digits)
+      if (!c) return fail(404, 'Nomor HP tidak terdaftar.')
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      outbox(state).codes.set(c.Oid, { code, wrong: 0 })
+      send(state, c.phone, `Kode reset kata sandi Kivora Anda: ${code}`)
+      return ok({ message: 'Kode reset telah dikirim ke nomor HP Anda.' })
+    },
+    { auth: false },
+  )
+
+  app.api(
+    'POST',
+    'billingmobilelogin/resetpassword',
+    ({ state, body: raw }) => {
+      const b = body(raw)
+      const digits = phoneDigits(b.PhoneNumber)
+      if (!digits) return fail(400, 'Nomor HP tidak valid.')
+      const c = customerByPhone(state, digits)
+      if (!c) return fail(404, 'Nomor HP tidak terdaftar.')
+      const code = typeof b.ResetCode === 'string' ? b.ResetCode.trim() : ''
+      if (!code) return fail(400, 'Masukkan kode reset yang dikirim ke nomor HP Anda.')
+      const codes = outbox(state).codes
+      const sent = codes.get(c.Oid)
+      if (!sent || sent.code !== code) {
+        if (sent && ++sent.wrong >= RESET_TRIES) codes.delete(c.Oid)
+        return fail(400, 'Kode reset salah atau sudah tidak berlaku.')
+      }
+      codes.delete(c.Oid)
+      // A new password goes out by text message, never in the answer.
+      const fresh = String(randomInt(0, 100_000_000)).padStart(8, '0')
+      c.password = fresh
+      send(state, c.phone, `Kata sandi baru Kivora Anda: ${fresh}`)
+      return ok({ message: 'Kata sandi baru telah dikirim ke nomor HP Anda.' })
+    },
+    { auth: false },
+  )
+
+  app.api(
+    'POST',
+    'billingmobilelogin/register',
+    ({ state, body: raw }) => {
+      const b = body(raw)
+      const digits = phoneDigits(b.PhoneNumber)
+      if (!digits) return fail(400, 'Nomor HP tidak valid.')
+      const password = b.Password
+      if (typeof password !== 'string' || !password) return fail(400, 'Kata sandi wajib diisi.')
+      if (password.length > PASSWORD_MAX) return fail(400, `Kata sandi paling banyak ${PASSWORD_MAX} karakter.`)
+      if (customerByPhone(state, digits)) return fail(409, 'Nomor HP sudah terdaftar. Silakan masuk dengan nomor tersebut.')
+      const area = outbox(state)
+      area.registered += 1
+      const phone = `0${digits}`
+      state.customers.push({
+        Oid: randomUUID(),
+        phone,
+        customerNumber: `KV-${200000 + area.registered}`,
+        name: 'Pelanggan Baru',
+        email: '',
+        lang: 'ID',
+        role: 'nothing-due',
+        password,
+        DateOfBirth: null,
+        Image: null,
+        deleted: false,
+      })
+      return ok({ message: 'Pendaftaran berhasil.', PhoneNumber: phone })
+    },
+    { auth: false },
+  )
+
+  app.api('POST', 'billingmobilelogin/delete', ({ customer, state }) => {
+    const c = customer!
+    c.deleted = true
+    for (const [token, oid] of state.tokens) if (oid === c.Oid) state.tokens.delete(token)
+    return ok({ message: 'Akun telah dihapus.' })
+  })
+
+  app.page('GET', SITE.replace(/\/$/, ''), () => ({ raw: { type: 'text/html; charset=utf-8', data: registrationSite() } }))
+}

@@ -3,7 +3,7 @@
  * date filter, the proofs still expected, one payment's receipt record with its
  * documents, generated reports, proof uploads and deletion, and cancellation.
  */
-import { absolute, api, ok, fail, page, type Ctx } from '../router'
+import { absolute, ok, fail, type Ctx } from '../router'
 import type { Customer, State } from '../state'
 import { billing, fileAddress, findPayment, paymentsOf, settlePayment, storeFile, storedFileId, transactionCode, type Account, type Invoice, type Payment } from '../billing'
 import { DOCUMENT_HEADERS, makePdf } from '../documents'
@@ -14,6 +14,7 @@ import { MAX_PAGE_SIZE, MULTIPART_OVERHEAD, PROOF_LIMIT } from '../limits'
 import { findMethod, methodIn } from './methods'
 import { own } from '../guard'
 import { API_PREFIX } from '../../api/prefix'
+import type { FastifyInstance } from 'fastify'
 
 interface Parts {
   invoices: Invoice[]
@@ -266,26 +267,34 @@ function cancelPayment(ctx: Ctx) {
   return ok({ success: true, Oid: p.Oid })
 }
 
-api('GET', 'billingmobilepayment/history', history)
-api('GET', 'billingmobilepayment/historydetail', detail)
-api('GET', 'billingmobilepayment/report', reportRequest)
-api('POST', 'billingmobilepayment/uploadfilepph', uploadProof, { upload: { maxBytes: PROOF_LIMIT, message: PROOF_TOO_LARGE }, bodyLimit: PROOF_LIMIT + MULTIPART_OVERHEAD })
-api('DELETE', 'billingmobilepayment/deletefilepph/:id', deleteProof)
-api('POST', 'billingmobilepayment/cancelpayment', cancelPayment)
+/** The payment history, its documents, proofs and cancellation. */
+export async function historyRoutes(app: FastifyInstance): Promise<void> {
+  app.api('GET', 'billingmobilepayment/history', history)
 
-/**
- * Invoices and tax invoices by direct address, drawn fresh on each request, for the
- * payment's customer only: "<kind>/<payment id>/<grant>", or without the grant for the
- * owner's token.
- */
-page('GET', '/demo/history-docs', async (ctx) => {
-  const [kind, oid, grant] = (ctx.param ?? '').split('/')
-  if (!isKind(kind)) return { status: 404, body: { message: 'Document not found' } }
-  const p = billing(ctx.state).payments.find((x) => x.Oid === oid)
-  if (!p) return { status: 404, body: { message: 'Document not found' } }
-  const refused = refusal(accessTo(ctx, historyDocKey(kind, p), p.customerOid, isGrant(grant) ? grant : undefined))
-  if (refused) return refused
-  const pdf = await documentPdf(ctx.state, p, kind)
-  const name = `${titleOf(kind, langOfPayment(ctx.state, p)).replace(/\s/g, '')}-${transactionCode(p)}.pdf`
-  return { raw: { type: 'application/pdf', data: pdf }, headers: { 'Content-Disposition': `inline; filename="${name}"`, ...DOCUMENT_HEADERS } }
-})
+  app.api('GET', 'billingmobilepayment/historydetail', detail)
+
+  app.api('GET', 'billingmobilepayment/report', reportRequest)
+
+  app.api('POST', 'billingmobilepayment/uploadfilepph', uploadProof, { upload: { maxBytes: PROOF_LIMIT, message: PROOF_TOO_LARGE }, bodyLimit: PROOF_LIMIT + MULTIPART_OVERHEAD })
+
+  app.api('DELETE', 'billingmobilepayment/deletefilepph/:id', deleteProof)
+
+  app.api('POST', 'billingmobilepayment/cancelpayment', cancelPayment)
+
+  /**
+   * Invoices and tax invoices by direct address, drawn fresh on each request, for the
+   * payment's customer only: "<kind>/<payment id>/<grant>", or without the grant for the
+   * owner's token.
+   */
+  app.page('GET', '/demo/history-docs', async (ctx) => {
+    const [kind, oid, grant] = (ctx.param ?? '').split('/')
+    if (!isKind(kind)) return { status: 404, body: { message: 'Document not found' } }
+    const p = billing(ctx.state).payments.find((x) => x.Oid === oid)
+    if (!p) return { status: 404, body: { message: 'Document not found' } }
+    const refused = refusal(accessTo(ctx, historyDocKey(kind, p), p.customerOid, isGrant(grant) ? grant : undefined))
+    if (refused) return refused
+    const pdf = await documentPdf(ctx.state, p, kind)
+    const name = `${titleOf(kind, langOfPayment(ctx.state, p)).replace(/\s/g, '')}-${transactionCode(p)}.pdf`
+    return { raw: { type: 'application/pdf', data: pdf }, headers: { 'Content-Disposition': `inline; filename="${name}"`, ...DOCUMENT_HEADERS } }
+  })
+}

@@ -3,11 +3,12 @@
  * from the shared billing records, so a payment created by the payment screens shows
  * here as "waitingpayment" until it is settled.
  */
-import { absolute, api, notFound, ok, page } from '../router'
+import { absolute, notFound, ok } from '../router'
 import { accountsOf, billing, openInvoices, waitingPayment, type Account } from '../billing'
 import type { Customer, State } from '../state'
 import { CURRENCY } from '../locale'
 import { RECORD_WORDS, langOf, say, type Lang } from '../words'
+import type { FastifyInstance } from 'fastify'
 
 const decimal = (n: number) => n.toFixed(4)
 
@@ -49,9 +50,6 @@ export function outstandingOf(state: State, customer: Customer) {
   return { TotalAmount: total, Currency: CURRENCY, Details: details, Status: total > 0 ? 'posted' : null, CashBank: '', Content }
 }
 
-// Both forms: the Home request and the history's request with the device query.
-api('GET', 'billingmobilehome/customeroutstanding', ({ state, customer }) => ok(outstandingOf(state, customer!)))
-
 const PROMOTIONS = [
   { id: 'speed', title: 'Upgrade ke 100 Mbps', sub: 'Gratis 1 bulan untuk pelanggan setia', en: ['Upgrade to 100 Mbps', 'One month free for loyal customers'], from: '#1d4ed8', to: '#4291f8', url: 'https://www.kivora.example/promo/upgrade-100' },
   { id: 'family', title: 'Paket Keluarga', sub: 'Internet + TV mulai Rp 299.000', en: ['Family Package', 'Internet + TV from Rp 299.000'], from: '#16a34a', to: '#4ade80', url: 'https://www.kivora.example/promo/keluarga' },
@@ -71,23 +69,6 @@ function banner(p: (typeof PROMOTIONS)[number], lang: Lang): string {
   <text x="125" y="229" text-anchor="middle" font-family="Segoe UI, Roboto, Arial, sans-serif" font-size="20" font-weight="700" fill="${p.from}">${cta}</text>
 </svg>`
 }
-
-page('GET', '/demo/promo', ({ param }) => {
-  // "speed.svg" in Indonesian, "speed.en.svg" in English.
-  const m = /^([a-z]+)(\.en)?\.svg$/.exec(param ?? '')
-  const p = m ? PROMOTIONS.find((x) => x.id === m[1]) : undefined
-  if (!m || !p) return notFound()
-  return { raw: { type: 'image/svg+xml', data: banner(p, m[2] ? 'EN' : 'ID') }, headers: { 'Cache-Control': 'public, max-age=3600' } }
-})
-
-api('GET', 'billingmobilehome/internetpromotion', (ctx) =>
-  ok(
-    PROMOTIONS.map((p) => {
-      const en = langOf(ctx.customer) === 'EN'
-      return { Oid: `promo-${p.id}`, Title: en ? p.en[0] : p.title, Image: absolute(ctx, `/demo/promo/${p.id}${en ? '.en' : ''}.svg`), Action: { url: p.url } }
-    }),
-  ),
-)
 
 /** Billing statuses in turn, so the demo shows every colour, blanks inside one included. */
 const STATUSES = ['Active', 'DisactiveTemporary', 'DisactivePermanent', 'Disactive Temporary', 'Active', 'Isolir']
@@ -118,10 +99,33 @@ function subscriptionOf(acc: Account, i: number, lang: Lang) {
   return sub
 }
 
-api('GET', 'billingmobilepackage/packagesubscription', ({ state, customer }) => ok(accountsOf(state, customer!.Oid).map((acc, i) => subscriptionOf(acc, i, langOf(customer)))))
+/** Home: the outstanding bill, promotions, packages, and signing out. */
+export async function homeRoutes(app: FastifyInstance): Promise<void> {
+  // Both forms: the Home request and the history's request with the device query.
+  app.api('GET', 'billingmobilehome/customeroutstanding', ({ state, customer }) => ok(outstandingOf(state, customer!)))
 
-api('POST', 'user/logout', ({ state, headers }) => {
-  const auth = headers.authorization
-  if (auth?.startsWith('Bearer ')) state.tokens.delete(auth.slice(7))
-  return ok({ Success: true, message: 'Signed out' })
-})
+  app.page('GET', '/demo/promo', ({ param }) => {
+    // "speed.svg" in Indonesian, "speed.en.svg" in English.
+    const m = /^([a-z]+)(\.en)?\.svg$/.exec(param ?? '')
+    const p = m ? PROMOTIONS.find((x) => x.id === m[1]) : undefined
+    if (!m || !p) return notFound()
+    return { raw: { type: 'image/svg+xml', data: banner(p, m[2] ? 'EN' : 'ID') }, headers: { 'Cache-Control': 'public, max-age=3600' } }
+  })
+
+  app.api('GET', 'billingmobilehome/internetpromotion', (ctx) =>
+    ok(
+      PROMOTIONS.map((p) => {
+        const en = langOf(ctx.customer) === 'EN'
+        return { Oid: `promo-${p.id}`, Title: en ? p.en[0] : p.title, Image: absolute(ctx, `/demo/promo/${p.id}${en ? '.en' : ''}.svg`), Action: { url: p.url } }
+      }),
+    ),
+  )
+
+  app.api('GET', 'billingmobilepackage/packagesubscription', ({ state, customer }) => ok(accountsOf(state, customer!.Oid).map((acc, i) => subscriptionOf(acc, i, langOf(customer)))))
+
+  app.api('POST', 'user/logout', ({ state, headers }) => {
+    const auth = headers.authorization
+    if (auth?.startsWith('Bearer ')) state.tokens.delete(auth.slice(7))
+    return ok({ Success: true, message: 'Signed out' })
+  })
+}

@@ -1,5 +1,6 @@
 /** Demo operator API: the maintenance notice that the maintenance screen shows. */
-import { api, ok } from '../router'
+import { ok } from '../router'
+import type { FastifyInstance } from 'fastify'
 
 export const MAINTENANCE_RECORD = {
   Title: 'Pemeliharaan Sistem',
@@ -30,4 +31,7 @@ export const MAINTENANCE_RECORD = {
   },
 }
 
-api('GET', 'billingmobilehome/maintenance', () => ok(MAINTENANCE_RECORD), { auth: false })
+/** The maintenance notice. */
+export async function maintenanceRoutes(app: FastifyInstance): Promise<void> {
+  app.api('GET', 'billingmobilehome/maintenance', () => ok(MAINTENANCE_RECORD), { auth: false })
+}

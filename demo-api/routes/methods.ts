@@ -2,8 +2,9 @@
  * Demo operator API: the payment-method catalogue. The groups and methods the method
  * screens list, one method's detail with its instructions, and the methods' logos.
  */
-import { absolute, api, ok, fail, notFound, page, type Ctx } from '../router'
+import { absolute, ok, fail, notFound, type Ctx } from '../router'
 import { GROUP_EN, METHOD_EN, langOf, type Lang } from '../words'
+import type { FastifyInstance } from 'fastify'
 
 interface Section {
   Title: string
@@ -174,25 +175,28 @@ function methodDetail(ctx: Ctx, m: MethodDef) {
   }
 }
 
-api('GET', 'billingmobilepayment/paymentmethod', (ctx) => {
-  const oid = ctx.query.get('Oid')
-  if (oid !== null) {
-    const m = findMethod(oid)
-    return m ? ok(methodDetail(ctx, m)) : fail(404, 'Metode pembayaran tidak ditemukan.')
-  }
-  const lang = langOf(ctx.customer)
-  return ok(
-    GROUPS.map((g) => ({
-      Icon: g.Icon,
-      PaymentGroup: lang === 'EN' ? (GROUP_EN[g.PaymentGroup] ?? g.PaymentGroup) : g.PaymentGroup,
-      Details: METHODS.filter((m) => m.group === g.PaymentGroup).map((m) => ({ Oid: m.Oid, Name: methodIn(m, lang).Name, Image: logoOf(ctx, m), Code: m.Code })),
-    })),
-  )
-})
+/** The payment methods and their logos. */
+export async function methodRoutes(app: FastifyInstance): Promise<void> {
+  app.api('GET', 'billingmobilepayment/paymentmethod', (ctx) => {
+    const oid = ctx.query.get('Oid')
+    if (oid !== null) {
+      const m = findMethod(oid)
+      return m ? ok(methodDetail(ctx, m)) : fail(404, 'Metode pembayaran tidak ditemukan.')
+    }
+    const lang = langOf(ctx.customer)
+    return ok(
+      GROUPS.map((g) => ({
+        Icon: g.Icon,
+        PaymentGroup: lang === 'EN' ? (GROUP_EN[g.PaymentGroup] ?? g.PaymentGroup) : g.PaymentGroup,
+        Details: METHODS.filter((m) => m.group === g.PaymentGroup).map((m) => ({ Oid: m.Oid, Name: methodIn(m, lang).Name, Image: logoOf(ctx, m), Code: m.Code })),
+      })),
+    )
+  })
 
-page('GET', '/demo/pay/logo', ({ param }) => {
-  const m = METHODS.find((x) => `${x.Oid}.svg` === param)
-  if (!m) return notFound()
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="48" viewBox="0 0 96 48"><rect width="96" height="48" rx="10" fill="${m.colour}"/><text x="48" y="31" text-anchor="middle" font-family="Segoe UI, Roboto, Arial, sans-serif" font-size="${m.label.length > 5 ? 15 : 19}" font-weight="700" fill="#fff">${m.label}</text></svg>`
-  return { raw: { type: 'image/svg+xml', data: svg }, headers: { 'Cache-Control': 'public, max-age=3600' } }
-})
+  app.page('GET', '/demo/pay/logo', ({ param }) => {
+    const m = METHODS.find((x) => `${x.Oid}.svg` === param)
+    if (!m) return notFound()
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="48" viewBox="0 0 96 48"><rect width="96" height="48" rx="10" fill="${m.colour}"/><text x="48" y="31" text-anchor="middle" font-family="Segoe UI, Roboto, Arial, sans-serif" font-size="${m.label.length > 5 ? 15 : 19}" font-weight="700" fill="#fff">${m.label}</text></svg>`
+    return { raw: { type: 'image/svg+xml', data: svg }, headers: { 'Cache-Control': 'public, max-age=3600' } }
+  })
+}

@@ -4,7 +4,7 @@
  * show the new payment as "waitingpayment"), the instruction and the transaction
  * result. Cancellation lives with the history operations.
  */
-import { api, ok, fail, type Ctx } from '../router'
+import { ok, fail, type Ctx } from '../router'
 import { defineArea, type Customer, type State } from '../state'
 import { accountOf, createPayment, findPayment, openInvoices, paymentTypeIn, transactionCode, type Invoice, type Payment } from '../billing'
 import { CURRENCY } from '../locale'
@@ -12,6 +12,7 @@ import { RECORD_WORDS, clockIn, langOf, periodIn, say, type Lang } from '../word
 import { METHODS, feeOf, findMethod, logoOf, methodIn, type MethodDef } from './methods'
 import { invoiceAddress } from './documents'
 import { providerUrl } from './provider'
+import type { FastifyInstance } from 'fastify'
 
 function outstandingInvoice(ctx: Pick<Ctx, 'origin'>, state: State, inv: Invoice, lang: Lang) {
   const acc = accountOf(state, inv)
@@ -55,8 +56,6 @@ export function invoiceOutstanding(ctx: Pick<Ctx, 'origin'>, state: State, custo
   }
 }
 
-api('GET', 'billingmobilepayment/invoiceoutstanding', (ctx) => ok(invoiceOutstanding(ctx, ctx.state, ctx.customer!, ctx.query.get('period'))))
-
 // ---------------------------------------------------------------- creating a payment
 
 interface PaymentExtras {
@@ -70,38 +69,6 @@ const whole = (n: number) => Math.trunc(n)
 function isTextList(v: unknown): v is string[] {
   return Array.isArray(v) && v.every((x) => typeof x === 'string')
 }
-
-api('POST', 'billingmobilepayment/payinvoice', (ctx) => {
-  const { state, customer, body } = ctx
-  const b = (body ?? {}) as Record<string, unknown>
-  const method = findMethod(typeof b.PaymentMethod === 'string' ? b.PaymentMethod : '')
-  if (!method) return fail(400, 'Metode pembayaran tidak ditemukan.')
-  if (b.IsAgreement !== true) return fail(400, 'Anda harus menyetujui syarat dan ketentuan.')
-  const open = openInvoices(state, customer!.Oid)
-  if (b.Oid !== undefined && (!isTextList(b.Oid) || b.Oid.length === 0)) return fail(400, 'Daftar tagihan tidak valid.')
-  const oids = b.Oid === undefined ? open.map((i) => i.Oid) : (b.Oid as string[])
-  if (new Set(oids).size !== oids.length) return fail(400, 'Daftar tagihan tidak valid.')
-  const chosen = oids.map((oid) => open.find((i) => i.Oid === oid))
-  if (chosen.length === 0 || chosen.some((i) => !i)) return fail(409, 'Tagihan sudah dibayar atau sedang dalam proses pembayaran.')
-  const expected = chosen.reduce((s, i) => s + whole(i!.AmountAfterTax), 0)
-  const exact = chosen.reduce((s, i) => s + i!.AmountAfterTax, 0)
-  if (typeof b.TotalAmount !== 'number' || (b.TotalAmount !== expected && b.TotalAmount !== exact)) return fail(422, 'Jumlah pembayaran tidak sesuai dengan tagihan.')
-  let input = ''
-  if (method.TextBox) {
-    const v = b[method.TextBox.field]
-    if (typeof v !== 'string' || !v.trim()) return fail(400, `${method.TextBox.title} wajib diisi.`)
-    input = v.trim()
-  }
-  const p = createPayment(state, customer!.Oid, oids, expected, method.Oid, feeOf(method))
-  if (input) extras(state).input[p.Oid] = input
-  return ok({
-    Oid: p.Oid,
-    CashBank: p.CashBank,
-    TotalAmount: p.Amount + p.Fee,
-    Currency: CURRENCY,
-    ...(method.kind === 'redirect' ? { PaymentURL: providerUrl(ctx, p) } : {}),
-  })
-})
 
 // ---------------------------------------------------------------- instruction and result
 
@@ -124,31 +91,6 @@ function paymentFor(ctx: Ctx): Payment | undefined {
   return findPayment(ctx.state, ctx.customer!.Oid, ctx.query.get('Oid') ?? '')
 }
 
-api('GET', 'billingmobilepayment/detailpayment', (ctx) => {
-  const p = paymentFor(ctx)
-  if (!p) return fail(404, 'Pembayaran tidak ditemukan.')
-  const method = findMethod(p.methodOid) ?? METHODS[0]
-  const lang = langOf(ctx.customer)
-  const words = methodIn(method, lang)
-  const waiting = p.status === 'waitingpayment'
-  const deadline = p.expiresAt ? clockIn(p.expiresAt, lang) : null
-  const record: Record<string, unknown> = {
-    Oid: p.Oid,
-    TotalAmount: (p.Amount + p.Fee).toFixed(4),
-    Currency: CURRENCY,
-    Status: p.status,
-    PaymentMethodObj: { Image: logoOf(ctx, method), Name: words.Name, Note: words.Note, Accordion: words.Accordion },
-    PaymentMethodDetail: { Oid: method.Oid, FeeAmount: method.FeeAmount },
-  }
-  if (method.kind === 'va') record.CodeVABank = vaNumber(method, p)
-  // DANA also gives a payment code to pay from another phone.
-  if (method.Oid === 'ewallet-dana') record.CodeVABank = `DN ${vaNumber(method, p).slice(5)}`
-  if (method.kind === 'qr') record.QrString = qrString(p)
-  if (waiting && deadline) record.DateExpiry = `${deadline.date} ${deadline.time} WIB`
-  if (waiting && method.kind === 'redirect') record.PaymentURL = providerUrl(ctx, p)
-  return ok(record)
-})
-
 function resultStatus(p: Payment): string {
   if (p.status === 'posted' || p.status === 'partial') return 'success'
   if (p.status === 'cancelled') return 'cancel'
@@ -157,18 +99,80 @@ function resultStatus(p: Payment): string {
   return 'pending'
 }
 
-api('GET', 'billingmobilepayment/transactionsuccess', (ctx) => {
-  const p = paymentFor(ctx)
-  if (!p) return fail(404, 'Transaksi tidak ditemukan.')
-  const lang = langOf(ctx.customer)
-  const paid = p.paidAt ? clockIn(p.paidAt, lang) : null
-  const method = findMethod(p.methodOid)
-  return ok({
-    Code: transactionCode(p),
-    Status: resultStatus(p),
-    Currency: CURRENCY,
-    TotalAmount: (p.Amount + p.Fee).toFixed(4),
-    DatePaid: paid ? `${paid.date} ${paid.time} WIB` : '-',
-    PaymentMethod: method ? methodIn(method, lang).Name : say(lang, RECORD_WORDS.bankTransfer),
+/** Paying: the open invoices, a new payment, its instruction and its result. */
+export async function paymentRoutes(app: FastifyInstance): Promise<void> {
+  app.api('GET', 'billingmobilepayment/invoiceoutstanding', (ctx) => ok(invoiceOutstanding(ctx, ctx.state, ctx.customer!, ctx.query.get('period'))))
+
+  app.api('POST', 'billingmobilepayment/payinvoice', (ctx) => {
+    const { state, customer, body } = ctx
+    const b = (body ?? {}) as Record<string, unknown>
+    const method = findMethod(typeof b.PaymentMethod === 'string' ? b.PaymentMethod : '')
+    if (!method) return fail(400, 'Metode pembayaran tidak ditemukan.')
+    if (b.IsAgreement !== true) return fail(400, 'Anda harus menyetujui syarat dan ketentuan.')
+    const open = openInvoices(state, customer!.Oid)
+    if (b.Oid !== undefined && (!isTextList(b.Oid) || b.Oid.length === 0)) return fail(400, 'Daftar tagihan tidak valid.')
+    const oids = b.Oid === undefined ? open.map((i) => i.Oid) : (b.Oid as string[])
+    if (new Set(oids).size !== oids.length) return fail(400, 'Daftar tagihan tidak valid.')
+    const chosen = oids.map((oid) => open.find((i) => i.Oid === oid))
+    if (chosen.length === 0 || chosen.some((i) => !i)) return fail(409, 'Tagihan sudah dibayar atau sedang dalam proses pembayaran.')
+    const expected = chosen.reduce((s, i) => s + whole(i!.AmountAfterTax), 0)
+    const exact = chosen.reduce((s, i) => s + i!.AmountAfterTax, 0)
+    if (typeof b.TotalAmount !== 'number' || (b.TotalAmount !== expected && b.TotalAmount !== exact)) return fail(422, 'Jumlah pembayaran tidak sesuai dengan tagihan.')
+    let input = ''
+    if (method.TextBox) {
+      const v = b[method.TextBox.field]
+      if (typeof v !== 'string' || !v.trim()) return fail(400, `${method.TextBox.title} wajib diisi.`)
+      input = v.trim()
+    }
+    const p = createPayment(state, customer!.Oid, oids, expected, method.Oid, feeOf(method))
+    if (input) extras(state).input[p.Oid] = input
+    return ok({
+      Oid: p.Oid,
+      CashBank: p.CashBank,
+      TotalAmount: p.Amount + p.Fee,
+      Currency: CURRENCY,
+      ...(method.kind === 'redirect' ? { PaymentURL: providerUrl(ctx, p) } : {}),
+    })
   })
-})
+
+  app.api('GET', 'billingmobilepayment/detailpayment', (ctx) => {
+    const p = paymentFor(ctx)
+    if (!p) return fail(404, 'Pembayaran tidak ditemukan.')
+    const method = findMethod(p.methodOid) ?? METHODS[0]
+    const lang = langOf(ctx.customer)
+    const words = methodIn(method, lang)
+    const waiting = p.status === 'waitingpayment'
+    const deadline = p.expiresAt ? clockIn(p.expiresAt, lang) : null
+    const record: Record<string, unknown> = {
+      Oid: p.Oid,
+      TotalAmount: (p.Amount + p.Fee).toFixed(4),
+      Currency: CURRENCY,
+      Status: p.status,
+      PaymentMethodObj: { Image: logoOf(ctx, method), Name: words.Name, Note: words.Note, Accordion: words.Accordion },
+      PaymentMethodDetail: { Oid: method.Oid, FeeAmount: method.FeeAmount },
+    }
+    if (method.kind === 'va') record.CodeVABank = vaNumber(method, p)
+    // DANA also gives a payment code to pay from another phone.
+    if (method.Oid === 'ewallet-dana') record.CodeVABank = `DN ${vaNumber(method, p).slice(5)}`
+    if (method.kind === 'qr') record.QrString = qrString(p)
+    if (waiting && deadline) record.DateExpiry = `${deadline.date} ${deadline.time} WIB`
+    if (waiting && method.kind === 'redirect') record.PaymentURL = providerUrl(ctx, p)
+    return ok(record)
+  })
+
+  app.api('GET', 'billingmobilepayment/transactionsuccess', (ctx) => {
+    const p = paymentFor(ctx)
+    if (!p) return fail(404, 'Transaksi tidak ditemukan.')
+    const lang = langOf(ctx.customer)
+    const paid = p.paidAt ? clockIn(p.paidAt, lang) : null
+    const method = findMethod(p.methodOid)
+    return ok({
+      Code: transactionCode(p),
+      Status: resultStatus(p),
+      Currency: CURRENCY,
+      TotalAmount: (p.Amount + p.Fee).toFixed(4),
+      DatePaid: paid ? `${paid.date} ${paid.time} WIB` : '-',
+      PaymentMethod: method ? methodIn(method, lang).Name : say(lang, RECORD_WORDS.bankTransfer),
+    })
+  })
+}

@@ -1,9 +1,10 @@
 /** Sign-in, content, version, profile and the language switch. */
-import { api, ok, fail, type Ctx } from '../router'
+import { ok, fail, type Ctx } from '../router'
 import { contentFor } from '../content'
 import { findCustomer, issueToken, type Customer } from '../state'
 import { fileAddress, storeFile } from '../billing'
 import { PHOTO_JSON_LIMIT, PHOTO_MAX_BYTES } from '../limits'
+import type { FastifyInstance } from 'fastify'
 
 /**
  * The app sends {type, base64: "data:image/png;base64, <text>"} and always says PNG,
@@ -47,63 +48,66 @@ export function profileOf(ctx: Pick<Ctx, 'origin' | 'state'>, c: Customer) {
   }
 }
 
-api(
-  'POST',
-  'billingmobilelogin',
-  ({ body, state }) => {
+/** Signing in, the texts, and the profile. */
+export async function sessionRoutes(app: FastifyInstance): Promise<void> {
+  app.api(
+    'POST',
+    'billingmobilelogin',
+    ({ body, state }) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const login = typeof b.PhoneNumber === 'string' ? b.PhoneNumber : String(b.PhoneNumber ?? '')
+      const customer = findCustomer(state, login)
+      if (!customer || customer.password !== b.Password) {
+        return fail(401, 'Nomor HP atau kata sandi salah. Periksa kembali lalu coba lagi.')
+      }
+      return ok({ access_token: issueToken(state, customer), token_type: 'bearer', Lang: customer.lang, User: customer.Oid, Name: customer.name })
+    },
+    { auth: false },
+  )
+
+  app.api('GET', 'billingmobilehome/content/public', ({ query }) => ok(contentFor(query.get('lang') ?? 'ID')), { auth: false })
+
+  app.api('GET', 'billingmobilehome/content', ({ customer }) => ok(contentFor(customer!.lang)))
+
+  app.api(
+    'GET',
+    'billingmobilelogin/version',
+    ({ query }) => {
+      const device = query.get('device') ?? ''
+      const ios = device === 'IOS' || device === 'iOS'
+      return ok({ Device: device, Version: ios ? '2.4.0' : '2.4.1', MinVersion: '2.0.0', StoreURL: ios ? 'https://apps.example.com/kivorama' : 'https://play.example.com/kivorama' })
+    },
+    { auth: false },
+  )
+
+  app.api('GET', 'billingmobilehome/userprofile', (ctx) => ok(profileOf(ctx, ctx.customer!)))
+
+  app.api(
+    'POST',
+    'billingmobilehome/saveuser',
+    (ctx) => {
+    const { customer, body, state } = ctx
+    const c = customer!
     const b = (body ?? {}) as Record<string, unknown>
-    const login = typeof b.PhoneNumber === 'string' ? b.PhoneNumber : String(b.PhoneNumber ?? '')
-    const customer = findCustomer(state, login)
-    if (!customer || customer.password !== b.Password) {
-      return fail(401, 'Nomor HP atau kata sandi salah. Periksa kembali lalu coba lagi.')
+    if (b.Lang !== undefined) {
+      if (b.Lang !== 'ID' && b.Lang !== 'EN') return fail(400, 'Bahasa tidak dikenal.')
+      c.lang = b.Lang
+      return ok({ ...profileOf(ctx, c), LocaleContent: contentFor(c.lang) })
     }
-    return ok({ access_token: issueToken(state, customer), token_type: 'bearer', Lang: customer.lang, User: customer.Oid, Name: customer.name })
+    if (b.DateOfBirth !== undefined && b.DateOfBirth !== null && !isBirthDate(b.DateOfBirth)) {
+      return fail(400, 'Tanggal lahir tidak valid. Kirim YYYY-MM-DD atau tanggal dan waktu ISO 8601.')
+    }
+    let photo: string | undefined
+    if (b.Image !== undefined && b.Image !== null) {
+      const read = readPhoto(b.Image)
+      if ('error' in read) return fail(read.status, read.error)
+      photo = storeFile(state, c.Oid, `profile-${c.Oid}.${read.ext}`, read.type, read.data)
+    }
+    if (b.DateOfBirth !== undefined) c.DateOfBirth = b.DateOfBirth === null ? null : String(b.DateOfBirth)
+    if (photo) c.Image = photo
+    return ok(profileOf(ctx, c))
   },
-  { auth: false },
-)
-
-api('GET', 'billingmobilehome/content/public', ({ query }) => ok(contentFor(query.get('lang') ?? 'ID')), { auth: false })
-
-api('GET', 'billingmobilehome/content', ({ customer }) => ok(contentFor(customer!.lang)))
-
-api(
-  'GET',
-  'billingmobilelogin/version',
-  ({ query }) => {
-    const device = query.get('device') ?? ''
-    const ios = device === 'IOS' || device === 'iOS'
-    return ok({ Device: device, Version: ios ? '2.4.0' : '2.4.1', MinVersion: '2.0.0', StoreURL: ios ? 'https://apps.example.com/kivorama' : 'https://play.example.com/kivorama' })
-  },
-  { auth: false },
-)
-
-api('GET', 'billingmobilehome/userprofile', (ctx) => ok(profileOf(ctx, ctx.customer!)))
-
-api(
-  'POST',
-  'billingmobilehome/saveuser',
-  (ctx) => {
-  const { customer, body, state } = ctx
-  const c = customer!
-  const b = (body ?? {}) as Record<string, unknown>
-  if (b.Lang !== undefined) {
-    if (b.Lang !== 'ID' && b.Lang !== 'EN') return fail(400, 'Bahasa tidak dikenal.')
-    c.lang = b.Lang
-    return ok({ ...profileOf(ctx, c), LocaleContent: contentFor(c.lang) })
-  }
-  if (b.DateOfBirth !== undefined && b.DateOfBirth !== null && !isBirthDate(b.DateOfBirth)) {
-    return fail(400, 'Tanggal lahir tidak valid. Kirim YYYY-MM-DD atau tanggal dan waktu ISO 8601.')
-  }
-  let photo: string | undefined
-  if (b.Image !== undefined && b.Image !== null) {
-    const read = readPhoto(b.Image)
-    if ('error' in read) return fail(read.status, read.error)
-    photo = storeFile(state, c.Oid, `profile-${c.Oid}.${read.ext}`, read.type, read.data)
-  }
-  if (b.DateOfBirth !== undefined) c.DateOfBirth = b.DateOfBirth === null ? null : String(b.DateOfBirth)
-  if (photo) c.Image = photo
-  return ok(profileOf(ctx, c))
-},
-  // The photo travels inside the JSON body as base64 text.
-  { bodyLimit: PHOTO_JSON_LIMIT },
-)
+    // The photo travels inside the JSON body as base64 text.
+    { bodyLimit: PHOTO_JSON_LIMIT },
+  )
+}
