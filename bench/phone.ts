@@ -309,7 +309,8 @@ export async function phoneBench(browser: Browser, urls: { app: string; bare: st
       // From a signed-in Home to the history by its bar button, as customers go there: the
       // history's shifts, and how long after the list's answer the list is drawn.
       {
-        const page = (await visit(context, `${urls.app}/#/`, HOME_READY, 300)).page
+        // A customer reads Home before tapping: the tap comes once the page has been still for 2 s.
+        const page = (await visit(context, `${urls.app}/#/`, HOME_READY, 2000)).page
         const tapped = await page.evaluate(() => {
           const at = performance.now()
           ;(document.querySelector('[data-testid="bottom-bar"] [data-target="/bills"]') as HTMLElement).click()
