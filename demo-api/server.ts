@@ -54,11 +54,14 @@ export interface DemoServer {
   state: () => State
 }
 
+/** A scripted answer; `afterWork` sends it after the operation has been carried out (a gateway failing on the way back). */
+export type Canned = Reply & { afterWork?: boolean }
+
 interface Control {
   latencyMs: number
   fail: Set<string>
   /** Canned answers by API path, for tests of odd server answers. */
-  responses: Map<string, Reply>
+  responses: Map<string, Canned>
 }
 
 export interface LoggedRequest {
@@ -314,10 +317,11 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
         return send(reply, { body: { reset: true } })
       })
       scope.post('/demo/control', async (req, reply) => {
-        const body = (req.body ?? {}) as { latencyMs?: number; fail?: string[]; responses?: Record<string, Reply> }
+        const body = (req.body ?? {}) as { latencyMs?: number; fail?: string[]; responses?: Record<string, Canned | null> }
         if (typeof body.latencyMs === 'number') control.latencyMs = body.latencyMs
         if (Array.isArray(body.fail)) control.fail = new Set(body.fail.map(normalise))
-        if (body.responses) for (const [p, r] of Object.entries(body.responses)) control.responses.set(normalise(p), r)
+        // A path given null answers normally again.
+        if (body.responses) for (const [p, r] of Object.entries(body.responses)) r ? control.responses.set(normalise(p), r) : control.responses.delete(normalise(p))
         return send(reply, { body: { ok: true } })
       })
       scope.get('/demo/requests', async (req, reply) => send(reply, { body: log }))
@@ -404,9 +408,11 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
     }
     await wait()
     if (control.fail.has(info.path)) return send(reply, { status: 500, raw: { type: 'text/html', data: '<html><body><h1>500 Internal Server Error</h1></body></html>' } })
-    const canned = control.responses.get(info.path) ?? control.responses.get(info.path + info.search)
-    if (canned) return send(reply, canned)
+    const canned = cannedFor(info)
+    if (canned && !canned.afterWork) return send(reply, canned)
   }
+
+  const cannedFor = (info: { path: string; search: string }) => control.responses.get(info.path) ?? control.responses.get(info.path + info.search)
 
   app.decorate('api', function (this: FastifyInstance, method: string, pattern: string, handler: Handler, opts: OperationOptions = {}) {
     const route: ApiRoute = { ...opts, method, pattern: pattern.replace(/^\/+/, ''), auth: opts.auth ?? true, handler }
@@ -421,7 +427,10 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
         const info = req.demoApi!
         const id = (req.params as { id?: string }).id
         const ctx = ctxOf(req, id === undefined ? info.path : id, info.customer, info.form)
-        return send(reply, await route.handler(ctx))
+        const done = await route.handler(ctx)
+        // The operation was carried out; a gateway in front may still answer otherwise.
+        const canned = cannedFor(info)
+        return send(reply, canned?.afterWork ? canned : done)
       },
     })
   })

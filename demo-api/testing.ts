@@ -6,8 +6,7 @@
  * for all its tests passes `{ reset: false }`.
  */
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
-import { startDemoApi, type DemoServer, type LoggedRequest } from './server'
-import type { Reply } from './router'
+import { startDemoApi, type Canned, type DemoServer, type LoggedRequest } from './server'
 import type { State } from './state'
 import { API_PREFIX } from '../api/prefix'
 
@@ -27,7 +26,7 @@ export interface DemoApiHandle {
   /** The server's live data. */
   state(): State
   reset(): Promise<void>
-  control(body: { latencyMs?: number; fail?: string[]; responses?: Record<string, Reply> }): Promise<void>
+  control(body: { latencyMs?: number; fail?: string[]; responses?: Record<string, Canned | null> }): Promise<void>
   requests(): Promise<LoggedRequest[]>
   /** Signs a demo customer in on the server only; gives the sign-in answer. */
   login(phone: string, password?: string): Promise<SignInAnswer>

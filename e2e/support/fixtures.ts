@@ -7,7 +7,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import type { Server } from 'node:http'
-import { startDemoApi, type LoggedRequest } from '../../demo-api/server'
+import { startDemoApi, type Canned, type LoggedRequest } from '../../demo-api/server'
 import type { SimOptions, SimCall, SimFile } from '../../src/platform/simulator'
 
 export const PASSWORD = 'kivora123'
@@ -22,8 +22,11 @@ export const CUSTOMER = {
 export interface Demo {
   url: string
   reset(): Promise<void>
-  /** Latency, failing paths and canned answers (by API path, optionally with its query). */
-  control(c: { latencyMs?: number; fail?: string[]; responses?: Record<string, { status?: number; body?: unknown; raw?: { type: string; data: string } }> }): Promise<void>
+  /**
+   * Latency, failing paths and canned answers (by API path, optionally with its query; null
+   * answers normally again; `afterWork` answers after the operation was carried out).
+   */
+  control(c: { latencyMs?: number; fail?: string[]; responses?: Record<string, Canned | null> }): Promise<void>
   requests(): Promise<LoggedRequest[]>
   /** Ends a waiting payment as its bank would: paid by default. */
   settle(oid: string, outcome?: 'posted' | 'failed' | 'cancelled'): Promise<void>

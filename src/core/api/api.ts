@@ -52,8 +52,8 @@ export type PlainResponse<T = unknown> = Answer<T>
  * log and notice of `fetchData`. An outage answer opens the maintenance screen, for
  * visitors as well.
  */
-function directGet<T>(path: string, token: string | null = null): Promise<PlainResponse<T>> {
-  return apiExchange('GET', path, undefined, { token, outlivesScreen: true }) as Promise<PlainResponse<T>>
+function directGet<T>(path: string, token: string | null = null, expect?: RequestOptions['expect']): Promise<PlainResponse<T>> {
+  return apiExchange('GET', path, undefined, { token, outlivesScreen: true, expect }) as Promise<PlainResponse<T>>
 }
 
 /** The caller's part of the sign-in body; `login` adds the device record and `Device`. */
@@ -79,6 +79,11 @@ const post = <T>(path: string, body?: unknown, opts?: RequestOptions) => fetchDa
 function change(opts: RequestOptions | undefined, where?: 'payment' | 'history'): RequestOptions {
   const unknownOutcome = where === 'payment' ? appText('outcomeUnknownPayment') : where === 'history' ? appText('outcomeUnknownHistory') : undefined
   return { change: true, unknownOutcome, ...opts }
+}
+
+/** Options of a read whose answer must be a record with fields: anything else is unreadable. */
+function record(opts: RequestOptions | undefined): RequestOptions {
+  return { expect: 'record', ...opts }
 }
 
 export const Api = {
@@ -111,7 +116,7 @@ export const Api = {
   resetCode: (body: Schemas['ResetCodeRequest'], opts?: RequestOptions) => post('billingmobilelogin/sendresetcode', body, change(opts)),
   resetPassword: (body: Schemas['ResetPasswordRequest'], opts?: RequestOptions) =>
     post('billingmobilelogin/resetpassword', body, change(opts)),
-  getProfile: <T = Record<string, unknown>>(opts?: RequestOptions) => get<T>('billingmobilehome/userprofile', opts),
+  getProfile: <T = Record<string, unknown>>(opts?: RequestOptions) => get<T>('billingmobilehome/userprofile', record(opts)),
   saveProfile: (body: { DateOfBirth?: unknown; Image?: unknown }, opts?: RequestOptions) => post('billingmobilehome/saveuser', body, change(opts)),
   changeLanguage: <T = { LocaleContent?: unknown }>(body: Schemas['LanguageSaveRequest'], opts?: RequestOptions) =>
     post<T>('billingmobilehome/saveuser', body, change(opts)),
@@ -142,7 +147,7 @@ export const Api = {
     return post<T>('billingmobilepayment/payinvoice', { Model: clientModel(), os_name: d.os_name, os_version: d.os_version, type: d.type, ...body }, change(opts, 'payment'))
   },
   detailPayment: <T = unknown>(oid: string, opts?: RequestOptions) =>
-    get<T>(`billingmobilepayment/detailpayment?Oid=${encodeURIComponent(oid)}`, opts),
+    get<T>(`billingmobilepayment/detailpayment?Oid=${encodeURIComponent(oid)}`, record(opts)),
   detailTransaction: <T = unknown>(oid: string, opts?: RequestOptions) =>
     get<T>(`billingmobilepayment/transactionsuccess?Oid=${encodeURIComponent(oid)}`, opts),
   history: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepayment/history?page=1&size=10', opts),
@@ -156,7 +161,7 @@ export const Api = {
   PPHCount: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepayment/history?isUploadPPH=1&count=1', opts),
   historyPPHCount: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepayment/history?isUploadPPH=1', opts),
   detail: <T = unknown>(oid: string, opts?: RequestOptions) =>
-    get<T>(`billingmobilepayment/historydetail?Oid=${encodeURIComponent(oid)}`, opts),
+    get<T>(`billingmobilepayment/historydetail?Oid=${encodeURIComponent(oid)}`, record(opts)),
   cancelFilePPH: <T = unknown>(oid: string, opts?: RequestOptions) =>
     post<T>(`billingmobilepayment/cancelpayment?Oid=${encodeURIComponent(oid)}`, undefined, change(opts, 'history')),
   deleteFilePPH: <T = unknown>(oid: string, opts?: RequestOptions) =>
@@ -165,7 +170,7 @@ export const Api = {
     post<T>(`billingmobilepayment/uploadfilepph?Oid=${encodeURIComponent(oid)}`, form, change(opts, 'history')),
   uploadfilePPH: <T = unknown>(form: FormData, oid: string, opts?: RequestOptions) => Api.uploadPPH<T>(form, oid, opts),
   /** A document address from a server record, used unchanged; the answer is the generated document's address. */
-  reportApi: (address: string, opts?: RequestOptions) => get<string>(address, opts),
+  reportApi: (address: string, opts?: RequestOptions) => get<string>(address, { expect: 'text', ...opts }),
 
   /** Public content; every failure is swallowed (time stamp logged, nothing stored). */
   async getPublicLocaleContent(lang: string): Promise<PlainResponse | undefined> {
@@ -186,7 +191,8 @@ export const Api = {
     return res
   },
   getVersion(): Promise<PlainResponse> {
-    return directGet(`billingmobilelogin/version?device=${encodeURIComponent(getDeviceInfo().os_name)}`)
+    // The version answer may come without a body; nothing reads it.
+    return directGet(`billingmobilelogin/version?device=${encodeURIComponent(getDeviceInfo().os_name)}`, null, 'any')
   },
 }
 

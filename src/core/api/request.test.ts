@@ -53,6 +53,7 @@ beforeAll(async () => {
     if (path.endsWith('/json')) return reply(res, 200, 'application/json', '{"Oid":"a","Lang":"EN"}')
     if (path.endsWith('/empty')) return reply(res, 200, 'application/json', '')
     if (path.endsWith('/zero')) return reply(res, 200, 'application/json', '0')
+    if (path.endsWith('/null')) return reply(res, 200, 'application/json', 'null')
     if (path.endsWith('/text')) return reply(res, 200, 'text/plain', 'https://docs.example/report.pdf')
     if (path.endsWith('/html500')) return reply(res, 500, 'text/html', '<html><body><h1>Internal Server Error</h1></body></html>')
     if (path.endsWith('/refused')) return reply(res, 400, 'application/json', '{"message":"Nomor HP sudah terdaftar."}')
@@ -111,9 +112,9 @@ describe('apiRequest', () => {
     expect(seen[1].body).toContain('%PDF-1.4 x')
   })
 
-  it('gives a non-JSON body as text and an empty body as nothing', async () => {
-    expect(await apiRequest('GET', 'text')).toBe('https://docs.example/report.pdf')
-    expect(await apiRequest('GET', 'empty')).toBeUndefined()
+  it('gives a non-JSON body as text where a text is read, and an empty body after a change as nothing', async () => {
+    expect(await apiRequest('GET', 'text', undefined, { expect: 'text' })).toBe('https://docs.example/report.pdf')
+    expect(await apiRequest('POST', 'empty', undefined, { change: true })).toBeUndefined()
   })
 
   it('carries the bearer header only when a token is stored, and only to the API origin', async () => {
@@ -125,15 +126,15 @@ describe('apiRequest', () => {
   })
 
   it.each([
-    ['html500', 'HTTP 500'],
+    ['html500', '500'],
     ['refused', 'Nomor HP sudah terdaftar.'],
     ['nested', 'Kode salah'],
-    ['object-error', 'HTTP 500'],
+    ['object-error', '500'],
   ])('a failed answer (%s) raises a readable message', async (path, message) => {
     const err = (await apiRequest('GET', path).catch((e) => e)) as ApiError
     expect(err).toBeInstanceOf(ApiError)
     expect(err.message).toContain(message)
-    expect(err.message).not.toMatch(/<|\[object Object\]/)
+    expect(err.message).not.toMatch(/<|\[object Object\]|HTTP|Internal Server Error/)
   })
 
   it('a time-out and an unreachable host raise readable messages in the stored language', async () => {
@@ -244,7 +245,7 @@ describe('the content downloads and the version query', () => {
     requestHooks.maintenance = maintenance
     forced = { status: 503, body: '' }
     const err = (await Api.getVersion().catch((e) => e)) as ApiError
-    expect([err.status, err.message]).toEqual([503, 'HTTP 503 Service Unavailable'])
+    expect([err.status, err.kind]).toEqual([503, 'http'])
     expect(maintenance).toHaveBeenCalledOnce()
     requestHooks.maintenance = () => false
   })
@@ -303,7 +304,7 @@ describe('leaving the screen', () => {
 describe('fetchData', () => {
   it.each([
     ['a present answer hides the overlay', 'json', false],
-    ['an absent answer (empty body) leaves it shown', 'empty', true],
+    ['an absent answer (JSON null) leaves it shown', 'null', true],
     ['an absent answer (0) leaves it shown', 'zero', true],
   ])('%s', async (_name, path, shownAfter) => {
     const ui = useUiStore()
@@ -391,5 +392,102 @@ describe("a read's abort scope", () => {
       expect(added).toHaveLength(1)
       expect(removed).toEqual(added)
     }
+  })
+})
+
+// Every shape an answer arrives in, and what the request layer makes of it. Operators'
+// servers sit behind gateways and portals: a proxy's page with 200, an empty body, a 502
+// after the server had done the work, `success: false` beside an `Oid`.
+describe('what an answer is', () => {
+  const PAGE = '<!DOCTYPE html><html><body><h1>Portal</h1></body></html>'
+  type Outcome = { value: unknown } | { kind: string; message?: string }
+  const value = (v: unknown): Outcome => ({ value: v })
+  const failure = (kind: string, message?: string): Outcome => ({ kind, message })
+  const READ = {}
+  const RECORD = { expect: 'record' as const }
+  const TEXT = { expect: 'text' as const }
+  const CHANGE = { change: true, unknownOutcome: 'Look at the history.' }
+
+  beforeEach(() => setLanguageRecord('EN', {}))
+
+  it.each([
+    // reads where JSON is expected
+    ['a read: a record', READ, 200, '{"TotalAmount":5}', value({ TotalAmount: 5 })],
+    ['a read: JSON null, a record absent by design', READ, 200, 'null', value(null)],
+    ['a read: a count of 0', READ, 200, '0', value(0)],
+    ['a read: an HTML page with 200', READ, 200, PAGE, failure('unreadable', "The server's answer could not be read. Please try again.")],
+    ['a read: an empty body', READ, 200, '', failure('unreadable')],
+    ['a read: a body cut short', READ, 200, '{"Oid":"a', failure('unreadable')],
+    ['a read: plain text', READ, 200, 'OK', failure('unreadable')],
+    ['a read: success false', READ, 200, '{"success":false,"message":"Akun diblokir"}', failure('refused', 'Akun diblokir')],
+    ['a read: a gateway page', READ, 502, PAGE, failure('http', 'The server has a problem (code 502). Please try again later.')],
+    ['a read: the server\'s failure', READ, 500, '{"message":"Database down"}', failure('http', 'Database down')],
+    // reads of a record with fields
+    ['a record: null', RECORD, 200, 'null', failure('unreadable')],
+    ['a record: {}', RECORD, 200, '{}', failure('unreadable')],
+    ['a record: a list', RECORD, 200, '[{"Oid":"a"}]', failure('unreadable')],
+    ['a record: a text', RECORD, 200, '"x"', failure('unreadable')],
+    ['a record: fields', RECORD, 200, '{"Oid":"a"}', value({ Oid: 'a' })],
+    // reads of a text
+    ['a text: as JSON', TEXT, 200, '"https://docs.example/a.pdf"', value('https://docs.example/a.pdf')],
+    ['a text: plain', TEXT, 200, ' https://docs.example/a.pdf\n', value('https://docs.example/a.pdf')],
+    ['a text: a page', TEXT, 200, PAGE, failure('unreadable')],
+    ['a text: a record', TEXT, 200, '{"url":"x"}', failure('unreadable')],
+    // changes: refusals in every shape
+    ['a change: success false beside an Oid', CHANGE, 200, '{"Oid":"p1","success":false,"message":"Pembayaran ditolak bank"}', failure('refused', 'Pembayaran ditolak bank')],
+    ['a change: Success false', CHANGE, 200, '{"Success":false,"Message":"Sudah lunas"}', failure('refused', 'Sudah lunas')],
+    ['a change: IsSuccess "false"', CHANGE, 200, '{"IsSuccess":"false"}', failure('refused', 'The server refused the request.')],
+    ['a change: success 0', CHANGE, 200, '{"success":0,"message":"Ditolak"}', failure('refused', 'Ditolak')],
+    ['a change: status "error"', CHANGE, 200, '{"status":"error","message":"Gagal membatalkan"}', failure('refused', 'Gagal membatalkan')],
+    ['a change: status "Error" in another case', CHANGE, 200, '{"status":"Error","message":"Gagal"}', failure('refused', 'Gagal')],
+    ['a change: status false', CHANGE, 200, '{"status":false}', failure('refused', 'The server refused the request.')],
+    ['a change: a bare false', CHANGE, 200, 'false', failure('refused', 'The server refused the request.')],
+    ['a change: a bare 0', CHANGE, 200, '0', failure('refused', 'The server refused the request.')],
+    ['a change: success true', CHANGE, 200, '{"success":true,"Oid":"p1"}', value({ success: true, Oid: 'p1' })],
+    ['a change: a record without a flag', CHANGE, 200, '{"Oid":"p1","Status":"failed"}', value({ Oid: 'p1', Status: 'failed' })],
+    ['a change: an empty body, absent', CHANGE, 200, '', value(undefined)],
+    ['a change: JSON null, absent', CHANGE, 200, 'null', value(null)],
+    ['a change: a short text', CHANGE, 200, 'OK', value('OK')],
+    // changes: a gateway answered after the request was sent
+    ['a change: an HTML page with 200', CHANGE, 200, PAGE, failure('outcomeUnknown', 'Look at the history.')],
+    ['a change: 502', CHANGE, 502, PAGE, failure('outcomeUnknown', 'Look at the history.')],
+    ['a change: 502 with JSON', CHANGE, 502, '{"message":"Bad gateway"}', failure('outcomeUnknown')],
+    ['a change: 503 that is no outage signal', CHANGE, 503, '', failure('outcomeUnknown')],
+    ['a change: 504', CHANGE, 504, '', failure('outcomeUnknown')],
+    ['a change: 520', CHANGE, 520, PAGE, failure('outcomeUnknown')],
+    ['a change: 524', CHANGE, 524, '{}', failure('outcomeUnknown')],
+    ['a change: 527', CHANGE, 527, '', failure('outcomeUnknown')],
+    ['a change: 500 with a page', CHANGE, 500, PAGE, failure('outcomeUnknown')],
+    ['a change: 500 with an empty body', CHANGE, 500, '', failure('outcomeUnknown')],
+    // changes: the server's own definite failure
+    ['a change: 500 with the server\'s message', CHANGE, 500, '{"message":"Saldo tidak cukup"}', failure('http', 'Saldo tidak cukup')],
+    ['a change: 400 with the server\'s message', CHANGE, 400, '{"message":"Nomor HP sudah terdaftar."}', failure('http', 'Nomor HP sudah terdaftar.')],
+    ['a change: 413 without a message', CHANGE, 413, '', failure('http', 'The request body is too large.')],
+    ['a change: 409 without a message', CHANGE, 409, '', failure('http', 'The request could not be processed (code 409).')],
+    ['a change: 521 with JSON is a gateway too', CHANGE, 521, '{"message":"Web server is down"}', failure('outcomeUnknown')],
+  ])('%s', async (_name, opts, status, body, expected) => {
+    forced = { status, body }
+    const method = 'change' in opts ? 'POST' : 'GET'
+    const got = await apiRequest(method, 'shape', method === 'POST' ? {} : undefined, opts).then(
+      (v): Outcome => ({ value: v }),
+      (e: unknown): Outcome => (e instanceof ApiError ? { kind: e.kind, message: e.message } : { kind: 'thrown', message: String(e) }),
+    )
+    if ('value' in expected) expect(got).toEqual(expected)
+    else expect(got).toMatchObject(expected.message === undefined ? { kind: expected.kind } : expected)
+  })
+
+  it('a request that cannot be sent fails to send, also for a change: never an unknown outcome', async () => {
+    await setAuthToken('tok\nbroken')
+    const err = (await apiRequest('POST', 'json', {}, { change: true }).catch((e) => e)) as ApiError
+    expect(err.kind).toBe('unsent')
+    expect(err.outcomeUnknown).toBe(false)
+    expect(seen).toEqual([])
+  })
+
+  it('in Indonesian for an Indonesian customer', async () => {
+    setLanguageRecord('ID', {})
+    forced = { status: 500, body: '' }
+    const err = (await apiRequest('GET', 'shape').catch((e) => e)) as ApiError
+    expect(err.message).toBe('Server sedang mengalami gangguan (kode 500). Silakan coba lagi nanti.')
   })
 })

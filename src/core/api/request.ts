@@ -17,6 +17,11 @@ export interface RequestOptions {
   /** Reads only: the time-out in ms (30 s when not given). */
   timeoutMs?: number
   /**
+   * What a successful answer must hold for the caller to read it (see `Expect`); reads
+   * default to 'json', changes to 'any'. Anything else is an unreadable answer.
+   */
+  expect?: Expect
+  /**
    * The request changes state on the server. It gets no time-out, and a failure after
    * it may have reached the server is an unknown outcome, never "try again".
    */
@@ -46,7 +51,19 @@ export interface Answer<T = unknown> {
  * whose answer was lost (it may have been done), or the screen was left (nobody is
  * there to be told).
  */
-export type ApiErrorKind = 'http' | 'network' | 'timeout' | 'outcomeUnknown' | 'left'
+export type ApiErrorKind = 'http' | 'network' | 'timeout' | 'outcomeUnknown' | 'left' | 'unreadable' | 'refused' | 'unsent'
+
+/**
+ * What the caller reads of a successful answer:
+ * - 'json': any JSON value; `null` is a record absent by design (a screen's "no record, no card");
+ * - 'record': a JSON object with at least one field (a detail, a receipt, a profile);
+ * - 'text': a text, as JSON or as plain text (a generated document's address);
+ * - 'any': whatever came, an empty body as nothing (the version query; changes, whose
+ *   callers test the answer's presence).
+ * An HTML page, an empty body or a body that does not parse where JSON is expected is
+ * an unreadable answer: a failure the customer may try again, never an empty record.
+ */
+export type Expect = 'json' | 'record' | 'text' | 'any'
 
 export class ApiError extends Error {
   constructor(
@@ -68,6 +85,11 @@ export class ApiError extends Error {
   get left(): boolean {
     return this.kind === 'left'
   }
+
+  /** The server said no in the body of a successful answer. */
+  get refused(): boolean {
+    return this.kind === 'refused'
+  }
 }
 
 /** Texts of the request function's own failures, in the customer's language. */
@@ -81,14 +103,30 @@ export const MESSAGES = {
   get outcomeUnknown() {
     return appText('outcomeUnknown')
   },
+  get unreadable() {
+    return appText('unreadable')
+  },
+  get unsent() {
+    return appText('unsent')
+  },
 }
 
 export function isOutcomeUnknown(e: unknown): boolean {
   return e instanceof ApiError && e.outcomeUnknown
 }
 
-/** An HTTP status that says a gateway gave up waiting: the server may still have done it. */
-const GATEWAY_TIMEOUT = 504
+export function isRefusal(e: unknown): boolean {
+  return e instanceof ApiError && e.refused
+}
+
+/**
+ * Statuses that a gateway or proxy answers in the server's place (bad gateway, outage,
+ * time-out, and the 52x family of front proxies): after a change was sent, the server
+ * may have done it all the same.
+ */
+function isGatewayStatus(status: number): boolean {
+  return status === 502 || status === 503 || status === 504 || (status >= 520 && status <= 527)
+}
 
 /**
  * The abort scope of one read: it ends after `timeoutMs` or when `screen` (the visit's
@@ -120,6 +158,9 @@ export const requestHooks = {
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000
+
+/** A text that HTTP can carry as a header value: no line breaks, no control characters, nothing past Latin-1. */
+const isHeaderValue = (v: string) => /^[\t\x20-\x7e\x80-\xff]*$/.test(v)
 
 export function isAbsolute(address: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(address)
@@ -167,14 +208,95 @@ export function serverMessage(body: unknown): string | null {
   return null
 }
 
-async function parseBody(res: Response): Promise<unknown> {
-  const text = await res.text()
-  if (!text) return undefined
+/** A body as it arrived: JSON (any value), no body at all, or text that is not JSON. */
+export type Body = { json: true; value: unknown } | { json: false; text: string }
+
+export function parseBody(text: string): Body {
+  if (!text.trim()) return { json: false, text: '' }
   try {
-    return JSON.parse(text)
+    return { json: true, value: JSON.parse(text) }
   } catch {
-    return text
+    return { json: false, text }
   }
+}
+
+/** Text that is a web page (a proxy's or portal's), never a server's answer. */
+const isPage = (text: string) => /^\s*</.test(text)
+
+/** The body as a value: JSON parsed, plain text as text, no body as nothing. */
+function valueOf(body: Body): unknown {
+  if (body.json) return body.value
+  return body.text === '' ? undefined : body.text
+}
+
+export interface AnswerRules {
+  /** The request changed state (see `RequestOptions.change`). */
+  change?: boolean
+  expect?: Expect
+  /** The unknown-outcome text of a change. */
+  unknownOutcome?: string
+}
+
+/**
+ * The one reader of an answer that arrived: what it is for the caller. Resolves to the
+ * value a caller reads (a record, or nothing for a record absent by design) or raises
+ * the failure it is: a refusal (the server said no, in any shape), an unreadable answer
+ * (a page, an empty body or garbage where a record was expected), an unknown outcome
+ * (a gateway answered for a change that had been sent), or the server's own failure.
+ */
+export function readAnswer(status: number, body: Body, rules: AnswerRules = {}): unknown {
+  const value = valueOf(body)
+  const unknown = () => new ApiError(rules.unknownOutcome || MESSAGES.outcomeUnknown, status, value, 'outcomeUnknown')
+  const unreadable = () => new ApiError(MESSAGES.unreadable, status, value, 'unreadable')
+  if (status >= 200 && status < 300) {
+    const refusal = refusalOf(value, !!rules.change)
+    if (refusal !== null) throw new ApiError(refusal, status, value, 'refused')
+    const expect = rules.expect ?? (rules.change ? 'any' : 'json')
+    if (!body.json) {
+      // A page after a change was sent: a portal or proxy answered; whether the server did it is not known.
+      if (rules.change && isPage(body.text)) throw unknown()
+      if (expect === 'any') return value
+      if (expect === 'text' && body.text && !isPage(body.text)) return body.text.trim()
+      throw unreadable()
+    }
+    if (expect === 'record' && !(isRecord(value) && Object.keys(value).length > 0)) throw unreadable()
+    if (expect === 'text' && typeof value !== 'string') throw unreadable()
+    return value
+  }
+  if (rules.change && (isGatewayStatus(status) || (status >= 500 && !body.json))) throw unknown()
+  const message = serverMessage(value) ?? httpText(status)
+  throw new ApiError(message, status, value)
+}
+
+/** The customer's words for a failed status the server sent no message with. */
+function httpText(status: number): string {
+  if (status === 413) return appText('tooLarge')
+  if (status === 404) return appText('notFound')
+  if (status >= 500) return appText('serverFailed', { status })
+  return appText('requestFailed', { status })
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+const SUCCESS_FIELDS = ['success', 'Success', 'IsSuccess', 'isSuccess', 'status'] as const
+const NO = new Set(['false', 'error', '0'])
+
+/** A flag that says no: false, 0, or the texts "false", "error", "0" in any case. */
+function saysNo(v: unknown): boolean {
+  if (v === false || v === 0) return true
+  return typeof v === 'string' && NO.has(v.trim().toLowerCase())
+}
+
+/**
+ * The refusal's text when an answer explicitly says no (a success flag that is false,
+ * 0, "false" or "error"; after a change, also a bare `false` or `0`); null otherwise.
+ * Such an answer is a failure with the server's own message, whatever its other fields.
+ */
+export function refusalOf(value: unknown, change = true): string | null {
+  if (change && (value === false || value === 0)) return appText('refused')
+  if (!isRecord(value)) return null
+  if (!SUCCESS_FIELDS.some((f) => f in value && saysNo(value[f]))) return null
+  return serverMessage(value) ?? appText('refused')
 }
 
 /** Sends one request; resolves to its parsed body. */
@@ -198,26 +320,36 @@ export async function apiExchange(method: Method, address: string, body?: unknow
 
   const visit = currentVisit()
   const keep = !!opts.outlivesScreen
-  const unknown = () => new ApiError(opts.unknownOutcome || MESSAGES.outcomeUnknown, 0, undefined, 'outcomeUnknown')
   const left = () => new ApiError('The screen was left.', 0, undefined, 'left')
+  const unsent = () => new ApiError(MESSAGES.unsent, 0, undefined, 'unsent')
   if (!keep && !visit.active) throw left()
   // Offline before sending: nothing reached the server, so trying again is safe.
   if (typeof navigator !== 'undefined' && navigator.onLine === false) throw new ApiError(MESSAGES.network, 0, undefined, 'network')
 
   // A change is never cut off by us, also not when the screen is left: the server finishes it.
+  // Checked before sending: a header that cannot be sent (a token with a line break) or an
+  // address that is no address fails here, and such a request never left the device.
+  if (!Object.values(headers).every(isHeaderValue)) throw unsent()
   const scope = opts.change ? null : readScope(opts.timeoutMs ?? DEFAULT_TIMEOUT_MS, keep ? null : visit.signal)
+  let request: Request
+  try {
+    request = new Request(url, { method, headers, body: payload, signal: scope?.signal })
+  } catch {
+    scope?.end()
+    throw unsent()
+  }
   let res: Response
-  let parsed: unknown
+  let raw: string
   requestBegins()
   try {
-    res = await fetch(url, { method, headers, body: payload, signal: scope?.signal })
-    parsed = await parseBody(res).catch((e: unknown) => {
+    res = await fetch(request)
+    raw = await res.text().catch((e: unknown) => {
       if (opts.change) throw e
-      return undefined
+      return ''
     })
   } catch (e) {
     if (!keep && !visit.active) throw left()
-    if (opts.change) throw unknown()
+    if (opts.change) throw new ApiError(opts.unknownOutcome || MESSAGES.outcomeUnknown, 0, undefined, 'outcomeUnknown')
     const timedOut = e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')
     throw timedOut ? new ApiError(MESSAGES.timeout, 0, undefined, 'timeout') : new ApiError(MESSAGES.network, 0, undefined, 'network')
   } finally {
@@ -234,10 +366,7 @@ export async function apiExchange(method: Method, address: string, body?: unknow
     requestHooks.unauthorized()
   }
   if (!keep && !visit.active) throw left()
-  if (res.ok) return { status: res.status, data: parsed }
-  if (opts.change && res.status === GATEWAY_TIMEOUT) throw unknown()
-  const message = serverMessage(parsed) ?? `HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`
-  throw new ApiError(message, res.status, parsed)
+  return { status: res.status, data: readAnswer(res.status, parseBody(raw), opts) }
 }
 
 /** Present: an object or array, a non-empty text, a number other than 0, or true. */

@@ -193,7 +193,7 @@ describe('saveDocument on a phone', () => {
     const s = shell('ios')
     await saveDocument({ address: '/demo/history-docs/invoice/none', name: 'a.pdf' })
     expect(s.written).toEqual([])
-    expect(s.logged).toEqual([['Fetch failed: ', 'HTTP 404 Not Found']])
+    expect(s.logged).toEqual([['Fetch failed: ', appText('documentFailed', { status: 404 })]])
   })
 
   it.each([

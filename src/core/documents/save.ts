@@ -22,7 +22,7 @@ export async function fetchDocumentBytes(address: string): Promise<Blob> {
   if (!url) throw new Error(appText('documentUnavailable'))
   const res = await fetch(url, { credentials: 'omit', signal: AbortSignal.timeout(60_000) })
   // An error page saved under a document's name would look like the document.
-  if (!res.ok) throw new Error(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`)
+  if (!res.ok) throw new Error(appText('documentFailed', { status: res.status }))
   return res.blob()
 }
 

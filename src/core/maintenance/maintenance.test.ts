@@ -4,6 +4,7 @@ import { useDemoApi } from '../../../demo-api/testing'
 import { createAppRouter } from '@/router'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
+import { ApiError } from '@/core/api/request'
 import { cssColour, emptyRecord, FALLBACK_RECORD, readRecord, safeBackRoute } from './maintenanceRecord'
 import { parseIconName, resolveIcon } from './maintenanceIcon'
 import { useMaintenance } from './useMaintenance'
@@ -137,7 +138,7 @@ describe('loading the record', () => {
     await m.load()
     expect(m.record.value).toEqual(FALLBACK_RECORD)
     expect(m.state).toEqual({ loading: false, failed: true })
-    expect(test.logged.some((args) => args.some((a) => a instanceof Error && a.message.includes('HTTP 500')))).toBe(true)
+    expect(test.logged.some((args) => args.some((a) => a instanceof ApiError && a.status === 500))).toBe(true)
     // The shown record is a copy: the fallback itself stays as it was.
     m.record.value.Title = 'changed'
     expect(FALLBACK_RECORD.Title).toBe('INFORMASI')

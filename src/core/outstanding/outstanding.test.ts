@@ -4,9 +4,10 @@ import { amountText, entryAmount, entryBoxHeight, historyCardKind, homeCardKind,
 describe('amount line', () => {
   it.each([
     ['0 is the bare digit', 0, '0'],
-    ['null shows nothing', null, ''],
-    ['absent shows nothing', undefined, ''],
-    ['negative shows nothing', -25000, ''],
+    // An amount that is not known is never shown as a number, nor left blank beside the currency.
+    ['null is not known', null, '—'],
+    ['absent is not known', undefined, '—'],
+    ['negative is not known', -25000, '—'],
     ['positive is formatted', 1950000, '1.950.000'],
     ['a fraction is dropped', 350000.9, '350.000'],
   ])('%s', (_n, total, expected) => {
@@ -107,11 +108,13 @@ describe('what a field of the answer shows on both screens', () => {
   it.each([
     [0, '0'],
     [1950000, '1.950.000'],
-    [-5, ''],
-    [null, ''],
-    [undefined, ''],
+    [-5, '—'],
+    [null, '—'],
+    [undefined, '—'],
     ['100', '100'],
-    ['lots', ''],
+    ['lots', '—'],
+    ['Rp 275.000', '—'],
+    ['1,250,000.00', '1.250.000'],
   ])('TotalAmount %j reads %j', (total, shown) => {
     expect(amountText(read({ TotalAmount: total }).TotalAmount)).toBe(shown)
   })

@@ -5,7 +5,7 @@
  */
 import { formatNumber } from '@/core/format/format'
 import { firstChars, text } from '@/core/values/read'
-import { wholeNumber } from '@/core/values/amounts'
+import { readAmount, UNKNOWN_AMOUNT, wholeNumber } from '@/core/values/amounts'
 
 export interface OutstandingDetail {
   Oid: string
@@ -29,12 +29,6 @@ export type BillCardKind = 'none' | 'bill' | 'waiting'
 
 export function emptyOutstanding(): CustomerOutstanding {
   return { TotalAmount: null, Currency: '', Details: [], Status: '', CashBank: '', Content: '' }
-}
-
-function amountOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
-  return null
 }
 
 function detailOf(v: unknown): OutstandingDetail | null {
@@ -62,7 +56,7 @@ export function readOutstanding(raw: unknown): OutstandingRead {
   const details = Array.isArray(r.Details) ? r.Details.map(detailOf).filter((d): d is OutstandingDetail => d !== null) : []
   return {
     record: {
-      TotalAmount: amountOf(r.TotalAmount),
+      TotalAmount: readAmount(r.TotalAmount),
       Currency: text(r.Currency),
       Details: details,
       Status: typeof r.Status === 'string' ? r.Status : null,
@@ -95,11 +89,19 @@ export function historyCardKind(record: CustomerOutstanding, present: boolean): 
   return status === 'waitingpayment' ? 'waiting' : 'none'
 }
 
-/** 0 stays the bare digit, a positive total is formatted, anything else (null, negative) shows nothing. */
+/**
+ * 0 stays the bare digit, a positive total is formatted; a total that could not be read
+ * (missing, null, words) or is negative is not known, and shows as "—", never as a number.
+ */
 export function amountText(total: number | null | undefined): string {
   if (total === 0) return '0'
   if (typeof total === 'number' && total > 0) return formatNumber(total)
-  return ''
+  return UNKNOWN_AMOUNT
+}
+
+/** The card's total is not known (see `amountText`): the card says so beside the "—". */
+export function totalUnknown(total: number | null | undefined): boolean {
+  return !(typeof total === 'number' && total >= 0)
 }
 
 /** The first 22 characters of the address, always followed by "... ". */

@@ -62,6 +62,35 @@ export const TEXTS = {
   toHome: { ID: 'Ke Beranda', EN: 'Go to Home' },
   busy: { ID: 'Sedang diproses…', EN: 'Working…' },
   refused: { ID: 'Server menolak permintaan ini.', EN: 'The server refused the request.' },
+  unreadable: {
+    ID: 'Jawaban server tidak dapat dibaca. Silakan coba lagi.',
+    EN: "The server's answer could not be read. Please try again.",
+  },
+  unsent: {
+    ID: 'Permintaan tidak dapat dikirim. Silakan masuk kembali lalu coba lagi.',
+    EN: 'The request could not be sent. Please sign in again and try again.',
+  },
+  serverFailed: {
+    ID: 'Server sedang mengalami gangguan (kode {status}). Silakan coba lagi nanti.',
+    EN: 'The server has a problem (code {status}). Please try again later.',
+  },
+  requestFailed: {
+    ID: 'Permintaan tidak dapat diproses (kode {status}).',
+    EN: 'The request could not be processed (code {status}).',
+  },
+  notFound: { ID: 'Data yang diminta tidak ditemukan.', EN: 'What was asked for was not found.' },
+  documentFailed: { ID: 'Dokumen tidak dapat diunduh (kode {status}).', EN: 'The document could not be downloaded (code {status}).' },
+  documentNotReturned: { ID: 'Server tidak mengirim dokumennya.', EN: 'The server did not return the document.' },
+  downloadError: { ID: 'Gagal mengunduh', EN: 'Download error' },
+  amountUnreadable: {
+    ID: 'Jumlahnya tidak dapat dibaca dari jawaban server.',
+    EN: "The amount could not be read from the server's answer.",
+  },
+  amountNotPayable: {
+    ID: 'Jumlah yang harus dibayar tidak valid, jadi pembayaran tidak dapat dibuat.',
+    EN: 'The amount to pay is not valid, so no payment can be made.',
+  },
+  tooLarge: { ID: 'Data yang dikirim terlalu besar.', EN: 'The request body is too large.' },
   paymentNotCreated: {
     ID: 'Server tidak mengirim pembayaran yang baru. Lihat Riwayat sebelum membuat pembayaran lagi.',
     EN: 'The server did not send the new payment. Look at the history before creating it again.',

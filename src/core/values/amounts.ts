@@ -1,15 +1,45 @@
 /**
  * Amount rules. Servers send amounts as numbers, as decimal texts ("250.5000") or, on the
- * receipt, as texts with "," between thousands ("1,250,000.00"); each reader is named for
- * the form it reads. Whole-number parts drop the fraction, never round, and an amount that
- * cannot be read counts as 0.
+ * receipt, as texts with "," between thousands ("1,250,000.00"). `readAmount` is the one
+ * reader of an amount the customer is shown or pays: what it cannot read is unknown, and
+ * an unknown amount is shown as `UNKNOWN_AMOUNT`, never as a number. `wholeNumber` keeps
+ * the entry lines' own rule (a text read up to its first odd character).
  */
+import { formatNumber } from '@/core/format/format'
 
-/** A number, or a text holding one ("350000.5", " 12 "), as a decimal number; NaN for anything else. */
+/** Shown in place of an amount that cannot be read. */
+export const UNKNOWN_AMOUNT = '—'
+
+// Digits with an optional sign and decimals, the digits either plain or grouped by "," in threes.
+const AMOUNT_TEXT = /^-?(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?$/
+
+/**
+ * An amount as a number, or null when it cannot be read: a finite number, or a text of
+ * digits ("350000.5", " 12 ", "-5.0000", "1,250,000.00"). A currency mark ("Rp 275.000"),
+ * words, blanks, null or nothing are unreadable.
+ */
+export function readAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string') return null
+  const t = value.trim()
+  if (!AMOUNT_TEXT.test(t)) return null
+  const n = Number(t.replace(/,/g, ''))
+  return Number.isFinite(n) ? n : null
+}
+
+/** `readAmount` as a decimal number; NaN for an amount that cannot be read. */
 export function decimal(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
+  return readAmount(value) ?? NaN
+}
+
+/** An amount for display: its whole part in digit groups, or `UNKNOWN_AMOUNT` when it is not known. */
+export function amountOrUnknown(value: number | null | undefined): string {
+  return typeof value === 'number' && Number.isFinite(value) ? formatNumber(value) : UNKNOWN_AMOUNT
+}
+
+/** True when the amount cannot be shown as a number (the screens add the notice that says so). */
+export function amountUnknown(value: number | null | undefined): boolean {
+  return !(typeof value === 'number' && Number.isFinite(value))
 }
 
 /**

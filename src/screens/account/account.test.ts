@@ -275,14 +275,14 @@ describe('profile', () => {
   // A 413 once left the customer re-sending the same refused picture with no chooser in sight.
   it('a refused save brings the photo area back and drops the refused photo, so the date can be saved alone', async () => {
     await signInAs('081200000001')
-    await demo.control({ fail: ['billingmobilehome/saveuser'] })
+    await demo.control({ responses: { 'billingmobilehome/saveuser': { status: 413, body: { message: 'Foto terlalu besar' } } } })
     const p = useProfile()
     await p.load()
     await p.pick(new File([JPEG], 'me.jpg', { type: 'image/jpeg' }))
     expect(await p.save()).toBe(false)
     expect(p.state).toMatchObject({ photoShown: true, saving: false, newPhoto: null })
     expect(notices.map(([t]) => t)).not.toContain('Success Update Profile')
-    await demo.control({ fail: [] })
+    await demo.control({ responses: { 'billingmobilehome/saveuser': null } })
     expect(await p.save()).toBe(true)
     expect(Object.keys(((await requests('billingmobilehome/saveuser')) as object[]).at(-1)!)).toEqual(['DateOfBirth'])
   })

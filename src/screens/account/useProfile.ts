@@ -116,7 +116,7 @@ export function useProfile() {
       // The photo area and its chooser come back, so another picture can be picked or the date
       // saved alone: a picture the server refused is no longer held (sending it again would be
       // refused again); one that never got an answer stays.
-      if (got.error instanceof ApiError && got.error.kind === 'http') {
+      if (got.error instanceof ApiError && (got.error.kind === 'http' || got.error.refused)) {
         state.newPhoto = null
         state.preview = ''
       }

@@ -184,7 +184,7 @@ describe('downloadDocument', () => {
     const docs = useDocuments(DETAIL)
     await docs.downloadDocument({ pdfUrl: '/demo/history-docs/invoice/none', nameUrl: 'a.pdf' })
     expect(s.written).toEqual([])
-    expect(s.logged).toContainEqual(['Fetch failed: ', 'HTTP 404 Not Found'])
+    expect(s.logged).toContainEqual(['Fetch failed: ', appText('documentFailed', { status: 404 })])
   })
 
   it.each([
@@ -211,7 +211,7 @@ describe('downloadDocument', () => {
     const s = shell({ id: 'android' })
     const docs = useDocuments(DETAIL)
     await docs.downloadDocument({ pdfUrl: '/demo/files/1/a.pdf', nameUrl: 'a.pdf', urlPostGenerate: 'billingmobilepayment/report?Oid=missing' })
-    expect(notices[0]).toEqual(['Download error', undefined])
+    expect(notices[0]).toEqual([appText('downloadError'), undefined])
     expect(s.calls).toEqual([['enqueue', `${demo.url}/demo/files/1/a.pdf`, 'a.pdf']])
   })
 })
@@ -387,11 +387,11 @@ describe('deleteProofFile and cancelPayment', () => {
     const docs = useDocuments(HISTORY)
     await docs.uploadProof([file(10)], rec)
     notices = []
-    await demo.control({ fail: [`billingmobilepayment/deletefilepph/${rec.Oid}`] })
+    await demo.control({ responses: { [`billingmobilepayment/deletefilepph/${rec.Oid}`]: { status: 500, body: { message: 'Database error' } } } })
     expect(await docs.deleteProofFile(rec)).toBe(false)
     expect(rec.FilePPH).toBeTruthy()
     expect(notices).toEqual([])
-    await demo.control({ fail: [] })
+    await demo.control({ responses: { [`billingmobilepayment/deletefilepph/${rec.Oid}`]: null } })
     expect(await docs.deleteProofFile(rec)).toBe(true)
     expect(rec.FilePPH).toBeNull()
     expect(notices).toEqual([['Delete file successful!', 'success']])

@@ -14,8 +14,7 @@ import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { appText } from '@/core/texts/appTexts'
 import { errorText, present } from '@/core/values/read'
-import { explicitRefusal } from '@/core/api/reply'
-import { isOutcomeUnknown, serverMessage } from '@/core/api/request'
+import { isOutcomeUnknown, isRefusal, serverMessage } from '@/core/api/request'
 import { checkUpload, PROOF_KINDS } from '@/core/documents/uploadCheck'
 import { settle } from '@/core/api/shown'
 import { delayInVisit } from '@/core/api/visit'
@@ -94,7 +93,7 @@ export function useDocuments(options: DocumentOptions) {
 
   async function report(address: string): Promise<string> {
     const answer = await Api.reportApi(address, { silent: true })
-    if (!present(answer)) throw new Error('The server did not return the document.')
+    if (!present(answer)) throw new Error(appText('documentNotReturned'))
     return answer.trim()
   }
 
@@ -247,18 +246,12 @@ export function useDocuments(options: DocumentOptions) {
 
   async function deleteProofFileOnce(record: PaymentRecord): Promise<boolean> {
     if (!platform.dialogs.confirm(translate('confirm.delete_file'))) return false
-    let reply: unknown
     try {
-      reply = await Api.deleteFilePPH(record.Oid, { silent: true })
+      await Api.deleteFilePPH(record.Oid, { silent: true })
     } catch (e) {
       platform.log.log('Delete file failed', errorText(e))
-      // A lost answer is told: the proof may be gone already.
-      if (isOutcomeUnknown(e)) ui.message(errorText(e))
-      return false
-    }
-    const refusal = explicitRefusal(reply)
-    if (refusal !== null) {
-      ui.message(refusal)
+      // A lost answer is told (the proof may be gone already), and so is a refusal.
+      if (isOutcomeUnknown(e) || isRefusal(e)) ui.message(errorText(e))
       return false
     }
     record.FilePPH = null
@@ -271,18 +264,12 @@ export function useDocuments(options: DocumentOptions) {
     if (!platform.dialogs.confirm(translate('bills.confirm.cancel_payment'))) return false
     const cashBank = record.CashBank ?? ''
     if (!cashBank) return false
-    let reply: unknown
-    try {
-      reply = await Api.cancelFilePPH(cashBank)
-    } catch (e) {
+    // A failure, a refusal among them, has been told by the request layer.
+    const got = await settle(Api.cancelFilePPH(cashBank))
+    if (!got.ok) {
       // The answer was lost (its notice says so): the list is read again, so the card shows
       // what the server did instead of what the app last knew.
-      if (isOutcomeUnknown(e)) await reloadSoon()
-      return false
-    }
-    const refusal = explicitRefusal(reply)
-    if (refusal !== null) {
-      ui.message(refusal)
+      if (isOutcomeUnknown(got.error)) await reloadSoon()
       return false
     }
     ui.message(fixedText('cancel_payment.success'), 'success')

@@ -65,8 +65,11 @@ describe('amount texts', () => {
     ['1,225,000.00', '1.225.000'],
     ['12,345,678.99', '12.345.678'],
     ['350000', '350.000'],
-    [null, '0'],
-    ['garbage', '0'],
+    [null, '—'],
+    [undefined, '—'],
+    ['garbage', '—'],
+    ['Rp 275.000', '—'],
+    [0, '0'],
   ])('receipt total %j reads %j', (total, text) => {
     expect(receiptAmount(total)).toBe(text)
   })

@@ -5,7 +5,7 @@
  */
 import { formatNumber, weekdayDate, type DateLanguage } from '@/core/format/format'
 import { addDays, momentOfDay, monthStart, operatorToday, shiftDays } from '@/core/format/operatorDays'
-import { wholeOfGroupedText } from '@/core/values/amounts'
+import { readAmount, UNKNOWN_AMOUNT } from '@/core/values/amounts'
 import type { HistoryRecord, HistoryDetail } from './types'
 
 export type Preset = 30 | 60 | 90
@@ -75,9 +75,10 @@ export function statusTone(code: unknown): StatusTone {
   return 'paid'
 }
 
-/** The receipt's amount: separators removed, the fraction dropped, then formatted. */
+/** The receipt's amount: separators removed, the fraction dropped, then formatted; "—" when it cannot be read. */
 export function receiptAmount(total: HistoryDetail['TotalAmount']): string {
-  return formatNumber(wholeOfGroupedText(total))
+  const n = readAmount(total)
+  return n === null ? UNKNOWN_AMOUNT : formatNumber(Math.trunc(n))
 }
 
 /**

@@ -20,12 +20,18 @@ describe('amountToPay', () => {
     ['no selection: the data amount', 0, 0, '275000.0000', 275000],
     ['nothing known', 0, 0, undefined, NaN],
     ['a selection that is not a number falls back', 'x', 0, 100, 100],
+    // Seen: a fee of -500 lowered the total.
+    ['a negative fee makes the amount unknown', 700000, feeOf({ FeeAmount: -500 }), undefined, NaN],
+    ['an unreadable fee makes the amount unknown', 700000, feeOf({ FeeAmount: 'gratis' }), 275000, NaN],
   ])('%s', (_, total, fee, current, expected) => expect(amountToPay(total, fee, current)).toBe(expected))
 
   it.each([
     [{ FeeAmount: '' }, 0],
     [{ FeeAmount: null }, 0],
-    [{ FeeAmount: 'abc' }, 0],
+    [{ FeeAmount: 'abc' }, NaN],
+    [{ FeeAmount: '-500' }, NaN],
+    [{ FeeAmount: -0.5 }, NaN],
+    [{ FeeAmount: '1,500.00' }, 1500],
     [{ FeeAmount: 2500 }, 2500],
     [null, 0],
   ])('fee of %o is %s', (d, n) => expect(feeOf(d)).toBe(n))

@@ -16,10 +16,15 @@ export function partialTotals(ticked: readonly Ticked[]): { TotalAmount: number;
   }
 }
 
-/** A method's fee: 0 when absent, empty or not a number. */
+/**
+ * A method's fee: 0 when absent or empty; NaN (the amount to pay is then unknown) when it
+ * cannot be read or is negative, since a fee never makes the amount smaller.
+ */
 export function feeOf(detail: { FeeAmount?: unknown } | null | undefined): number {
-  const n = decimal(detail?.FeeAmount)
-  return Number.isFinite(n) ? n : 0
+  const raw = detail?.FeeAmount
+  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return 0
+  const n = decimal(raw)
+  return n >= 0 ? n : NaN
 }
 
 /**

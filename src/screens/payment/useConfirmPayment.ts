@@ -117,8 +117,13 @@ export function useConfirmPayment() {
     const all = mode.value === 'all'
     const amount = all ? decimal(record.value.TotalAmountAfterTax) : partial.value.TotalAmount
     const oids = all ? details.value.map((d) => d.Oid).filter(present) : partial.value.Oid
-    if (!Number.isFinite(amount) || amount === 0) {
+    if (amount === 0) {
       ui.message(translate('ConfirmPayment.Checklist'))
+      return
+    }
+    // An amount that cannot be read, is negative or has no whole rupiah is never offered for payment.
+    if (!(Math.trunc(amount) > 0)) {
+      ui.message(appText('amountNotPayable'))
       return
     }
     perks.updateTotalByName({ Id: 1, newTotal: amount, Oid: oids })

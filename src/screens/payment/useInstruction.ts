@@ -8,7 +8,6 @@ import { ref } from 'vue'
 import { paths } from '@/core/routes'
 import { useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
-import { explicitRefusal } from '@/core/api/reply'
 import { settle } from '@/core/api/shown'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
@@ -65,14 +64,9 @@ export function useInstruction(screen: PaymentScreen) {
   async function cancelOnce(): Promise<void> {
     const oid = queryText(screen.route.query.Oid)
     if (!platform.dialogs.confirm(translate('bills.confirm.cancel_payment')) || !oid) return
-    // A failure has been told (an unknown outcome says where to look); the page stays.
-    const got = await settle(Api.cancelFilePPH(oid))
-    if (!got.ok) return
-    const refusal = explicitRefusal(got.value)
-    if (refusal !== null) {
-      ui.message(refusal)
-      return
-    }
+    // A failure has been told (a refusal with the server's words, an unknown outcome
+    // with where to look); the page stays.
+    if (!(await settle(Api.cancelFilePPH(oid))).ok) return
     ui.message(fixedText('cancel_payment.success'), 'success')
     await router.push(paths.home)
   }

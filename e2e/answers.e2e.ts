@@ -1,0 +1,165 @@
+/**
+ * Answers read for what they say. Operators' servers sit behind gateways and portals:
+ * a proxy's page with 200 where a record was expected, `success: false` beside an `Oid`,
+ * a 502 after the server had done the work. Each must reach the customer as what it is.
+ */
+import type { Page } from '@playwright/test'
+import { test, expect, CUSTOMER, answerDialogs, expectAccessible, payAllToMethodList, type Demo } from './support/fixtures'
+
+const PORTAL = { status: 200, raw: { type: 'text/html', data: '<!DOCTYPE html><html><body><h1>Wi-Fi login</h1></body></html>' } }
+const BAD_GATEWAY = { status: 502, raw: { type: 'text/html', data: '<html><body><h1>502 Bad Gateway</h1></body></html>' } }
+const UNREADABLE = 'Jawaban server tidak dapat dibaca'
+
+const toast = (page: Page, text: string | RegExp) => page.locator('.Toastify__toast', { hasText: text })
+
+async function sent(demo: Demo, path: string, method = 'POST') {
+  return (await demo.requests()).filter((r) => r.path.startsWith(path) && r.method === method)
+}
+
+async function firstPaymentOid(page: Page, demo: Demo, token: string): Promise<string> {
+  const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?page=1&size=10`, { headers: { Authorization: `Bearer ${token}` } })
+  return ((await res.json()) as { data: { Oid: string }[] }).data[0].Oid
+}
+
+test.describe('a page where a record was expected', () => {
+  // Seen: Home with a portal's page showed no bill card and no notice while the customer owed
+  // Rp 1.925.000; Packages an empty list; history page 2 "no payments" with both arrows dead;
+  // the receipt an amount of 0.
+  const SCREENS = [
+    { name: 'Home', path: 'billingmobilehome/customeroutstanding', route: '/home', loaded: 'bill-card' },
+    { name: 'Packages', path: 'billingmobilepackage/packagesubscription', route: '/package', loaded: 'package-card' },
+    { name: 'the receipt', path: 'billingmobilepayment/historydetail', route: '/detail-payment?Oid={oid}', loaded: 'detail-amount' },
+  ]
+  for (const s of SCREENS) {
+    test(`${s.name}: a 200 HTML page shows the retry panel, and the retry loads the record`, async ({ page, demo, openSignedIn }) => {
+      const dialogs = answerDialogs(page)
+      await demo.control({ responses: { [s.path]: PORTAL } })
+      await openSignedIn(async (token) => s.route.replace('{oid}', await firstPaymentOid(page, demo, token)))
+      const panel = page.getByTestId('retry-panel')
+      await expect(panel).toBeVisible()
+      await expect(panel.getByTestId('retry-detail')).toContainText(UNREADABLE)
+      // The receipt is drawn without values; it never shows a number it did not get.
+      if (s.name === 'the receipt') await expect(page.getByTestId(s.loaded)).not.toHaveText(/\d/)
+      else await expect(page.getByTestId(s.loaded)).toHaveCount(0)
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+      await expectAccessible(page)
+      if (s.name === 'Home') expect(dialogs.some((d) => d.includes(UNREADABLE))).toBe(true)
+      await demo.control({ responses: { [s.path]: null } })
+      await panel.getByTestId('retry-button').click()
+      await expect(page.getByTestId(s.loaded).first()).toHaveText(/\d/)
+      await expect(page.getByTestId('retry-panel')).toHaveCount(0)
+    })
+  }
+
+  test('history page 2: a 200 HTML page is a failed list with its retry, not "no payments"', async ({ page, demo, openSignedIn }) => {
+    answerDialogs(page)
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card').first()).toBeVisible()
+    await demo.control({ responses: { 'billingmobilepayment/history?page=2&size=10': PORTAL } })
+    await page.getByTestId('page-next').click()
+    const failed = page.getByTestId('list-failed')
+    await expect(failed).toBeVisible()
+    await expect(toast(page, UNREADABLE)).toBeVisible()
+    await expect(toast(page, /Tidak ada pembayaran/)).toHaveCount(0)
+    await expectAccessible(page)
+    await demo.control({ responses: { 'billingmobilepayment/history?page=2&size=10': null } })
+    await page.getByTestId('list-retry').click()
+    await expect(page.getByTestId('payment-card').first()).toBeVisible()
+  })
+})
+
+test.describe('payment creation answered oddly', () => {
+  test.beforeEach(async ({ simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+  })
+
+  async function toDanaDetail(page: Page) {
+    await payAllToMethodList(page)
+    await page.getByTestId('method-group-header').filter({ hasText: 'E-Wallet' }).click()
+    await page.locator('[data-testid="method"][data-oid="ewallet-dana"]').click()
+    await expect(page.getByTestId('method-detail')).toBeVisible()
+    await page.getByTestId('agreement').check()
+    return page.getByTestId('create-payment')
+  }
+
+  // Seen: this answer opened the instruction page with a virtual-account number and never showed the message.
+  test('refused beside an Oid: the server\'s message, and the customer stays on the method', async ({ page, demo }) => {
+    answerDialogs(page)
+    const create = await toDanaDetail(page)
+    await demo.control({
+      responses: { 'billingmobilepayment/payinvoice': { status: 200, body: { Oid: '6b1f3a55-0000-4000-8000-000000000001', CodeVABank: '3901 1234', success: false, message: 'Pembayaran ditolak bank' } } },
+    })
+    await create.click()
+    await expect(toast(page, 'Pembayaran ditolak bank')).toBeVisible()
+    await expect(page).toHaveURL(/page=choosepayment/)
+    await expect(page.getByTestId('va-number')).toHaveCount(0)
+    await expect(page.getByTestId('busy-spinner')).toHaveCount(0)
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+  })
+
+  // Seen: the payment existed, the app said "HTTP 502 Bad Gateway" with the button live, and a second tap made a second payment.
+  test('a 502 after the server made it: the outcome is unknown and no second tap sends again', async ({ page, demo }) => {
+    answerDialogs(page)
+    const create = await toDanaDetail(page)
+    await demo.control({ responses: { 'billingmobilepayment/payinvoice': { ...BAD_GATEWAY, afterWork: true } } })
+    await create.click()
+    const box = page.getByTestId('outcome-unknown')
+    await expect(box).toContainText('belum diketahui apakah pembayaran sudah dibuat')
+    await expect(page.getByTestId('create-payment')).toHaveCount(0)
+    await expect(page.getByText(/HTTP|Bad Gateway/)).toHaveCount(0)
+    await page.getByTestId('bottom-controls').click({ position: { x: 20, y: 60 } })
+    await page.waitForTimeout(500)
+    expect(await sent(demo, 'billingmobilepayment/payinvoice')).toHaveLength(1)
+    await expectAccessible(page)
+    await box.getByTestId('outcome-history').click()
+    await page.waitForURL(/#\/bills$/)
+    // The payment was made: the history shows it waiting.
+    await expect(page.getByTestId('bills-summary')).toContainText('Tagihan Anda')
+  })
+})
+
+test.describe('cancellation answered with a refusal', () => {
+  test.beforeEach(async ({ simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.waiting)
+  })
+
+  // Seen: both answers showed "Cancel payment successful!".
+  for (const [name, body, text] of [
+    ['a bare false', false, 'Server menolak permintaan ini.'],
+    ['status "error"', { status: 'error', message: 'Gagal membatalkan' }, 'Gagal membatalkan'],
+  ] as const) {
+    test(`on the instruction, ${name}: the refusal is told and the page stays`, async ({ page, demo }) => {
+      answerDialogs(page)
+      await page.goto('./#/home')
+      await page.getByTestId('waiting-button').click()
+      await expect(page.getByTestId('destination')).toBeVisible()
+      await demo.control({ responses: { 'billingmobilepayment/cancelpayment': { status: 200, body } } })
+      await page.getByTestId('cancel-payment').click()
+      await expect(toast(page, text)).toBeVisible()
+      await expect(toast(page, 'Cancel payment successful!')).toHaveCount(0)
+      await expect(page).toHaveURL(/page=pembayaran/)
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('an amount that cannot be read', () => {
+  // Seen: "Jumlah yang harus dibayar Rp 0" beside a valid virtual-account number.
+  test('the instruction without TotalAmount shows "—" with its notice, never Rp 0', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    const { access_token } = await storeToken(CUSTOMER.waiting)
+    const summary = await page.request.get(`${demo.url}/admin/api/v1/billingmobilehome/customeroutstanding`, { headers: { Authorization: `Bearer ${access_token}` } })
+    const oid = ((await summary.json()) as { CashBank: string }).CashBank
+    const path = `billingmobilepayment/detailpayment?Oid=${oid}`
+    const normal = (await (await page.request.get(`${demo.url}/admin/api/v1/${path}`, { headers: { Authorization: `Bearer ${access_token}` } })).json()) as Record<string, unknown>
+    delete normal.TotalAmount
+    await demo.control({ responses: { [path]: { status: 200, body: normal } } })
+    await page.goto(`./#/payment-instruction?page=pembayaran&Oid=${oid}`)
+    await expect(page.getByTestId('va-number')).toBeVisible()
+    await expect(page.getByTestId('amount')).toHaveText('Rp —')
+    await expect(page.getByTestId('amount-unknown')).toContainText('tidak dapat dibaca')
+    await expectAccessible(page)
+  })
+})
