@@ -321,7 +321,10 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
         if (typeof body.latencyMs === 'number') control.latencyMs = body.latencyMs
         if (Array.isArray(body.fail)) control.fail = new Set(body.fail.map(normalise))
         // A path given null answers normally again.
-        if (body.responses) for (const [p, r] of Object.entries(body.responses)) r ? control.responses.set(normalise(p), r) : control.responses.delete(normalise(p))
+        for (const [p, r] of Object.entries(body.responses ?? {})) {
+          if (r) control.responses.set(normalise(p), r)
+          else control.responses.delete(normalise(p))
+        }
         return send(reply, { body: { ok: true } })
       })
       scope.get('/demo/requests', async (req, reply) => send(reply, { body: log }))

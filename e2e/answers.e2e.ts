@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import { test, expect, CUSTOMER, answerDialogs, expectAccessible, payAllToMethodList, type Demo } from './support/fixtures'
+import { CONTENT } from '../demo-api/content'
 
 const PORTAL = { status: 200, raw: { type: 'text/html', data: '<!DOCTYPE html><html><body><h1>Wi-Fi login</h1></body></html>' } }
 const BAD_GATEWAY = { status: 502, raw: { type: 'text/html', data: '<html><body><h1>502 Bad Gateway</h1></body></html>' } }
@@ -161,5 +162,86 @@ test.describe('an amount that cannot be read', () => {
     await expect(page.getByTestId('amount')).toHaveText('Rp —')
     await expect(page.getByTestId('amount-unknown')).toContainText('tidak dapat dibaca')
     await expectAccessible(page)
+  })
+})
+
+test.describe("the provider's return", () => {
+  // Seen: a page whose own query named the return address closed at once on every tap,
+  // so that method could never be paid.
+  test('a provider page whose query names payment-success stays open; the return address closes it', async ({ page, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    answerDialogs(page)
+    await payAllToMethodList(page)
+    await page.getByTestId('method-group-header').filter({ hasText: 'E-Wallet' }).click()
+    await page.locator('[data-testid="method"][data-oid="ewallet-dana"]').click()
+    await page.getByTestId('agreement').check()
+    await page.getByTestId('create-payment').click()
+    const iab = page.getByTestId('sim-inappbrowser')
+    await expect(iab).toBeVisible()
+    await page.waitForURL(/page=pembayaran&Oid=[0-9a-f-]{36}$/)
+    const oid = new URL(page.url().replace('#/', '')).searchParams.get('Oid')!
+    const load = (url: string) => page.evaluate((u) => (window as unknown as { __kivoramaSim: { iabLoad(u: string): void } }).__kivoramaSim.iabLoad(u), url)
+    await load(`https://pay.example/checkout?finish_url=https://app.example/payment-success&Oid=${oid}`)
+    await page.waitForTimeout(300)
+    await expect(iab).toBeVisible()
+    await expect(page).toHaveURL(/page=pembayaran/)
+    await load(`https://app.example/return/payment-success?ref=1&Oid=${oid}`)
+    await expect(iab).toHaveCount(0)
+    await page.waitForURL(new RegExp(`#/payment-success\\?Oid=${oid}$`))
+  })
+})
+
+test.describe('a start-up that fails', () => {
+  // Keys of texts, as they would show raw ("home.card.history_title", "login-input1").
+  const KEYS = [...Object.keys(CONTENT.ID), ...Object.keys(CONTENT.EN)].filter((k) => /[._-]/.test(k) && k !== 'button2_link')
+  const rawKeys = async (page: Page) => {
+    const shown = await page.evaluate(() => document.body.innerText + ' ' + [...document.querySelectorAll('[placeholder],[aria-label]')].map((e) => `${e.getAttribute('placeholder') ?? ''} ${e.getAttribute('aria-label') ?? ''}`).join(' '))
+    return KEYS.filter((k) => shown.includes(k))
+  }
+
+  // Seen: "login_redirect" and "navigation.home … navigation.package" in the bar.
+  test('a first start whose public texts fail shows built-in texts: no raw key on Home, the bar or sign-in', async ({ page, demo }) => {
+    await demo.control({ fail: ['billingmobilehome/content/public'] })
+    await page.goto('./')
+    await page.waitForURL(/#\/home$/)
+    await expect(page.getByTestId('bottom-bar')).toContainText('Beranda')
+    await expect(page.getByText('Riwayat Pembayaran')).toBeVisible()
+    expect(await rawKeys(page)).toEqual([])
+    await expectAccessible(page)
+    await page.screenshot({ path: test.info().outputPath('home-built-in-texts.png') })
+    await page.goto('./#/login')
+    await expect(page.locator('form button[type="submit"]')).toHaveText('Masuk')
+    expect(await rawKeys(page)).toEqual([])
+    await expectAccessible(page)
+  })
+
+  // Seen: an empty "/" with only the bottom bar.
+  test('a signed-in start whose profile fails shows the retry panel; the retry goes on to Home', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    await demo.control({ fail: ['billingmobilehome/userprofile'] })
+    await page.goto('./')
+    const panel = page.getByTestId('init').getByTestId('retry-panel')
+    await expect(panel).toBeVisible()
+    await expect(panel.getByTestId('retry-detail')).toContainText('kode 500')
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+    await expectAccessible(page)
+    await demo.control({ fail: [] })
+    await panel.getByTestId('retry-button').click()
+    await page.waitForURL(/#\/home$/)
+    await expect(page.getByTestId('bill-card')).toBeVisible()
+  })
+
+  test('a token refused at start-up tells the customer once and opens sign-in', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.bills)
+    await demo.control({ responses: { 'billingmobilehome/userprofile': { status: 401, body: { message: 'Sesi Anda telah berakhir. Silakan masuk kembali.' } } } })
+    await page.goto('./')
+    await page.waitForURL(/#\/login$/)
+    await expect(toast(page, 'Sesi Anda telah berakhir')).toHaveCount(1)
+    await page.waitForTimeout(800)
+    await expect(toast(page, 'Sesi Anda telah berakhir')).toHaveCount(1)
+    expect(await page.evaluate(() => localStorage.getItem('kivorama.sim.secure.authToken'))).toBeNull()
   })
 })

@@ -78,8 +78,8 @@ test.describe('withholding-slip upload', () => {
     await expect(page.getByTestId('bukti-block')).toContainText('1500000')
     await demo.control({ fail: ['billingmobilepayment/history'] })
     await page.reload()
-    await expect(page.locator('.Toastify').getByText('HTTP 500 Internal Server Error')).toBeVisible()
-    await expect(page.getByTestId('retry-detail')).toHaveText('HTTP 500 Internal Server Error')
+    await expect(page.locator('.Toastify').getByText('Server sedang mengalami gangguan (kode 500). Silakan coba lagi nanti.')).toBeVisible()
+    await expect(page.getByTestId('retry-detail')).toHaveText('Server sedang mengalami gangguan (kode 500). Silakan coba lagi nanti.')
     await expect(page.getByTestId('bukti-placeholder')).toBeVisible()
   })
 

@@ -135,10 +135,12 @@ test.describe('a signed-in customer', () => {
         },
       },
       {
-        name: 'TotalAmount null: only the currency, and the pay button works',
+        // An amount that cannot be read is never shown as a number, nor left as a bare currency mark.
+        name: 'TotalAmount null: a dash with its notice, and the pay button works',
         body: { TotalAmount: null, Currency: 'Rp', Details: [] },
         async expect(p) {
-          await expect(p.getByTestId('bill-amount')).toHaveText('Rp')
+          await expect(p.getByTestId('bill-amount')).toHaveText('Rp —')
+          await expect(p.getByTestId('amount-unknown')).toBeVisible()
           await expect(p.getByTestId('bill-entries')).toHaveCount(0)
           await p.getByTestId('pay-button').click()
           await p.waitForURL(/#\/confirm-payment\?page=confirmation$/)
@@ -148,7 +150,15 @@ test.describe('a signed-in customer', () => {
         name: 'a negative total shows no amount',
         body: { TotalAmount: -5000, Currency: 'Rp', Details: [entry('K1', 'A', '-5000.0000')] },
         async expect(p) {
-          await expect(p.getByTestId('bill-amount')).toHaveText('Rp')
+          await expect(p.getByTestId('bill-amount')).toHaveText('Rp —')
+        },
+      },
+      {
+        name: 'a total written with a currency mark is not read as a number',
+        body: { TotalAmount: 'Rp 275.000', Currency: 'Rp', Details: [] },
+        async expect(p) {
+          await expect(p.getByTestId('bill-amount')).toHaveText('Rp —')
+          await expect(p.getByTestId('amount-unknown')).toBeVisible()
         },
       },
       {
@@ -216,7 +226,7 @@ test.describe('a signed-in customer', () => {
       await demo.control({ fail: ['billingmobilehome/internetpromotion'] })
       const dialogs = answerDialogs(page)
       await page.goto('./#/home')
-      await expect.poll(() => dialogs).toEqual(['HTTP 500 Internal Server Error'])
+      await expect.poll(() => dialogs).toEqual(['Server sedang mengalami gangguan (kode 500). Silakan coba lagi nanti.'])
       await expect.poll(() => skeletonAnimations(page)).not.toEqual([])
       expect(await apiPaths(demo)).not.toContain(OUTSTANDING)
     })

@@ -41,7 +41,7 @@ test.describe('maintenance notice', () => {
     await expect(page.getByTestId('maintenance-icon').locator('[data-icon="mdi:tools"]')).toBeVisible()
     // The fallback explains the failure itself: no extra failure notice on top.
     await expect(page.locator('.Toastify__toast')).toHaveCount(0)
-    expect(logs.some((l) => l.includes('HTTP 500'))).toBe(true)
+    expect(logs.some((l) => l.includes('kode 500'))).toBe(true)
     await expectAccessible(page)
     await page.getByTestId('maintenance-button').click()
     await page.waitForURL(/#\/home$/)

@@ -219,6 +219,8 @@ test.describe('invoice selection whatever the server answers', () => {
     ['no Details, a text total', 'confirmation', { body: { Currency: 'Rp', TotalAmount: 'abc', TotalAmountAfterTax: null, SourceDate: 'x' } }],
     ['null and odd entries', 'sebagian', { body: { Details: [null, 7, { Oid: 'a', TotalAmount: null, AmountAfterTax: 'x', PaymentType: 12 }, { CustomerName: null }] } }],
     ['an array instead of a record', 'confirmation', { body: [1, 2] }],
+    // Seen: "Bayar Semua Rp -5.000" led on to the payment methods.
+    ['a negative total', 'confirmation', { body: { Currency: 'Rp', TotalAmount: -5000, TotalAmountAfterTax: -5000, Details: [] } }],
     ['an HTTP error', 'confirmation', { status: 500, body: { message: 'Server sedang sibuk' } }],
   ]
   for (const [name, mode, answer] of CASES) {
@@ -236,7 +238,8 @@ test.describe('invoice selection whatever the server answers', () => {
         await expect(page.getByTestId('pay-bar')).toBeVisible()
         for (const tick of await page.getByTestId('invoice-tick').all()) await tick.check()
         await page.getByTestId('pay-bar').getByTestId('pay-button').click()
-        await expect(page.getByText('Pilih minimal satu tagihan')).toBeVisible()
+        // Paying all of a total that cannot be read is refused as such; a partial choice of nothing asks for a tick.
+        await expect(page.getByText(mode === 'confirmation' ? 'Jumlah yang harus dibayar tidak valid' : 'Pilih minimal satu tagihan')).toBeVisible()
       }
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
     })

@@ -15,7 +15,12 @@ test.describe('payment result', () => {
     ['/payment-success', 'Settlement', 'success', 'Pesanan KVR-77 berhasil dibayar'],
     ['/payment-success', 'expired', 'failed', 'Pesanan KVR-77 kedaluwarsa'],
     ['/payment-success', 'cancel', 'failed', 'Pesanan KVR-77 dibatalkan'],
-    ['/payment-failed', 'success', 'failed', 'Pesanan KVR-77 success'],
+    // The route a provider returned to does not decide: a paid payment never reads "Failed".
+    ['/payment-failed', 'success', 'success', 'Pesanan KVR-77 berhasil dibayar'],
+    ['/payment-failed', 'Paid', 'success', 'Pesanan KVR-77 berhasil dibayar'],
+    ['/payment-failed', 'FAILED', 'failed', 'Pesanan KVR-77 gagal'],
+    ['/payment-failed', 'Expired', 'failed', 'Pesanan KVR-77 kedaluwarsa'],
+    ['/payment-success', 'cancelled', 'failed', 'Pesanan KVR-77 dibatalkan'],
   ] as const) {
     test(`${route} with status "${status}" shows the ${view} view`, async ({ page, demo }) => {
       await demo.control({ responses: { [RESULT]: { body: record(status) } } })
@@ -67,7 +72,7 @@ test.describe('payment result', () => {
     await expect(page.getByTestId('result-amount-paid')).toHaveText(' :  Mohon tunggu...')
     await expect(page.getByTestId('result-payment')).toHaveText(' : Mohon tunggu...')
     await expect(icon).toHaveAttribute('data-shown', 'true')
-    await expect(page.getByTestId('retry-detail')).toHaveText(/HTTP 500/)
+    await expect(page.getByTestId('retry-detail')).toHaveText(/kode 500/)
     await expect(page.getByTestId('payment-result')).toHaveAttribute('data-view', 'waiting')
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
     await expect(page.getByTestId('retry-button')).toBeVisible()

@@ -12,6 +12,7 @@ import { requestsQuiet } from '@/core/api/quiet'
 import { beginVisit, isMoving } from '@/core/api/visit'
 import { createAppRouter } from './router'
 import { watchScreenLoads } from '@/core/shell/screenLoad'
+import { useUiStore } from '@/core/ui/uiStore'
 import Main from '@/core/shell/Main.vue'
 import { beginShellStartup, startupSettled } from '@/core/shell/startup'
 import { installNotificationOpen } from '@/core/shell/notificationOpen'
@@ -58,9 +59,11 @@ async function start() {
   })
   watchOtherTabs()
   watchScreenLoads(router)
-  // The refused token has gone already; the push service hears of it as at any sign-out.
-  requestHooks.unauthorized = () => {
+  // The refused token has gone already; the push service hears of it as at any sign-out,
+  // and the customer is told once that the session has ended.
+  requestHooks.unauthorized = (message) => {
     pushLogout()
+    useUiStore().message(message)
     void router.push(paths.login)
   }
   requestHooks.maintenance = () => {

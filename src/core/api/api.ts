@@ -13,7 +13,7 @@ import { appText } from '@/core/texts/appTexts'
 import { clientModel, getDeviceInfo } from './device'
 import type { components } from './schema'
 import { never } from './visit'
-import { markShown } from './shown'
+import { markShown, wasShown } from './shown'
 
 /** The request and answer records of the operator's API document (api/openapi.yaml). */
 export type Schemas = components['schemas']
@@ -35,7 +35,7 @@ export async function fetchData<T = unknown>(path: string, method: Method = 'GET
     platform.log.log(e)
     platform.log.log(timestamp())
     ui.setLoadingOverlay(false)
-    if (!opts.silent) {
+    if (!opts.silent && !wasShown(e)) {
       ui.message(errorText(e))
       markShown(e)
     }

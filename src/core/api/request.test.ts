@@ -163,6 +163,24 @@ describe('apiRequest', () => {
   })
 })
 
+describe('a refused token', () => {
+  it('is told once, also when several answers refuse it, and a silent request is no exception', async () => {
+    const ui = useUiStore()
+    const notices = vi.spyOn(ui, 'message').mockImplementation(() => {})
+    const told = vi.fn()
+    requestHooks.unauthorized = told
+    await setAuthToken('tok-expired')
+    const errors = await Promise.all([
+      fetchData('unauthorised', 'GET', undefined, { silent: true }).catch((e) => e),
+      fetchData('unauthorised').catch((e) => e),
+      fetchData('unauthorised', 'POST', {}, { change: true }).catch((e) => e),
+    ])
+    expect(told.mock.calls).toEqual([['Token expired']])
+    expect(notices).not.toHaveBeenCalled()
+    expect(errors.map((e: ApiError) => e.status)).toEqual([401, 401, 401])
+  })
+})
+
 describe('requests that change state', () => {
   it('get no time-out: a slow answer is waited for', async () => {
     expect(await apiRequest('POST', 'slow', {}, { change: true, timeoutMs: 100 })).toEqual({})

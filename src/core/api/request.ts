@@ -8,6 +8,7 @@ import { config } from '@/config'
 import { getAuthToken, removeAuthToken } from '@/core/session/session'
 import { appText } from '@/core/texts/appTexts'
 import { currentVisit } from './visit'
+import { markShown } from './shown'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -152,7 +153,8 @@ export function readScope(timeoutMs: number, screen: AbortSignal | null): { sign
 
 /** Where the app goes on a refused token or a service outage; wired up by the router. */
 export const requestHooks = {
-  unauthorized: (): void => {},
+  /** The stored token was refused: `message` tells the customer the session has ended. */
+  unauthorized: (message: string): void => void message,
   /** True when it opens the maintenance screen (false when that screen itself asked). */
   maintenance: (): boolean => false,
 }
@@ -359,11 +361,18 @@ export async function apiExchange(method: Method, address: string, body?: unknow
   // An outage and a refused token concern the whole app, whichever screen asked.
   // The screen that asked is being replaced by the maintenance screen: it shows nothing of its own.
   if (res.status === 503 && mayCarryToken(url) && requestHooks.maintenance() && !keep) throw left()
-  // Only while the refused token is still the session's: one that a sign-out has ended
-  // meanwhile, or another sign-in has replaced, leaves the session as it is now.
-  if (res.status === 401 && authorised && opts.token === undefined && getAuthToken() === token) {
-    await removeAuthToken()
-    requestHooks.unauthorized()
+  if (res.status === 401 && authorised && opts.token === undefined) {
+    // Only while the refused token is still the session's: one that a sign-out has ended
+    // meanwhile, or another sign-in has replaced, leaves the session as it is now. The
+    // customer is told once, by the answer that still found it stored (the start-up's own,
+    // silent requests too); later refusals of the same token add nothing.
+    const current = getAuthToken() === token
+    if (current) await removeAuthToken()
+    const ended = new ApiError(serverMessage(valueOf(parseBody(raw))) ?? appText('sessionEnded'), 401, undefined, 'http')
+    markShown(ended)
+    if (current) requestHooks.unauthorized(ended.message)
+    if (!keep && !visit.active) throw left()
+    throw ended
   }
   if (!keep && !visit.active) throw left()
   return { status: res.status, data: readAnswer(res.status, parseBody(raw), opts) }

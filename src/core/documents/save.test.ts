@@ -5,6 +5,7 @@ import { useDemoApi } from '../../../demo-api/testing'
 import { setPlatform, type Outcome, type PlatformId } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useUiStore } from '@/core/ui/uiStore'
+import { translate } from '@/core/session/translate'
 import { appText } from '@/core/texts/appTexts'
 import { fetchDocumentBytes, saveDocument } from './save'
 
@@ -198,7 +199,7 @@ describe('saveDocument on a phone', () => {
 
   it.each([
     ['failed', { status: 'failed', error: 'Storage full' } as Outcome, [], ['Storage full']],
-    ['refused', { status: 'refused' } as Outcome, [['bill.MobileOnly']], []],
+    ['refused', { status: 'refused' } as Outcome, [[translate('bill.MobileOnly')]], []],
     ['cancelled', { status: 'cancelled' } as Outcome, [], []],
   ])('Android: a %s download tells what happened', async (_, outcome, expectedNotices, expectedAlerts) => {
     const s = shell('android', { enqueue: outcome })

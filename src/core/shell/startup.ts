@@ -5,30 +5,34 @@ import { confirmTokenOwner, getAuthToken, currentLanguage } from '@/core/session
 import { useUiStore } from '@/core/ui/uiStore'
 import { useVersionStore } from '@/core/ui/versionStore'
 import { platform } from '@/platform'
+import { errorText } from '@/core/values/read'
 
 export interface StartupOptions {
   /** The shell's own run: it belongs to no screen, so leaving one does not stop it. */
   outlivesScreen?: boolean
 }
 
+/** How a start-up run ended: done, or failed with the failure's readable text. */
+export type StartupResult = { ok: true } | { ok: false; text: string }
+
 /**
  * The start-up sequence: profile, signed-in content and version with a stored token;
- * public content and version without. Failures are logged and otherwise ignored, so
- * the shell always becomes ready. `then` runs after the version query (the start-up
- * screen's move to Home), unless the screen has been left meanwhile (an outage
- * answer opened the maintenance screen).
+ * public content and version without. Failures are logged and resolve to a failed
+ * result, so the shell always becomes ready and the start-up screen can offer to try
+ * again. `then` runs after the version query (the start-up screen's move to Home),
+ * unless the screen has been left meanwhile (an outage answer opened the maintenance screen).
  */
-export async function loadStartupContent(then?: () => Promise<unknown> | void, opts: StartupOptions = {}): Promise<void> {
+export async function loadStartupContent(then?: () => Promise<unknown> | void, opts: StartupOptions = {}): Promise<StartupResult> {
   running++
   try {
-    await runStartup(then, opts)
+    return await runStartup(then, opts)
   } finally {
     running--
     if (!running) setTimeout(notifySettled)
   }
 }
 
-async function runStartup(then: (() => Promise<unknown> | void) | undefined, opts: StartupOptions): Promise<void> {
+async function runStartup(then: (() => Promise<unknown> | void) | undefined, opts: StartupOptions): Promise<StartupResult> {
   const ui = useUiStore()
   const visit = currentVisit()
   ui.setLoadingOverlay(true)
@@ -53,14 +57,16 @@ async function runStartup(then: (() => Promise<unknown> | void) | undefined, opt
     }
     // Not when the screen was left, or is being left (an outage answer is opening the maintenance screen).
     if (opts.outlivesScreen || (visit.active && !isMoving())) await then?.()
-  } catch {
+    return { ok: true }
+  } catch (e) {
     platform.log.log('Failed to get local content')
+    return { ok: false, text: errorText(e) }
   } finally {
     ui.setLoadingOverlay(false)
   }
 }
 
-let shellRun: Promise<void> | null = null
+let shellRun: Promise<StartupResult> | null = null
 
 /**
  * Begins the shell's run before the shell is built, so that its first request is on its
@@ -71,7 +77,7 @@ export function beginShellStartup(): void {
 }
 
 /** The shell's run: the one begun ahead of the shell, or else one begun now. */
-export function shellStartup(): Promise<void> {
+export function shellStartup(): Promise<StartupResult> {
   const run = shellRun ?? loadStartupContent(undefined, { outlivesScreen: true })
   shellRun = null
   return run

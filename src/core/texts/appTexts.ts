@@ -11,6 +11,7 @@
 import { shallowRef } from 'vue'
 import { contentVersion, currentLanguage } from '@/core/session/session'
 import type { Entry, TEXTS } from './catalogue'
+import type { ContentTexts } from './contentDefaults'
 
 const ESSENTIAL = {
   network: {
@@ -36,6 +37,7 @@ const ESSENTIAL = {
 export type AppTextKey = keyof typeof ESSENTIAL | keyof typeof TEXTS
 
 const catalogue = shallowRef<Record<string, Entry> | null>(null)
+const contentDefaults = shallowRef<Record<'ID' | 'EN', ContentTexts> | null>(null)
 let loading: Promise<boolean> | null = null
 
 /**
@@ -47,6 +49,7 @@ export function loadAppTexts(): Promise<boolean> {
   return (loading ??= import('./catalogue').then(
     (m) => {
       catalogue.value = m.TEXTS
+      contentDefaults.value = m.CONTENT_DEFAULTS
       return true
     },
     () => {
@@ -70,4 +73,19 @@ export function appText(key: AppTextKey, vars: Record<string, string | number> =
     return ''
   }
   return entry[appLanguage()].replace(/\{(\w+)\}/g, (m, name: string) => (name in vars ? String(vars[name]) : m))
+}
+
+/**
+ * The app's built-in text for a content key in the customer's language, for `translate`
+ * when the stored content lacks the key; undefined when the app has none either (or its
+ * catalogue has not arrived yet: templates redraw when it does).
+ */
+export function builtInText(key: string): string | undefined {
+  const texts = contentDefaults.value
+  if (!texts) {
+    void loadAppTexts()
+    return undefined
+  }
+  const text = texts[appLanguage()][key]
+  return typeof text === 'string' ? text : undefined
 }

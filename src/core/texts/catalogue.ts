@@ -5,6 +5,8 @@
  */
 export type Entry = { ID: string; EN: string }
 
+export { CONTENT_DEFAULTS } from './contentDefaults'
+
 export const TEXTS = {
   listFailed: { ID: 'Daftar pembayaran gagal dimuat.', EN: 'The payments could not be loaded.' },
   pictureFailed: { ID: 'Gambar tidak dapat dimuat.', EN: 'The picture could not be loaded.' },
@@ -90,6 +92,7 @@ export const TEXTS = {
     ID: 'Jumlah yang harus dibayar tidak valid, jadi pembayaran tidak dapat dibuat.',
     EN: 'The amount to pay is not valid, so no payment can be made.',
   },
+  sessionEnded: { ID: 'Sesi Anda telah berakhir. Silakan masuk kembali.', EN: 'Your session has ended. Please sign in again.' },
   tooLarge: { ID: 'Data yang dikirim terlalu besar.', EN: 'The request body is too large.' },
   paymentNotCreated: {
     ID: 'Server tidak mengirim pembayaran yang baru. Lihat Riwayat sebelum membuat pembayaran lagi.',

@@ -15,5 +15,13 @@ describe('returnStep', () => {
     ['both words: the failure wins', 'https://h/payment-success/payment-failed?Oid=Z', true, '/payment-failed?Oid=Z'],
     ['an app hash route', 'http://localhost/#/payment-success?Oid=9f', true, '/payment-success?Oid=9f'],
     ['an ordinary provider page', 'https://pay.example/checkout?Oid=ABC', false, null],
+    // Seen: this page closed at once on every tap, so its method could never be paid.
+    ['a provider page whose query names the return address', 'https://pay.example/checkout?finish_url=https%3A%2F%2Fapp%2Fpayment-success&Oid=ABC', false, null],
+    ['the word inside a longer segment', 'https://pay.example/payment-success-info?Oid=ABC', false, null],
+    ['the word only in a fragment that is no route', 'https://pay.example/checkout#payment-success', false, null],
+    ['a trailing slash', 'https://h/return/payment-failed/?Oid=F1', true, '/payment-failed?Oid=F1'],
+    ['a page of that name', 'https://h/payment-success.html?Oid=P1', true, '/payment-success?Oid=P1'],
+    ['the shell\'s local page with an app route', 'capacitor://localhost/index.html#/payment-failed?Oid=C7', true, '/payment-failed?Oid=C7'],
+    ['a return path beside a fragment', 'https://h/payment-success?Oid=R1#top', true, '/payment-success?Oid=R1'],
   ])('%s', (_, url, close, route) => expect(returnStep(url)).toEqual({ close, route }))
 })

@@ -13,19 +13,22 @@ import { useAction } from '@/core/helpers/useAction'
 import type { TransactionResult } from './types'
 import { errorText, record as readRecord, text } from '@/core/values/read'
 
-const FAILED_STATUSES = new Set(['cancel', 'failed', 'expired'])
+const FAILED_STATUSES = new Set(['cancel', 'cancelled', 'canceled', 'failed', 'failure', 'expired', 'expire', 'deny', 'denied'])
 const PAID_STATUSES = new Set(['success', 'paid', 'settled', 'settlement', 'capture'])
 
 export type ResultView = 'success' | 'failed' | 'waiting'
 
 /**
- * The failed view: a "failed" route, or a status that ended the payment (compared as
- * the server writes it). The success view: a recognised paid status, in any case.
+ * The view a payment's status earns, read the same way on both result routes and in any
+ * case: the route a provider returned to is only its guess, so a paid status on the failed
+ * route shows the paid view (a customer who has paid must never read "Failed" and pay
+ * again), and an ended status on the success route the failed one. Anything else waits.
  */
-export function resultView(fullPath: string, status: unknown, known: boolean): ResultView {
-  const s = text(status)
-  if (fullPath.includes('failed') || FAILED_STATUSES.has(s)) return 'failed'
-  if (known && PAID_STATUSES.has(s.trim().toLowerCase())) return 'success'
+export function resultView(status: unknown, known: boolean): ResultView {
+  if (!known) return 'waiting'
+  const s = text(status).trim().toLowerCase()
+  if (PAID_STATUSES.has(s)) return 'success'
+  if (FAILED_STATUSES.has(s)) return 'failed'
   return 'waiting'
 }
 
@@ -46,7 +49,7 @@ export function usePaymentResult() {
   /** The server sent a record for this payment (a body with at least one field). */
   const known = ref(false)
   const iconShown = ref(false)
-  const view = computed(() => resultView(route.fullPath, record.value.Status, known.value))
+  const view = computed(() => resultView(record.value.Status, known.value))
   let timer: ReturnType<typeof setTimeout> | undefined
 
   async function fetchOnce(): Promise<void> {
