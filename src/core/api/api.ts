@@ -132,7 +132,8 @@ export const Api = {
     )
   },
   image: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilehome/internetpromotion', opts),
-  maintenance: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilehome/maintenance', opts),
+  // A record that is not one (a page, [], {}) gets the fallback notice, as a failed request does.
+  maintenance: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilehome/maintenance', record(opts)),
   package: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepackage/packagesubscription', opts),
   support: <T = unknown>(type: string, opts?: RequestOptions) =>
     get<T>(`billingmobilepackage/packagetrackingid?type=${encodeURIComponent(type)}`, opts),

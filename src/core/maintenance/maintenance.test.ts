@@ -132,6 +132,19 @@ describe('loading the record', () => {
     expect(m.record.value.Title).toBe('Pemeliharaan Sistem')
   })
 
+  it.each([
+    ['a 200 HTML page', { status: 200, raw: { type: 'text/html', data: '<html><body>Portal</body></html>' } }],
+    ['an empty body', { status: 200, raw: { type: 'application/json', data: '' } }],
+    ['a list', { status: 200, body: [] }],
+    ['null', { status: 200, body: null }],
+  ])('a record that is not one (%s) gets the fallback, as a failed request does', async (_name, answer) => {
+    await fetch(`${demo.url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ responses: { 'billingmobilehome/maintenance': answer } }) })
+    const m = useMaintenance()
+    await m.load()
+    expect(m.record.value).toEqual(FALLBACK_RECORD)
+    expect(m.state.failed).toBe(true)
+  })
+
   it('on failure shows the fallback and logs the error', async () => {
     await fetch(`${demo.url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ fail: ['billingmobilehome/maintenance'] }) })
     const m = useMaintenance()

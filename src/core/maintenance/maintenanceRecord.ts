@@ -6,6 +6,7 @@
 import type { Router } from 'vue-router'
 import { paths } from '@/core/routes'
 import { text } from '@/core/values/read'
+import { readableColours } from './contrast'
 
 export const COLOR_FIELDS = [
   'background',
@@ -106,6 +107,7 @@ export function readRecord(answer: unknown): MaintenanceRecord {
     const c = cssColour(colours[f])
     if (c) r.Colors[f] = c
   }
+  r.Colors = readableColours(r.Colors, FALLBACK_RECORD.Colors as Required<MaintenanceColors>)
   return r
 }
 
