@@ -177,7 +177,7 @@ describe('a refused token', () => {
     ])
     expect(told.mock.calls).toEqual([['Token expired']])
     expect(notices).not.toHaveBeenCalled()
-    expect(errors.map((e: ApiError) => e.status)).toEqual([401, 401, 401])
+    expect(errors.map((e) => (e as ApiError).status)).toEqual([401, 401, 401])
   })
 })
 
