@@ -299,6 +299,20 @@ describe('uploadProof', () => {
     expect(s.calls.some((c) => c[0] === 'reload')).toBe(false)
   })
 
+  // The native path's reply is read by the API client's reader: a refusal beside the stored
+  // address, or a gateway's page after the file was sent, is never a success.
+  it.each([
+    ['a refusal beside the address', { status: 200, body: { success: false, FilePPH: 'https://x/a.pdf', message: 'Bukti ditolak' } }, 'Bukti ditolak'],
+    ['a 502 page after sending', { status: 502, raw: { type: 'text/html', data: '<html>Bad Gateway</html>' } }, appText('outcomeUnknownHistory')],
+  ])('on iOS %s: its text, no success, no reload', async (_name, reply, text) => {
+    const s = shell({ id: 'ios' })
+    const rec = await proofPayment()
+    await demo.control({ responses: { 'billingmobilepayment/uploadfilepph': reply } })
+    await useDocuments(HISTORY).uploadProof([file(3000, 'bukti.pdf')], rec)
+    expect(notices).toEqual([[text, undefined]])
+    expect(s.calls.some((c) => c[0] === 'reload')).toBe(false)
+  })
+
   it.each([
     [{ writeFails: 'write' as const }, /^Write file failed:\{"message":"disk says no"\}$/],
     [{ writeFails: 'create' as const }, /^getFile error\{"message":"disk says no"\}$/],

@@ -14,7 +14,7 @@ import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { appText } from '@/core/texts/appTexts'
 import { errorText, present } from '@/core/values/read'
-import { isOutcomeUnknown, isRefusal, serverMessage } from '@/core/api/request'
+import { isOutcomeUnknown, isRefusal, parseBody, readAnswer, serverMessage } from '@/core/api/request'
 import { checkUpload, PROOF_KINDS } from '@/core/documents/uploadCheck'
 import { settle } from '@/core/api/shown'
 import { delayInVisit } from '@/core/api/visit'
@@ -26,14 +26,6 @@ export const MB = 1024 * 1024
 
 /** Time to read a success notice before the app reloads. */
 export const RELOAD_DELAY_MS = 1000
-
-function parseReply(body: string): unknown {
-  try {
-    return JSON.parse(body)
-  } catch {
-    return body
-  }
-}
 
 export interface DocumentOptions {
   /** Largest proof in bytes; a file of exactly this size passes. */
@@ -193,10 +185,17 @@ export function useDocuments(options: DocumentOptions) {
       platform.dialogs.alert(json(sent.status === 'failed' ? { error: sent.error } : { status: sent.status }))
       return
     }
-    // The reply is judged as on the API client's path: without a stored address, no success.
-    const reply = parseReply(sent.value.body)
+    // The reply is read by the API client's own reader (a refusal, a gateway's answer after
+    // sending), and then as on that path: without a stored address, no success.
+    let reply: unknown
+    try {
+      reply = readAnswer(sent.value.status, parseBody(sent.value.body ?? ''), { change: true, unknownOutcome: appText('outcomeUnknownHistory') })
+    } catch (e) {
+      ui.message(errorText(e))
+      return
+    }
     const result = reply && typeof reply === 'object' ? (reply as ProofUploadResult) : null
-    if (sent.value.status >= 400 || !result || !present(result.FilePPH)) {
+    if (!result || !present(result.FilePPH)) {
       ui.message(serverMessage(reply) ?? appText('uploadNotConfirmed'))
       return
     }
