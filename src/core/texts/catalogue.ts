@@ -83,7 +83,6 @@ export const TEXTS = {
   notFound: { ID: 'Data yang diminta tidak ditemukan.', EN: 'What was asked for was not found.' },
   documentFailed: { ID: 'Dokumen tidak dapat diunduh (kode {status}).', EN: 'The document could not be downloaded (code {status}).' },
   documentNotReturned: { ID: 'Server tidak mengirim dokumennya.', EN: 'The server did not return the document.' },
-  downloadError: { ID: 'Gagal mengunduh', EN: 'Download error' },
   amountUnreadable: {
     ID: 'Jumlahnya tidak dapat dibaca dari jawaban server.',
     EN: "The amount could not be read from the server's answer.",

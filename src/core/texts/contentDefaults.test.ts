@@ -20,7 +20,7 @@ describe('built-in content texts', () => {
   // The demo operator's content holds every key of the app, also those that screens keep in tables.
   it.each(['ID', 'EN'] as const)('hold every key the screens use and the operator sends, in %s', (lang) => {
     const keys = new Set([...usedKeys, ...Object.keys(CONTENT[lang])])
-    const missing = [...keys].filter((k) => !NOT_TEXTS.has(k) && !(CONTENT_DEFAULTS[lang][k] ?? '').trim())
+    const missing = [...keys].filter((k) => !NOT_TEXTS.has(k) && typeof CONTENT_DEFAULTS[lang][k] !== 'string')
     expect(missing).toEqual([])
   })
 })

@@ -8,6 +8,7 @@ import { removeAuthToken, setAuthToken } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { Api } from '@/core/api/api'
 import { appText } from '@/core/texts/appTexts'
+import { fixedText } from '@/core/texts/fixedTexts'
 import { DETAIL_LIMITS, HISTORY_LIMITS, MB, RELOAD_DELAY_MS, useDocuments, type DocumentOptions } from './documents'
 import type { HistoryPage, HistoryRecord, PaymentRecord } from './types'
 
@@ -211,7 +212,7 @@ describe('downloadDocument', () => {
     const s = shell({ id: 'android' })
     const docs = useDocuments(DETAIL)
     await docs.downloadDocument({ pdfUrl: '/demo/files/1/a.pdf', nameUrl: 'a.pdf', urlPostGenerate: 'billingmobilepayment/report?Oid=missing' })
-    expect(notices[0]).toEqual([appText('downloadError'), undefined])
+    expect(notices[0]).toEqual([fixedText('download.error'), undefined])
     expect(s.calls).toEqual([['enqueue', `${demo.url}/demo/files/1/a.pdf`, 'a.pdf']])
   })
 })
