@@ -105,6 +105,19 @@ const QUIET_SIGNED_IN: Screen[] = [
 const addressOf = (screen: Screen, oid = 'X') => `./#${screen.route.replace('{oid}', encodeURIComponent(oid))}`
 
 /** A payment of the signed-in customer, so a normal visit gets a whole record to make odd answers from. */
+/**
+ * A payment that ended unpaid, for the failed result route: the status decides the view on
+ * both result routes, so a paid payment there shows the paid view and asks for no invoices.
+ */
+async function endedPaymentOid(page: Page, demo: Demo, token: string): Promise<string> {
+  for (let n = 1; n <= 5; n++) {
+    const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?page=${n}&size=10`, { headers: { Authorization: `Bearer ${token}` } })
+    const ended = (((await res.json()) as { data?: { Oid: string; StatusCode?: string }[] }).data ?? []).find((r) => /^(failed|expired|cancel)/i.test(r.StatusCode ?? ''))
+    if (ended) return ended.Oid
+  }
+  throw new Error('The demo customer has no payment that ended unpaid')
+}
+
 async function paymentOid(page: Page, demo: Demo, token: string): Promise<string> {
   const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?isUploadPPH=1`, { headers: { Authorization: `Bearer ${token}` } })
   return ((await res.json()) as { Oid: string }[])[0].Oid
@@ -249,7 +262,7 @@ test.describe('odd answers on the simulated Android shell', () => {
     for (const path of screen.paths) {
       test(`${screen.route}: ${path}`, async ({ page, demo }) => {
         const errors = watchConsole(page)
-        const oid = screen.route.includes('{oid}') ? await paymentOid(page, demo, token) : undefined
+        const oid = !screen.route.includes('{oid}') ? undefined : screen.route.startsWith('/payment-failed') ? await endedPaymentOid(page, demo, token) : await paymentOid(page, demo, token)
         await oddVisits(page, demo, screen, path, errors, oid)
       })
     }
