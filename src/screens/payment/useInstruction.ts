@@ -80,7 +80,7 @@ export function useInstruction(screen: PaymentScreen) {
     const got = await settle(Api.detailTransaction(oid))
     if (!got.ok) return
     const answer = record<TransactionResult>(got.value)
-    const view = resultView('', answer.Status, Object.keys(answer).length > 0)
+    const view = resultView(answer.Status, Object.keys(answer).length > 0)
     if (view === 'waiting') ui.message(appText('stillWaiting'))
     else await router.replace(routeTo.result(view === 'success', encodeURIComponent(oid)))
   }
