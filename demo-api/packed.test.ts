@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The built app's files as the demo serves them: compressed copies kept between requests.
+// The built app's files as the demo serves them: compressed copies made once and sent as they are.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import { mkdtemp, mkdir, rm, writeFile, utimes } from 'node:fs/promises'
@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { startDemoApi, type DemoServer } from './server'
-import { chosenEncoding } from './packed'
+import { precompress } from './packed'
 
 let demo: DemoServer
 let dir = ''
@@ -68,9 +68,10 @@ describe('built files', () => {
   it('a file rewritten while served is sent as it is now', async () => {
     await get('/assets/app.js', { 'Accept-Encoding': 'br' })
     await writeFile(join(dir, 'assets', 'app.js'), script('two'))
-    // A later time, as a rebuild gives it.
+    // A later time, as a rebuild gives it; its copies are made again as the next start makes them.
     const later = new Date(Date.now() + 5000)
     await utimes(join(dir, 'assets', 'app.js'), later, later)
+    await precompress(dir)
     const a = await get('/assets/app.js', { 'Accept-Encoding': 'br' })
     expect(brotliDecompressSync(a.body).equals(script('two'))).toBe(true)
   })
@@ -84,7 +85,7 @@ describe('built files', () => {
   })
 })
 
-describe('chosenEncoding', () => {
+describe('the encoding sent', () => {
   it.each([
     ['gzip, deflate, br', 'br'],
     ['gzip;q=1.0, br;q=0', 'gzip'],
@@ -92,5 +93,5 @@ describe('chosenEncoding', () => {
     ['deflate', null],
     ['br;q=0, gzip;q=0', null],
     [undefined, null],
-  ])('%s gives %s', (accept, encoding) => expect(chosenEncoding(accept)).toBe(encoding))
+  ])('%s gives %s', async (accept, encoding) => expect((await get('/assets/app.js', accept === undefined ? {} : { 'Accept-Encoding': accept })).headers['content-encoding'] ?? null).toBe(encoding))
 })

@@ -27,7 +27,7 @@ import { createState, customerOfToken, type State } from './state'
 import type { ApiRoute, Ctx, Handler, PageHandler, Reply, OperationOptions } from './router'
 import { isAllowedHost, list, masked, maskedQuery, SHELL_ORIGINS } from './guard'
 import { JSON_LIMIT, REQUEST_LOG_MAX } from './limits'
-import { packedFiles } from './packed'
+import { precompress } from './packed'
 import { ROUTE_FILES } from './routes'
 import { sentTexts } from './routes/account'
 import { API_PREFIX } from '../api/prefix'
@@ -255,9 +255,7 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
     },
   })
 
-  // Built files are compressed once; everything else as it is sent.
-  const packed = packedFiles()
-  app.addHook('onSend', packed.onSend)
+  // Built files are compressed once (below); everything else as it is sent.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
   await app.register(formbody, { bodyLimit: JSON_LIMIT })
   await app.register(multipart, { limits: { files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30, headerPairs: 100 } })
@@ -468,18 +466,25 @@ export async function startDemoApi(opts: DemoOptions = {}): Promise<DemoServer> 
   for (const routes of ROUTE_FILES) await app.register(routes)
 
   if (root) {
-    await app.register(fastifyStatic, {
-      root,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      cacheControl: false,
-      setHeaders: (reply, file, stat) => {
-        reply.header('Cache-Control', cacheControlOf(root, file))
-        // The app's own pages are framed by no other origin, the phone shells' included.
-        reply.header('Content-Security-Policy', "frame-ancestors 'self'")
-        packed.remember(reply, file, stat)
-      },
+    await precompress(root)
+    await app.register(async (scope) => {
+      // A range is of the file as it is: the compressed copies answer whole requests only.
+      scope.addHook('onRequest', async (req) => {
+        if (req.headers.range !== undefined) delete req.headers['accept-encoding']
+      })
+      await scope.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        wildcard: true,
+        index: ['index.html'],
+        cacheControl: false,
+        preCompressed: true,
+        setHeaders: (reply, file) => {
+          reply.header('Cache-Control', cacheControlOf(root, file))
+          // The app's own pages are framed by no other origin, the phone shells' included.
+          reply.header('Content-Security-Policy', "frame-ancestors 'self'")
+        },
+      })
     })
   }
 
