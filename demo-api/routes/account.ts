@@ -4,7 +4,7 @@
  * in-app browser).
  */
 import { randomInt, randomUUID } from 'node:crypto'
-import { ok, fail } from '../router'
+import { ok, fail, type Reply } from '../router'
 import { contentFor } from '../content'
 import { defineArea, type Customer, type State } from '../state'
 import { PASSWORD_MAX, PHONE_MAX } from '../limits'
@@ -56,6 +56,17 @@ export function phoneDigits(value: unknown): string | null {
 function customerByPhone(state: State, digits: string): Customer | undefined {
   return state.customers.find((c) => !c.deleted && c.phone.replace(/^0+/, '') === digits)
 }
+
+/** The customer a reset request names by phone number, or the refusal to answer with. */
+function resetCustomer(state: State, phone: unknown): { customer: Customer } | { refusal: Reply } {
+  const digits = phoneDigits(phone)
+  if (!digits) return { refusal: fail(400, 'Nomor HP tidak valid.') }
+  const customer = customerByPhone(state, digits)
+  return customer ? { customer } : { refusal: fail(404, 'Nomor HP tidak terdaftar.') }
+}
+
+/** A code of `length` random decimal digits, for a text message. */
+const randomDigits = (length: number) => String(randomInt(0, 10 ** length)).padStart(length, '0')
 
 const body = (b: unknown) => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {})
 
@@ -205,11 +216,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     'POST',
     'billingmobilelogin/sendresetcode',
     ({ state, body: raw }) => {
-      const digits = phoneDigits(body(raw).PhoneNumber)
-      if (!digits) return fail(400, 'Nomor HP tidak valid.')
-      const c = customerByPhone(state, digits)
-      if (!c) return fail(404, 'Nomor HP tidak terdaftar.')
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      const found = resetCustomer(state, body(raw).PhoneNumber)
+      if ('refusal' in found) return found.refusal
+      const c = found.customer
+      const code = randomDigits(6)
       outbox(state).codes.set(c.Oid, { code, wrong: 0 })
       send(state, c.phone, `Kode reset kata sandi Kivora Anda: ${code}`)
       return ok({ message: 'Kode reset telah dikirim ke nomor HP Anda.' })
@@ -222,10 +232,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     'billingmobilelogin/resetpassword',
     ({ state, body: raw }) => {
       const b = body(raw)
-      const digits = phoneDigits(b.PhoneNumber)
-      if (!digits) return fail(400, 'Nomor HP tidak valid.')
-      const c = customerByPhone(state, digits)
-      if (!c) return fail(404, 'Nomor HP tidak terdaftar.')
+      const found = resetCustomer(state, b.PhoneNumber)
+      if ('refusal' in found) return found.refusal
+      const c = found.customer
       const code = typeof b.ResetCode === 'string' ? b.ResetCode.trim() : ''
       if (!code) return fail(400, 'Masukkan kode reset yang dikirim ke nomor HP Anda.')
       const codes = outbox(state).codes
@@ -236,7 +245,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       }
       codes.delete(c.Oid)
       // A new password goes out by text message, never in the answer.
-      const fresh = String(randomInt(0, 100_000_000)).padStart(8, '0')
+      const fresh = randomDigits(8)
       c.password = fresh
       send(state, c.phone, `Kata sandi baru Kivora Anda: ${fresh}`)
       return ok({ message: 'Kata sandi baru telah dikirim ke nomor HP Anda.' })
