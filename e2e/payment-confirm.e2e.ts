@@ -51,7 +51,14 @@ test.describe('invoice selection', () => {
     await page.waitForURL(/page=sebagian$/)
     await expect(page.getByTestId('invoice-card')).toHaveCount(3)
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Bayar Sebagian')
-    await expect(page.getByTestId('pay-button')).toHaveText('Bayar Semua Rp 0')
+    // Nothing ticked: the button asks for a choice rather than offering Rp 0, and a tap says why.
+    await expect(page.getByTestId('pay-button')).toHaveText('Pilih tagihan')
+    await expect(page.getByTestId('pay-button')).toHaveAttribute('aria-disabled', 'true')
+    await page.getByTestId('pay-button').click({ force: true })
+    await expect(page).toHaveURL(/page=sebagian$/)
+    await page.getByTestId('invoice-tick').first().click()
+    await expect(page.getByTestId('pay-button')).toHaveText(/^Bayar Semua Rp [1-9]/)
+    await expect(page.getByTestId('pay-button')).not.toHaveAttribute('aria-disabled', 'true')
     const paths = (await apiPaths(demo)).slice(before)
     expect(paths.filter((p) => p.startsWith('billingmobilepayment/invoiceoutstanding'))).toEqual([
       'billingmobilepayment/invoiceoutstanding',
@@ -111,7 +118,7 @@ test.describe('invoice selection', () => {
     const [a, b, c] = (await outstanding(page, demo.url, access_token)).Details
     await page.goto('./#/confirm-payment?page=sebagian')
     await expect(page.getByTestId('invoice-card')).toHaveCount(3)
-    await page.getByTestId('pay-button').click()
+    await page.getByTestId('pay-button').click({ force: true })
     await expect(page.getByText('Pilih minimal satu tagihan')).toBeVisible()
     await expect(page).toHaveURL(/page=sebagian$/)
     const card = (oid: string) => page.locator(`[data-testid="invoice-card"][data-oid="${oid}"]`)
