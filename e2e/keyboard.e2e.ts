@@ -114,7 +114,13 @@ test.describe('keyboard only', () => {
     await page.waitForURL(/page=sebagian$/)
     await expect(page.getByTestId('invoice-card')).toHaveCount(3)
     const payButton = page.getByTestId('pay-bar').getByTestId('pay-button')
-    await expect(payButton).toHaveText('Bayar Semua Rp 0')
+    // Nothing ticked yet: the button asks for a choice, stays reachable, and Enter on it only says why.
+    await expect(payButton).toHaveText('Pilih tagihan')
+    await expect(payButton).toHaveAttribute('aria-disabled', 'true')
+    await tabTo(page, payButton)
+    await page.keyboard.press('Enter')
+    await expect(page.getByText('Pilih minimal satu tagihan')).toBeVisible()
+    await expect(page).toHaveURL(/page=sebagian$/)
 
     const ticks = page.getByTestId('invoice-tick')
     await tabTo(page, ticks.nth(0))
@@ -123,7 +129,8 @@ test.describe('keyboard only', () => {
     await tabTo(page, ticks.nth(2))
     await page.keyboard.press('Space')
     await expect(ticks.nth(2)).toBeChecked()
-    await expect(payButton).not.toHaveText('Bayar Semua Rp 0')
+    await expect(payButton).toHaveText(/^Bayar Semua Rp [1-9]/)
+    await expect(payButton).not.toHaveAttribute('aria-disabled', 'true')
     const twoTicked = await payButton.textContent()
     // Back with Shift+Tab to the first one and untick it: the amount changes again.
     await tabTo(page, ticks.nth(0), { back: true })

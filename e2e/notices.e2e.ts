@@ -19,7 +19,9 @@ for (const width of [360, 390]) {
       await openSignedIn('/confirm-payment?page=sebagian')
       await expect(page.getByTestId('invoice-card')).toHaveCount(3)
       const pay = page.getByTestId('pay-button')
-      await pay.click()
+      // Nothing ticked: the button is marked inert, and a tap on it only says why.
+      await expect(pay).toHaveAttribute('aria-disabled', 'true')
+      await pay.click({ force: true })
       const notice = page.locator('.Toastify__toast', { hasText: 'Pilih minimal satu tagihan' })
       await expect(notice).toBeVisible()
       await page.screenshot({ path: info.outputPath('notice.png') })

@@ -16,6 +16,9 @@ export const NOTICE_OPTIONS = {
   pauseOnHover: false,
   pauseOnFocusLoss: false,
   hideProgressBar: true,
+  // A notice takes no tap and closes itself, so a close button would only be a stop for
+  // the keyboard that vanishes (or slides off screen) under the customer's focus.
+  closeButton: false,
   toastClassName: 'kv-notice',
 } satisfies ToastOptions
 
