@@ -6,17 +6,22 @@
 import type { DocumentSaving, Downloads, Files, Outcome } from './types'
 import { reasonText } from './cordova'
 
+/** The document's bytes, or the failed outcome of fetching them. */
+async function bytesOf(req: { bytes(): Promise<Blob> }): Promise<Blob | Outcome> {
+  try {
+    return await req.bytes()
+  } catch (e) {
+    return { status: 'failed', stage: 'fetch', error: reasonText(e) }
+  }
+}
+
 /** The iOS way: the bytes are written to the app's data directory and opened with the file opener. */
 export function fileSaving(files: Files): DocumentSaving {
   return {
     way: 'open',
     async save(req): Promise<Outcome> {
-      let bytes: Blob
-      try {
-        bytes = await req.bytes()
-      } catch (e) {
-        return { status: 'failed', stage: 'fetch', error: reasonText(e) }
-      }
+      const bytes = await bytesOf(req)
+      if (!(bytes instanceof Blob)) return bytes
       let name = req.name
       let type = req.type || bytes.type
       if (req.settle) {
@@ -63,12 +68,8 @@ export function browserSaving(deliver: (data: Blob, name: string) => void = anch
   return {
     way: 'browser',
     async save(req): Promise<Outcome> {
-      let bytes: Blob
-      try {
-        bytes = await req.bytes()
-      } catch (e) {
-        return { status: 'failed', stage: 'fetch', error: reasonText(e) }
-      }
+      const bytes = await bytesOf(req)
+      if (!(bytes instanceof Blob)) return bytes
       // Nothing is in a folder the page can see; only the served type may still name the extension.
       const name = req.settle ? req.settle({ type: bytes.type, taken: new Set(), savedFrom: {} }).name : req.name
       try {
