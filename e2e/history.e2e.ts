@@ -64,23 +64,23 @@ test.describe('start and paging', () => {
       'billingmobilehome/customeroutstanding',
       'billingmobilepayment/history?isUploadPPH=1&count=1',
     ])
-    await expect(page.getByTestId('page-number')).toHaveText('1')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 1')
     await expect(page.getByTestId('page-prev')).toHaveClass(/opacity-40/)
     await expect(page.getByTestId('page-next')).not.toHaveClass(/opacity-40/)
     await expectAccessible(page)
 
     await page.getByTestId('page-prev').click()
     await page.getByTestId('page-next').click()
-    await expect(page.getByTestId('page-number')).toHaveText('2')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 2')
     await page.getByTestId('page-next').click()
-    await expect(page.getByTestId('page-number')).toHaveText('3')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 3')
     // 30 payments (28 paid, one cancelled and one failed attempt): page 3 holds the last 10 and has no next link.
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
     await expect(page.getByTestId('page-next')).toHaveClass(/opacity-40/)
     await page.getByTestId('page-next').click()
-    await expect(page.getByTestId('page-number')).toHaveText('3')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 3')
     await page.getByTestId('page-prev').click()
-    await expect(page.getByTestId('page-number')).toHaveText('2')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 2')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
     expect((await historyRequests(demo)).filter((p) => !p.includes('isUploadPPH'))).toEqual([
       'billingmobilepayment/history?page=1&size=10',
@@ -89,6 +89,25 @@ test.describe('start and paging', () => {
       'billingmobilepayment/history?page=2&size=10',
     ])
   })
+
+  const PAGER_WORDS = [
+    // Budi's history spans three pages; Sarah's few payments fit on one.
+    { who: 'Indonesian', customer: CUSTOMER.bills, after: 2, page: 'Halaman {n}', pages: 'Halaman', previous: 'Halaman sebelumnya', next: 'Halaman berikutnya' },
+    { who: 'English', customer: CUSTOMER.english, after: 1, page: 'Page {n}', pages: 'Pages', previous: 'Previous page', next: 'Next page' },
+  ]
+  for (const w of PAGER_WORDS) {
+    test(`the pager names the page and its arrows in ${w.who}`, async ({ page, openSignedIn }) => {
+      await openSignedIn('/bills', { customer: w.customer })
+      await expect(page.getByTestId('payment-card').first()).toBeVisible()
+      const pager = page.getByRole('navigation', { name: w.pages, exact: true })
+      await expect(pager.getByTestId('page-number')).toHaveText(w.page.replace('{n}', '1'))
+      await expect(pager.getByRole('button', { name: w.previous, exact: true })).toBeVisible()
+      const next = pager.getByRole('button', { name: w.next, exact: true })
+      await expect(next).toBeVisible()
+      await next.click()
+      await expect(pager.getByTestId('page-number')).toHaveText(w.page.replace('{n}', String(w.after)))
+    })
+  }
 
   test('a failed page request keeps the pager, stops the pulse and offers the same page again', async ({ page, demo, openSignedIn }) => {
     await openSignedIn('/bills')
@@ -100,7 +119,7 @@ test.describe('start and paging', () => {
     await expect(page.getByTestId('list-placeholder')).toHaveCount(0)
     await expect(page.getByTestId('payment-card')).toHaveCount(0)
     await expect(page.getByTestId('pager')).toBeVisible()
-    await expect(page.getByTestId('page-number')).toHaveText('2')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 2')
     await expectAccessible(page)
     await demo.control({ fail: [] })
     await failed.getByTestId('list-retry').click()
@@ -115,14 +134,14 @@ test.describe('start and paging', () => {
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
     for (let n = 2; n <= 20; n++) {
       await page.getByTestId('page-next').click()
-      await expect(page.getByTestId('page-number')).toHaveText(String(n))
+      await expect(page.getByTestId('page-number')).toHaveText(`Halaman ${n}`)
       await expect(page.getByTestId('payment-card').first()).toBeVisible()
     }
     await expect(page.getByTestId('page-next')).not.toHaveClass(/opacity-40/)
     const before = (await historyRequests(demo)).length
     await page.getByTestId('page-next').click()
     await expect(page.getByText('Ini halaman terakhir')).toBeVisible()
-    await expect(page.getByTestId('page-number')).toHaveText('20')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 20')
     expect((await historyRequests(demo)).length).toBe(before)
   })
 
@@ -164,7 +183,7 @@ test.describe('filter panel', () => {
     expect(saved).toBe(`billingmobilepayment/history?page=1&size=10&DateFrom=${day(from)}&DateTo=${day(today)}`)
     // Payments of the last 90 days only: 40 and 70 days ago.
     await expect(page.getByTestId('payment-card')).toHaveCount(2)
-    await expect(page.getByTestId('page-number')).toHaveText('1')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 1')
     await expect(page.getByTestId('page-next')).toHaveClass(/opacity-40/)
   })
 
@@ -172,9 +191,9 @@ test.describe('filter panel', () => {
     await openSignedIn('/bills')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
     await page.getByTestId('page-next').click()
-    await expect(page.getByTestId('page-number')).toHaveText('2')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 2')
     await page.getByTestId('page-next').click()
-    await expect(page.getByTestId('page-number')).toHaveText('3')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 3')
     await page.getByTestId('filter-button').click()
     await page.getByTestId('preset-custom').click()
     await expect(page.locator('#filter-date-from')).toBeEnabled()
@@ -183,16 +202,16 @@ test.describe('filter panel', () => {
     await page.getByTestId('filter-save').click()
     await expect(page.getByText('Tidak ada pembayaran pada rentang tanggal ini')).toBeVisible()
     await expect(page.getByTestId('payment-card')).toHaveCount(0)
-    await expect(page.getByTestId('page-number')).toHaveText('1')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 1')
 
     await page.getByTestId('page-next').click()
-    await expect(page.getByTestId('page-number')).toHaveText('1')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 1')
     await page.getByTestId('filter-button').click()
     // The choice stays for the next opening.
     await expect(page.getByTestId('preset-custom').locator('input')).toBeChecked()
     await page.getByTestId('filter-clear').click()
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    await expect(page.getByTestId('page-number')).toHaveText('1')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 1')
     expect((await historyRequests(demo)).at(-1)).toBe('billingmobilepayment/history?page=1&size=10')
   })
 
@@ -234,14 +253,14 @@ test.describe('filter panel', () => {
     await save90()
     // Paging walks the whole history, so the filter no longer holds.
     await page.getByTestId('page-next').click()
-    await expect(page.getByTestId('page-number')).toHaveText('2')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 2')
     await expect(page.getByTestId('active-filter')).toHaveCount(0)
 
     await save90()
     await page.getByTestId('active-filter-clear').click()
     await expect(page.getByTestId('active-filter')).toHaveCount(0)
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    await expect(page.getByTestId('page-number')).toHaveText('1')
+    await expect(page.getByTestId('page-number')).toHaveText('Halaman 1')
   })
 
   test('a failed Save keeps the panel open and shows the request notice', async ({ page, demo, openSignedIn }) => {
