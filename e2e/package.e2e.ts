@@ -1,10 +1,45 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { createRequire } from 'node:module'
 import { test, expect, apiPaths, CUSTOMER, expectAccessible, simCalls, answerDialogs } from './support/fixtures'
 
 const SUBSCRIPTIONS = 'billingmobilepackage/packagesubscription'
 
 const animations = (page: Page) =>
   page.getByTestId('package-screen').evaluate((el) => [...el.querySelectorAll('*')].map((c) => getComputedStyle(c).animationName).filter((n) => n !== 'none'))
+
+/** The path of an icon of the set the screens draw with. */
+const iconPath = (name: string): string => {
+  const set = createRequire(import.meta.url)('@iconify-json/mdi/icons.json') as { icons: Record<string, { body: string }> }
+  return /\sd="([^"]+)"/.exec(set.icons[name].body)![1]
+}
+
+/** The picture an icon element draws: the shape its mask (or background) holds. */
+const drawn = (icon: Locator) =>
+  icon.evaluate((el) => {
+    const cs = getComputedStyle(el)
+    return decodeURIComponent(cs.maskImage || cs.webkitMaskImage || cs.backgroundImage)
+  })
+
+test.describe('the way to the packages', () => {
+  const WAYS = [
+    { way: 'the bottom bar entry', find: (page: Page) => page.getByTestId('bottom-bar').locator('button[data-target="/package"]') },
+    { way: "Home's card", find: (page: Page) => page.getByTestId('menu-card').filter({ hasText: 'Paket Saya' }) },
+  ]
+  for (const w of WAYS) {
+    test(`${w.way} shows a package, not a person, and opens the packages`, async ({ page, openSignedIn }) => {
+      await openSignedIn('/home')
+      const control = w.find(page)
+      const icon = control.locator('[aria-hidden="true"]').first()
+      await expect(icon).toBeVisible()
+      const picture = await drawn(icon)
+      expect(picture).toContain(iconPath('package-variant-closed'))
+      expect(picture).not.toContain(iconPath('account-circle'))
+      await control.click()
+      await expect(page).toHaveURL(/#\/package$/)
+      await expect(page.getByTestId('package-screen')).toBeVisible()
+    })
+  }
+})
 
 test.describe('packages', () => {
   test.beforeEach(async ({ simulate }) => simulate({ platform: 'android' }))

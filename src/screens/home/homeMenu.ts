@@ -1,7 +1,7 @@
 import { translate } from '@/core/session/translate'
 import { paths } from '@/core/routes'
 
-export type MenuIcon = 'history' | 'support' | 'profile'
+export type MenuIcon = 'history' | 'support' | 'package'
 
 export interface MenuCard {
   title: string
@@ -12,7 +12,7 @@ export interface MenuCard {
 const CARDS = [
   { title: 'home.card.history_title', description: 'home.card.history_desc', icon: 'history' as const },
   { title: 'home.card.contact_title', description: 'home.card.contact_desc', icon: 'support' as const },
-  { title: 'home.card.user_title', description: 'home.card.user_desc', icon: 'profile' as const },
+  { title: 'home.card.user_title', description: 'home.card.user_desc', icon: 'package' as const },
 ]
 
 /** The three cards with their texts looked up now; rebuilt after a language switch. */
