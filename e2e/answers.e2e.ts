@@ -245,3 +245,84 @@ test.describe('a start-up that fails', () => {
     expect(await page.evaluate(() => localStorage.getItem('kivorama.sim.secure.authToken'))).toBeNull()
   })
 })
+
+test.describe('a change answered by a gateway after the server did it', () => {
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+  test('a cancellation on the instruction: the button is held, says where to look, and a second tap sends nothing', async ({ page, demo, simulate, storeToken }) => {
+    await simulate({ platform: 'android' })
+    await storeToken(CUSTOMER.waiting)
+    const dialogs = answerDialogs(page)
+    await page.goto('./#/home')
+    await page.getByTestId('waiting-button').click()
+    await expect(page.getByTestId('destination')).toBeVisible()
+    await demo.control({ responses: { 'billingmobilepayment/cancelpayment': { ...BAD_GATEWAY, afterWork: true } } })
+    const cancel = page.getByTestId('cancel-payment')
+    await cancel.click()
+    const box = page.getByTestId('outcome-unknown')
+    await expect(box).toContainText('belum diketahui apakah permintaan Anda sudah diproses')
+    await expect(cancel).toHaveAttribute('aria-disabled', 'true')
+    await expect(page.getByText(/HTTP|Bad Gateway|Pembayaran berhasil dibatalkan/)).toHaveCount(0)
+    const asked = dialogs.length
+    await cancel.click({ force: true })
+    await cancel.press('Enter')
+    await page.waitForTimeout(500)
+    expect(dialogs).toHaveLength(asked)
+    expect(await sent(demo, 'billingmobilepayment/cancelpayment')).toHaveLength(1)
+    await expect(page).toHaveURL(/page=pembayaran/)
+    await expectAccessible(page)
+    await page.screenshot({ path: test.info().outputPath('cancel-held.png') })
+    await box.getByTestId('outcome-history').click()
+    await page.waitForURL(/#\/bills$/)
+    // The server did cancel it: the history has no waiting payment left to cancel.
+    await expect(page.getByTestId('payment-card').first()).toBeVisible()
+    await expect(page.getByTestId('cancel-payment')).toHaveCount(0)
+  })
+
+  test('a proof deletion on the history card: the card\'s changes are held with where to look; a second tap sends nothing', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
+    const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first()
+    const oid = (await card.getAttribute('data-oid'))!
+    await card.getByTestId('upload-pph').click()
+    await page.getByTestId('upload-input').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG })
+    const mine = page.locator(`[data-testid="payment-card"][data-oid="${oid}"]`)
+    const remove = mine.getByTestId('delete-file')
+    await expect(remove).toBeVisible()
+    const dialogs = answerDialogs(page)
+    await demo.control({ responses: { [`billingmobilepayment/deletefilepph/${oid}`]: { ...BAD_GATEWAY, afterWork: true } } })
+    await remove.click()
+    await expect(mine.getByTestId('outcome-unknown')).toContainText('belum diketahui apakah permintaan Anda sudah diproses')
+    await expect(remove).toHaveAttribute('aria-disabled', 'true')
+    const asked = dialogs.length
+    await remove.click({ force: true })
+    await page.waitForTimeout(500)
+    expect(dialogs).toHaveLength(asked)
+    expect(await sent(demo, 'billingmobilepayment/deletefilepph', 'DELETE')).toHaveLength(1)
+    // The other cards' changes are free.
+    await expect(page.getByTestId('payment-card').filter({ hasNot: page.getByTestId('outcome-unknown') }).getByTestId('upload-pph').first()).not.toHaveAttribute('aria-disabled')
+    await expectAccessible(page)
+    await mine.screenshot({ path: test.info().outputPath('delete-held.png') })
+  })
+})
+
+test.describe('failure texts without the operator\'s wording', () => {
+  test('an Indonesian customer whose content lacks the key reads a failed download in Indonesian', async ({ page, demo, simulate, storeToken }) => {
+    const { 'download.error': _left, ...content } = CONTENT.ID
+    void _left
+    await demo.control({ responses: { 'billingmobilehome/content?keygroup=BillingMobileApp': { body: content } } })
+    await simulate({ platform: 'ios' })
+    const { access_token } = await storeToken(CUSTOMER.bills)
+    const oid = await firstPaymentOid(page, demo, access_token)
+    answerDialogs(page)
+    await page.goto(`./#/detail-payment?Oid=${oid}`)
+    await page.getByTestId('action-receipt').click()
+    const popup = page.getByTestId('document-popup').filter({ has: page.locator('[data-kind="pdf"]') })
+    await expect(popup.getByTestId('document-popup-title')).toBeVisible()
+    // The report asked again before the save fails without a message of the server's.
+    await demo.control({ responses: { 'billingmobilepayment/report': { status: 500, body: {} } } })
+    await popup.getByTestId('document-download').click()
+    await expect(toast(page, 'Berkas gagal diunduh')).toBeVisible()
+    await expect(page.getByText('Download error')).toHaveCount(0)
+  })
+})

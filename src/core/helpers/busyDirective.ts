@@ -17,7 +17,40 @@ function apply(el: HTMLElement, binding: { value: boolean | undefined }): void {
     el.dataset.busy = 'true'
   } else if (el.dataset.busy) {
     el.removeAttribute('aria-busy')
-    el.removeAttribute('aria-disabled')
+    if (!el.dataset.inert) el.removeAttribute('aria-disabled')
     delete el.dataset.busy
+  }
+}
+
+/**
+ * `v-inert="flag"`: a control held after a change whose answer was lost. It is marked
+ * `aria-disabled` and drawn dimmed, and a tap or key press on it does nothing at all (a
+ * label does not open its file chooser either); it stays focusable, so the text beside it
+ * that says where to look is found from it.
+ */
+export const vInert: Directive<HTMLElement, boolean | undefined> = {
+  mounted(el, binding) {
+    el.addEventListener('click', swallowWhileInert, { capture: true })
+    applyInert(el, binding)
+  },
+  updated: applyInert,
+  unmounted(el) {
+    el.removeEventListener('click', swallowWhileInert, { capture: true })
+  },
+}
+
+function swallowWhileInert(e: Event): void {
+  if ((e.currentTarget as HTMLElement).dataset.inert !== 'true') return
+  e.preventDefault()
+  e.stopImmediatePropagation()
+}
+
+function applyInert(el: HTMLElement, binding: { value: boolean | undefined }): void {
+  if (binding.value) {
+    el.setAttribute('aria-disabled', 'true')
+    el.dataset.inert = 'true'
+  } else if (el.dataset.inert) {
+    if (!el.dataset.busy) el.removeAttribute('aria-disabled')
+    delete el.dataset.inert
   }
 }

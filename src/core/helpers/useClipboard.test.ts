@@ -31,9 +31,9 @@ describe('copy', () => {
 
   // Handing the text over without waiting reported success for copies that never happened.
   it.each([
-    [{ status: 'failed', error: 'Clipboard busy' } as Outcome, 'Failed to copy text.Clipboard busy'],
-    [{ status: 'refused' } as Outcome, `Failed to copy text.${appText('clipboardUnavailable')}`],
-    [{ status: 'cancelled' } as Outcome, 'Failed to copy text.clipboard cancelled'],
+    [{ status: 'failed', error: 'Clipboard busy' } as Outcome, 'Gagal menyalin teks. Clipboard busy'],
+    [{ status: 'refused' } as Outcome, `Gagal menyalin teks. ${appText('clipboardUnavailable')}`],
+    [{ status: 'cancelled' } as Outcome, 'Gagal menyalin teks. clipboard cancelled'],
   ])('reports a failed native copy as a failure: %o', async (outcome, text) => {
     nativeClipboard(async () => outcome)
     await expect(copy('x')).resolves.toBe(false)
@@ -45,7 +45,7 @@ describe('copy', () => {
       throw new Error('bridge gone')
     })
     await expect(copy('x')).resolves.toBe(false)
-    expect(message).toHaveBeenCalledWith('Failed to copy text.bridge gone', 'false')
+    expect(message).toHaveBeenCalledWith('Gagal menyalin teks. bridge gone', 'false')
   })
 
   describe('in a plain browser', () => {
@@ -66,13 +66,13 @@ describe('copy', () => {
         },
       } as unknown as Clipboard)
       await expect(copy('VA 123')).resolves.toBe(false)
-      expect(message).toHaveBeenCalledExactlyOnceWith('Failed to copy text.Document is not focused.', 'false')
+      expect(message).toHaveBeenCalledExactlyOnceWith('Gagal menyalin teks. Document is not focused.', 'false')
     })
 
     it('fails cleanly when the web view has no clipboard at all', async () => {
       vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue(undefined as unknown as Clipboard)
       await expect(copy('VA 123')).resolves.toBe(false)
-      expect(message).toHaveBeenCalledExactlyOnceWith(`Failed to copy text.${appText('clipboardUnavailable')}`, 'false')
+      expect(message).toHaveBeenCalledExactlyOnceWith(`Gagal menyalin teks. ${appText('clipboardUnavailable')}`, 'false')
     })
   })
 })

@@ -3,7 +3,8 @@ import { resolve } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLanguageRecord } from '@/core/session/session'
 import { CONTENT } from '../../../demo-api/content'
-import { FIXED_TEXTS, fixedText, operatorText, type FixedKey } from './fixedTexts'
+import { FAILURE_KEYS, FIXED_TEXTS, fixedText, operatorText, type FixedKey } from './fixedTexts'
+import { CONTENT_DEFAULTS } from './contentDefaults'
 
 const KEYS = Object.keys(FIXED_TEXTS) as FixedKey[]
 
@@ -32,6 +33,29 @@ describe('fixedText', () => {
   it('keeps a gap text that is only a blank', () => {
     setLanguageRecord('ID', { 'result.has_been': ' ' })
     expect(fixedText('result.has_been')).toBe(' ')
+  })
+})
+
+describe('the failure texts without the operator\'s text', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['an Indonesian customer, no content', 'ID', null, 'download.error', 'Berkas gagal diunduh'],
+    ['an Indonesian customer, content without the key', 'ID', { 'navigation.home': 'Beranda' }, 'upload.too_large', '❌ Ukuran berkas maksimal 2 MB'],
+    ['an Indonesian customer, the key empty', 'ID', { 'copy.failed': '' }, 'copy.failed', 'Gagal menyalin teks. '],
+    ['an Indonesian customer, the key translated', 'ID', { 'download.error': 'Unduhan gagal' }, 'download.error', 'Unduhan gagal'],
+    ['an English customer, no content', 'EN', null, 'choose_payment.fill', 'Please Fill '],
+    ['a customer of another language, no content', 'FR', null, 'choose_payment.start_with', 'Isian harus diawali dengan '],
+    // A screen's fixed wording keeps its English wording.
+    ['an Indonesian customer, a title', 'ID', null, 'profile.title', 'User Profile'],
+    ['an Indonesian customer, a success notice', 'ID', null, 'download.success', 'File download successful!'],
+  ] as const)('%s: %s reads %j', (_name, lang, content, key, shown) => {
+    setLanguageRecord(lang, content ?? {})
+    expect(fixedText(key)).toBe(shown)
+  })
+
+  it('are failure texts in the catalogue in both languages', () => {
+    for (const key of FAILURE_KEYS) expect([CONTENT_DEFAULTS.ID[key], CONTENT_DEFAULTS.EN[key]], key).toEqual([expect.any(String), expect.any(String)])
   })
 })
 

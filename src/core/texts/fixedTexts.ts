@@ -9,6 +9,7 @@
  * into the parts around it, so a translation can move the words but never the code.
  */
 import { contentVersion, getLanguageRecord } from '@/core/session/session'
+import { builtInText } from './appTexts'
 
 export const FIXED_TEXTS = {
   // The profile screen.
@@ -106,7 +107,14 @@ export function operatorText(key: FixedKey): string | undefined {
   return typeof t === 'string' && t !== '' ? t : undefined
 }
 
+/**
+ * The texts that tell of a failure or of input the app refuses. Without the operator's text
+ * they come from the app's own texts in the customer's language (never English in the
+ * Indonesian app); the other fixed wordings keep their wording above.
+ */
+export const FAILURE_KEYS: ReadonlySet<FixedKey> = new Set<FixedKey>(['download.error', 'copy.failed', 'upload.too_large', 'password.fill_first', 'choose_payment.fill', 'choose_payment.start_with'])
+
 /** The operator's text for `key` when the stored content has one, else the fixed wording. */
 export function fixedText(key: FixedKey): string {
-  return operatorText(key) ?? FIXED_TEXTS[key]
+  return operatorText(key) ?? (FAILURE_KEYS.has(key) ? builtInText(key) : undefined) ?? FIXED_TEXTS[key]
 }

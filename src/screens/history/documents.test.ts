@@ -220,7 +220,7 @@ describe('downloadDocument', () => {
 describe('uploadProof', () => {
   it.each([
     [HISTORY, 2 * MB, true, null],
-    [HISTORY, 2 * MB + 1, false, '❌ Maximal file size is 2MB'],
+    [HISTORY, 2 * MB + 1, false, '❌ Ukuran berkas maksimal 2 MB'],
     [DETAIL, 1 * MB, true, null],
     [DETAIL, 1 * MB + 1, false, '❌ Ukuran file kamu 1.00 MB, sementara maksimalnya 1 MB'],
   ])('limit: %#', async (opts, size, sent, alert) => {

@@ -5,7 +5,7 @@
  * plugin), proof deletion and cancellation of a waiting payment.
  */
 import { fixedText } from '@/core/texts/fixedTexts'
-import { ref } from 'vue'
+import { ref, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { Api } from '@/core/api/api'
 import { config } from '@/config'
@@ -16,7 +16,6 @@ import { appText } from '@/core/texts/appTexts'
 import { errorText, present } from '@/core/values/read'
 import { isOutcomeUnknown, isRefusal, parseBody, readAnswer, serverMessage } from '@/core/api/request'
 import { checkUpload, PROOF_KINDS } from '@/core/documents/uploadCheck'
-import { settle } from '@/core/api/shown'
 import { delayInVisit } from '@/core/api/visit'
 import { useAction } from '@/core/helpers/useAction'
 import { contentTypeOf, extensionOf, resolveDocumentAddress, safeFileName, saveDocument, upgradeScheme } from '@/core/documents'
@@ -71,6 +70,17 @@ export function applyProof(record: PaymentRecord, result: ProofUploadResult): vo
   record.FilePPH = result.FilePPH ?? null
   record.FileNamePPH = result.FileNamePPH ?? ''
   record.fileExtension = extensionOf(result.FilePPH)
+}
+
+const controls = new WeakMap<object, string>()
+let lastControl = 0
+
+/** The name of a record's changes on a screen: one per record object, whichever proxy holds it. */
+function recordControl(record: object): string {
+  const raw = toRaw(record)
+  let name = controls.get(raw)
+  if (!name) controls.set(raw, (name = `record-${++lastControl}`))
+  return name
 }
 
 export function emptyDocument(): PreparedDocument {
@@ -191,6 +201,7 @@ export function useDocuments(options: DocumentOptions) {
     try {
       reply = readAnswer(sent.value.status, parseBody(sent.value.body ?? ''), { change: true, unknownOutcome: appText('outcomeUnknownHistory') })
     } catch (e) {
+      change.holdOnUnknown(e)
       ui.message(errorText(e))
       return
     }
@@ -228,7 +239,7 @@ export function useDocuments(options: DocumentOptions) {
     try {
       const form = new FormData()
       form.append('File', file, file.name)
-      const got = await settle(options.upload(form, record.Oid))
+      const got = await change.settle(options.upload(form, record.Oid))
       if (!got.ok) return false
       const result = got.value as ProofUploadResult | null
       // Without a stored address the proof is not there: never claim success for it.
@@ -248,6 +259,7 @@ export function useDocuments(options: DocumentOptions) {
     try {
       await Api.deleteFilePPH(record.Oid, { silent: true })
     } catch (e) {
+      change.holdOnUnknown(e)
       platform.log.log('Delete file failed', errorText(e))
       // A lost answer is told (the proof may be gone already), and so is a refusal.
       if (isOutcomeUnknown(e) || isRefusal(e)) ui.message(errorText(e))
@@ -264,7 +276,7 @@ export function useDocuments(options: DocumentOptions) {
     const cashBank = record.CashBank ?? ''
     if (!cashBank) return false
     // A failure, a refusal among them, has been told by the request layer.
-    const got = await settle(Api.cancelFilePPH(cashBank))
+    const got = await change.settle(Api.cancelFilePPH(cashBank))
     if (!got.ok) {
       // The answer was lost (its notice says so): the list is read again, so the card shows
       // what the server did instead of what the app last knew.
@@ -278,21 +290,28 @@ export function useDocuments(options: DocumentOptions) {
 
   // One change at a time on the screen: a tap while an upload, deletion or cancellation is
   // on its way (or waiting for its reload) sends nothing. `changing` names the record and step.
+  // A change whose answer was lost holds the changes of that record as the screen has it:
+  // its proof and status are unknown, and `held` says where to look. A record read again
+  // from the server is a new one, free again.
   const changing = ref('')
-  const change = useAction(async (key: string, step: () => Promise<boolean>) => {
-    changing.value = key
-    try {
-      return await step()
-    } finally {
-      changing.value = ''
-    }
-  })
-  const once = async (key: string, step: () => Promise<boolean>) => (await change.run(key, step)) === true
-  const uploadProof = (files: FileList | File[] | null | undefined, record: PaymentRecord) => once(`upload:${record.Oid}`, () => uploadProofOnce(files, record))
-  const deleteProofFile = (record: PaymentRecord) => once(`remove:${record.Oid}`, () => deleteProofFileOnce(record))
-  const cancelPayment = (record: PaymentRecord) => once(`cancel:${record.Oid}`, () => cancelPaymentOnce(record))
+  const change = useAction(
+    async (key: string, _record: object, step: () => Promise<boolean>) => {
+      changing.value = key
+      try {
+        return await step()
+      } finally {
+        changing.value = ''
+      }
+    },
+    { control: (_key, record) => recordControl(record) },
+  )
+  const held = (record: object) => change.held(recordControl(record))
+  const once = async (key: string, record: PaymentRecord, step: () => Promise<boolean>) => (await change.run(key, record, step)) === true
+  const uploadProof = (files: FileList | File[] | null | undefined, record: PaymentRecord) => once(`upload:${record.Oid}`, record, () => uploadProofOnce(files, record))
+  const deleteProofFile = (record: PaymentRecord) => once(`remove:${record.Oid}`, record, () => deleteProofFileOnce(record))
+  const cancelPayment = (record: PaymentRecord) => once(`cancel:${record.Oid}`, record, () => cancelPaymentOnce(record))
 
-  return { busy, changing, document, openDocument, downloadDocument, uploadProof, deleteProofFile, cancelPayment }
+  return { busy, changing, held, document, openDocument, downloadDocument, uploadProof, deleteProofFile, cancelPayment }
 }
 
 export type Documents = ReturnType<typeof useDocuments>

@@ -4,7 +4,7 @@
  * that explicitly says no is a failure with the server's message.
  */
 import { fixedText } from '@/core/texts/fixedTexts'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { paths } from '@/core/routes'
 import { useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
@@ -65,8 +65,8 @@ export function useInstruction(screen: PaymentScreen) {
     const oid = queryText(screen.route.query.Oid)
     if (!platform.dialogs.confirm(translate('bills.confirm.cancel_payment')) || !oid) return
     // A failure has been told (a refusal with the server's words, an unknown outcome
-    // with where to look); the page stays.
-    if (!(await settle(Api.cancelFilePPH(oid))).ok) return
+    // with where to look); the page stays, and after a lost answer the button is held.
+    if (!(await cancellation.settle(Api.cancelFilePPH(oid))).ok) return
     ui.message(fixedText('cancel_payment.success'), 'success')
     await router.push(paths.home)
   }
@@ -81,8 +81,11 @@ export function useInstruction(screen: PaymentScreen) {
     if (!got.ok) return
     const answer = record<TransactionResult>(got.value)
     const view = resultView(answer.Status, Object.keys(answer).length > 0)
-    if (view === 'waiting') ui.message(appText('stillWaiting'))
-    else await router.replace(routeTo.result(view === 'success', encodeURIComponent(oid)))
+    if (view === 'waiting') {
+      // The server says the payment still waits: a cancellation whose answer was lost did not happen.
+      cancellation.release()
+      ui.message(appText('stillWaiting'))
+    } else await router.replace(routeTo.result(view === 'success', encodeURIComponent(oid)))
   }
 
   const statusCheck = useAction(checkOnce)
@@ -97,6 +100,8 @@ export function useInstruction(screen: PaymentScreen) {
     finish,
     cancel: cancellation.run,
     cancelling: cancellation.busy,
+    /** Where to look after a cancellation whose answer was lost; '' while the button is free. */
+    cancelHeld: computed(() => cancellation.held()),
     checkStatus: statusCheck.run,
     checking: statusCheck.busy,
   }

@@ -5,13 +5,12 @@
  * customer stays on the detail.
  */
 import { fixedText } from '@/core/texts/fixedTexts'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { routeTo } from '@/core/addresses'
 import { useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { clientModel } from '@/core/api/device'
-import { isOutcomeUnknown, serverMessage } from '@/core/api/request'
-import { settle } from '@/core/api/shown'
+import { serverMessage } from '@/core/api/request'
 import { APP_VERSION } from '@/config'
 import { translate } from '@/core/session/translate'
 import { appText } from '@/core/texts/appTexts'
@@ -32,8 +31,6 @@ export function useMethodDetail(screen: PaymentScreen, onCreated: (created: Curr
   const sectionIndex = ref(0)
   const agreement = ref(false)
   const validation = ref('')
-  /** The creation's answer was lost: the payment may exist; the customer is sent to look. */
-  const outcomeUnknown = ref('')
 
   function load(): Promise<void> {
     if (!screen.signedIn) return Promise.resolve()
@@ -52,7 +49,7 @@ export function useMethodDetail(screen: PaymentScreen, onCreated: (created: Curr
   /** Entering the detail page afresh: the agreement is asked again. */
   function enter(): void {
     agreement.value = false
-    outcomeUnknown.value = ''
+    creation.release()
     validation.value = ''
   }
 
@@ -93,12 +90,9 @@ export function useMethodDetail(screen: PaymentScreen, onCreated: (created: Curr
       }
       if (present(box.field) && !RESERVED_FIELDS.has(box.field)) body[box.field] = typed
     }
-    const got = await settle(Api.selectPayment(body))
-    if (!got.ok) {
-      // An unknown outcome also stays on the page.
-      if (isOutcomeUnknown(got.error)) outcomeUnknown.value = got.text
-      return
-    }
+    // A lost answer holds the creation: the payment may exist, and the customer is sent to look.
+    const got = await creation.settle(Api.selectPayment(body))
+    if (!got.ok) return
     const answer = record<CurrentData>(got.value)
     if (!present(answer.Oid)) {
       platform.log.log('Payment creation answered without Oid')
@@ -113,6 +107,8 @@ export function useMethodDetail(screen: PaymentScreen, onCreated: (created: Curr
 
   // The confirmation and the answer are waited for: a second tap creates nothing.
   const creation = useAction(createOnce)
+  /** Where to look after a creation whose answer was lost; '' while the button is there. */
+  const outcomeUnknown = computed(() => creation.held())
 
   return { agreement, validation, outcomeUnknown, busy: creation.busy, load, enter, isSectionOpen, toggleSection, onInput, create: creation.run }
 }
