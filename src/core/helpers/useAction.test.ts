@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/core/api/request'
 import { markShown } from '@/core/api/shown'
-import { BUSY, useAction } from './useAction'
+import { BUSY, useAction, type Action } from './useAction'
 
 describe('useAction', () => {
   it('runs once while busy: further taps give BUSY and start nothing', async () => {
@@ -47,7 +47,7 @@ describe('a change whose answer was lost', () => {
     ['a failed request', () => told('http'), '', 2],
   ])('%s: held %j, requests sent by two taps %i', async (_name, failure, heldText, sends) => {
     const request = vi.fn(() => Promise.reject(failure()))
-    const action = useAction(async () => (await action.settle(request())).ok)
+    const action: Action<[], boolean> = useAction(async (): Promise<boolean> => (await action.settle(request())).ok)
     expect(await action.run()).toBe(false)
     expect(action.held()).toBe(heldText)
     await action.run()
