@@ -306,6 +306,30 @@ test.describe('a change answered by a gateway after the server did it', () => {
   })
 })
 
+test('a proof upload on the receipt: the slots are held with where to look; choosing again sends nothing', async ({ page, demo, openSignedIn }) => {
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+  answerDialogs(page)
+  let oid = ''
+  await openSignedIn(async (token) => {
+    const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?isUploadPPH=1`, { headers: { Authorization: `Bearer ${token}` } })
+    oid = ((await res.json()) as { Oid: string; IsUploadPPN: number }[]).find((r) => r.IsUploadPPN === 1)!.Oid
+    return `/detail-payment?Oid=${oid}`
+  })
+  await expect(page.getByTestId('slot-pph-upload')).toBeVisible()
+  await demo.control({ responses: { [`billingmobilepayment/uploadfilepph?Oid=${oid}`]: { ...BAD_GATEWAY, afterWork: true } } })
+  const input = page.getByTestId('slot-pph-input')
+  await input.setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG })
+  const slots = page.getByTestId('proof-slots')
+  await expect(slots.getByTestId('outcome-unknown')).toContainText('Lihat Riwayat sebelum mengulanginya')
+  await expect(page.getByTestId('slot-pph-upload')).toHaveAttribute('aria-disabled', 'true')
+  await expect(input).toHaveAttribute('aria-disabled', 'true')
+  await input.setInputFiles({ name: 'lagi.png', mimeType: 'image/png', buffer: PNG })
+  await page.waitForTimeout(500)
+  expect(await sent(demo, 'billingmobilepayment/uploadfilepph')).toHaveLength(1)
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+  await expectAccessible(page)
+})
+
 test.describe('failure texts without the operator\'s wording', () => {
   test('an Indonesian customer whose content lacks the key reads a failed download in Indonesian', async ({ page, demo, simulate, storeToken }) => {
     const { 'download.error': _left, ...content } = CONTENT.ID
