@@ -55,8 +55,7 @@ function barsOutside(page: Page) {
  */
 const NOT_YET = new Set([
   '150 support',
-  '150 invoice selection',
-  ...['guest home', 'home of a visitor', 'home', 'packages', 'support', 'payment history', 'withholding slips', 'invoice selection', 'partial payment', 'method list', 'method detail', 'payment instruction'].map((n) => `200 ${n}`),
+  ...['guest home', 'home of a visitor', 'home', 'packages', 'support', 'payment history', 'withholding slips'].map((n) => `200 ${n}`),
 ])
 
 for (const scale of [150, 200]) {
