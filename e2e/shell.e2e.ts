@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect, apiPaths, CUSTOMER, expectAccessible, simCalls } from './support/fixtures'
 
 const START_SIGNED_IN = ['billingmobilehome/userprofile', 'billingmobilehome/content?keygroup=BillingMobileApp', 'billingmobilelogin/version?device=Android']
@@ -80,6 +81,29 @@ test.describe('bottom bar', () => {
     expect(await page.evaluate(() => history.length)).toBe(length)
     await expectAccessible(page)
   })
+})
+
+test.describe('the scroll on a move', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+  const back = (page: Page) => page.evaluate(() => (window as unknown as { __kivoramaSim: { back(): void } }).__kivoramaSim.back())
+  const MOVES = [
+    { from: '/bills', customer: CUSTOMER.bills, ready: 'payment-card', how: 'the bar', go: (page: Page) => page.getByTestId('bottom-bar').getByRole('button', { name: 'Beranda' }).click() },
+    { from: '/package', customer: CUSTOMER.longHistory, ready: 'package-card', how: 'the bar', go: (page: Page) => page.getByTestId('bottom-bar').getByRole('button', { name: 'Beranda' }).click() },
+    { from: '/bills', customer: CUSTOMER.bills, ready: 'payment-card', how: 'the back button', go: back },
+  ]
+  for (const m of MOVES) {
+    test(`Home opened from a scrolled ${m.from} by ${m.how} starts at its top`, async ({ page, openSignedIn }) => {
+      await openSignedIn(m.from, { customer: m.customer })
+      await expect(page.getByTestId(m.ready).first()).toBeVisible()
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(200)
+      await m.go(page)
+      await page.waitForURL(/#\/home$/)
+      await expect(page.getByTestId('bill-card')).toBeVisible()
+      expect(await page.evaluate(() => window.scrollY)).toBe(0)
+      await expect(page.getByRole('banner').or(page.locator('header')).first()).toBeInViewport()
+    })
+  }
 })
 
 test.describe('iPhone inset', () => {

@@ -30,7 +30,13 @@ export const routes: RouteRecordRaw[] = [
 ]
 
 export function createAppRouter() {
-  const router = createRouter({ history: createWebHashHistory(), routes })
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes,
+    // Another screen starts at its top, whatever the last one was scrolled to; Back and
+    // Forward go where the page was; a new query on the same screen leaves the scroll alone.
+    scrollBehavior: (to, from, saved) => saved ?? (to.path !== from.path ? { top: 0 } : false),
+  })
   // Leaving a screen ends its visit as soon as the move starts, so none of its late answers
   // can navigate over the screen being opened.
   router.beforeEach((to, from) => {
