@@ -8,7 +8,6 @@ import { removeAuthToken, setAuthToken } from '@/core/session/session'
 import { useUiStore } from '@/core/ui/uiStore'
 import { Api } from '@/core/api/api'
 import { appText } from '@/core/texts/appTexts'
-import { fixedText } from '@/core/texts/fixedTexts'
 import { DETAIL_LIMITS, HISTORY_LIMITS, MB, RELOAD_DELAY_MS, useDocuments, type DocumentOptions } from './documents'
 import type { HistoryPage, HistoryRecord, PaymentRecord } from './types'
 
@@ -208,11 +207,11 @@ describe('downloadDocument', () => {
     expect(s.calls).toEqual([['enqueue', `${demo.url}/demo/files/1/scan.JPG`, 'document.jpg']])
   })
 
-  it('goes on with the earlier address when the report fails right before saving', async () => {
+  it('goes on with the earlier address when the report fails right before saving, telling the server\'s words', async () => {
     const s = shell({ id: 'android' })
     const docs = useDocuments(DETAIL)
     await docs.downloadDocument({ pdfUrl: '/demo/files/1/a.pdf', nameUrl: 'a.pdf', urlPostGenerate: 'billingmobilepayment/report?Oid=missing' })
-    expect(notices[0]).toEqual([fixedText('download.error'), undefined])
+    expect(notices[0]).toEqual(['Pembayaran tidak ditemukan.', undefined])
     expect(s.calls).toEqual([['enqueue', `${demo.url}/demo/files/1/a.pdf`, 'a.pdf']])
   })
 })

@@ -14,7 +14,7 @@ import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { appText } from '@/core/texts/appTexts'
 import { errorText, present } from '@/core/values/read'
-import { isOutcomeUnknown, isRefusal, parseBody, readAnswer, serverMessage } from '@/core/api/request'
+import { ApiError, isOutcomeUnknown, isRefusal, parseBody, readAnswer, serverMessage } from '@/core/api/request'
 import { checkUpload, PROOF_KINDS } from '@/core/documents/uploadCheck'
 import { delayInVisit } from '@/core/api/visit'
 import { useAction } from '@/core/helpers/useAction'
@@ -147,8 +147,9 @@ export function useDocuments(options: DocumentOptions) {
         try {
           address = secure(await report(d.urlPostGenerate))
           d.pdfUrl = address
-        } catch {
-          ui.message(fixedText('download.error'))
+        } catch (e) {
+          // The server's own words win; without them the app's text in the customer's language.
+          ui.message((e instanceof ApiError ? serverMessage(e.body) : null) ?? fixedText('download.error'))
         }
       }
       if (!address) {
