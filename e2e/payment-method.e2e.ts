@@ -133,6 +133,39 @@ test.describe('method detail', () => {
     expect(req.body).toMatchObject({ PaymentMethod: 'ewallet-ovo', PhoneNumber: '0812345678' })
   })
 
+  test('a created payment remembers its method by id alone', async ({ page }) => {
+    dialogs(page)
+    await toList(page, 'confirmation')
+    await openMethod(page, 'E-Wallet', 'ewallet-ovo')
+    await page.getByTestId('method-input').fill('0812345678')
+    await page.getByTestId('agreement').check()
+    await page.getByTestId('create-payment').click()
+    await page.waitForURL(/page=pembayaran&Oid=/)
+    expect(await page.evaluate(() => localStorage.getItem('lastPaymentMethod'))).toBe('ewallet-ovo')
+  })
+
+  for (const c of [
+    { stored: 'ewallet-ovo', marked: ['ewallet-ovo'] },
+    { stored: 'no-such-method', marked: [] },
+    { stored: null, marked: [] },
+  ]) {
+    test(`the list marks the method used last (stored: ${c.stored ?? 'nothing'})`, async ({ page }) => {
+      if (c.stored) await page.addInitScript((id) => localStorage.setItem('lastPaymentMethod', id), c.stored)
+      await toList(page, 'confirmation')
+      for (const group of ['Virtual Account', 'E-Wallet']) {
+        await page.getByTestId('method-group-header').filter({ hasText: group }).click()
+        await expect(page.getByTestId('method-group').filter({ hasText: group }).getByTestId('method').first()).toBeVisible()
+        const marked = page.getByTestId('method').filter({ has: page.getByTestId('method-last-used') })
+        const ids = await marked.evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.getAttribute('data-oid')))
+        expect(ids).toEqual(group === 'E-Wallet' ? c.marked : [])
+      }
+      if (c.marked.length) {
+        await expect(page.locator(`[data-testid="method"][data-oid="${c.marked[0]}"]`)).toContainText('Terakhir dipakai')
+        await expectAccessible(page)
+      }
+    })
+  }
+
   test('an input field named like a request field never replaces it: the amount stays the selection total', async ({ page, demo }) => {
     dialogs(page)
     await demo.control({

@@ -4,6 +4,7 @@
  * and one whose answer was lost is an unknown outcome with where to look; in both the
  * customer stays on the detail.
  */
+import { rememberMethod } from './lastMethod'
 import { fixedText } from '@/core/texts/fixedTexts'
 import { computed, ref } from 'vue'
 import { routeTo } from '@/core/addresses'
@@ -101,6 +102,7 @@ export function useMethodDetail(screen: PaymentScreen, onCreated: (created: Curr
     }
     screen.data.value = answer
     screen.lastCreated.value = answer.Oid
+    if (present(method.Oid)) rememberMethod(method.Oid)
     onCreated(answer)
     await router.replace(routeTo.instruction(answer.Oid))
   }
