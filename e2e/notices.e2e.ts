@@ -31,6 +31,21 @@ for (const width of [360, 390]) {
       await page.waitForURL(/sebagian=true$/)
     })
 
+    test('the same notice is never stacked while it shows; once gone it can show again', async ({ page, openSignedIn }) => {
+      await openSignedIn('/confirm-payment?page=sebagian')
+      await expect(page.getByTestId('invoice-card')).toHaveCount(3)
+      const pay = page.getByTestId('pay-button')
+      const notices = page.locator('.Toastify__toast', { hasText: 'Pilih minimal satu tagihan' })
+      for (let i = 0; i < 3; i++) await pay.click({ force: true })
+      await expect(notices).toHaveCount(1)
+      // Still one once every tap's notice would have been drawn.
+      await page.waitForTimeout(500)
+      await expect(notices).toHaveCount(1)
+      await expect(notices).toHaveCount(0, { timeout: 6000 })
+      await pay.click({ force: true })
+      await expect(notices).toHaveCount(1)
+    })
+
     test('a tap on a notice reaches the control under it and closes the notice; a resting pointer does not keep it', async ({ page, signIn }, info) => {
       await signIn(CUSTOMER.bills)
       await page.goto('./#/confirm-payment?page=confirmation')

@@ -40,6 +40,15 @@ function loadToast(): Promise<Toast> {
   }))
 }
 
+/** The notice showing each text, so that a text already on screen is not stacked again. */
+const showing = new Map<string, string>()
+
 export function showNotice(text: string, type: ToastType): void {
-  void loadToast().then((toast) => toast(text, { ...NOTICE_OPTIONS, type, toastId: `notice-${++counter}` }))
+  void loadToast().then((toast) => {
+    const shown = showing.get(text)
+    if (shown !== undefined && toast.isActive(shown)) return
+    const toastId = `notice-${++counter}`
+    showing.set(text, toastId)
+    toast(text, { ...NOTICE_OPTIONS, type, toastId, onClose: () => void (showing.get(text) === toastId && showing.delete(text)) })
+  })
 }
