@@ -55,7 +55,7 @@ function barsOutside(page: Page) {
  */
 const NOT_YET = new Set([
   '150 support',
-  ...['packages', 'support', 'payment history', 'withholding slips'].map((n) => `200 ${n}`),
+  ...['support', 'withholding slips'].map((n) => `200 ${n}`),
 ])
 
 for (const scale of [150, 200]) {
