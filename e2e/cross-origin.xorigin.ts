@@ -31,6 +31,7 @@ test('history: a proof upload, its preview, and a receipt drawn from the API hos
   await card.getByTestId('upload-pph').click()
   const pdf = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF')
   await page.getByTestId('upload-input').setInputFiles({ name: 'bukti.pdf', mimeType: 'application/pdf', buffer: pdf })
+  await page.getByTestId('proof-send').click()
   await expect(page.getByText('Berkas berhasil diunggah')).toBeVisible()
   const mine = page.locator(`[data-testid="payment-card"][data-oid="${oid}"]`)
   await mine.getByTestId('preview-file').click()

@@ -296,6 +296,7 @@ test.describe('replies that say no', () => {
     await card.getByTestId('upload-pph').click()
     await demo.control({ responses: { 'billingmobilepayment/uploadfilepph': { status: 200, body: { message: 'File tidak tersimpan' } } } })
     await page.getByTestId('upload-input').setInputFiles({ name: 'slip.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 slip') })
+    await page.getByTestId('proof-send').click()
     await expect(toast(page, 'File tidak tersimpan')).toBeVisible()
     await expect(toast(page, 'Berkas berhasil diunggah')).toHaveCount(0)
     await page.waitForTimeout(1200)

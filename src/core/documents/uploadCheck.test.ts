@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkUpload, PHOTO_KINDS, PROOF_KINDS } from './uploadCheck'
+import { checkUpload, kindOf, PHOTO_KINDS, PROOF_ACCEPT, PROOF_KINDS, sizeText } from './uploadCheck'
 
 const MB = 1024 * 1024
 const bytes = (head: number[] | string, size = 64) => {
@@ -32,5 +32,28 @@ describe('a chosen file before it is sent', () => {
   it('a file over the limit is refused from its size, without a byte read', async () => {
     const huge = { size: 20 * MB, slice: () => { throw new Error('read') } } as unknown as Blob
     expect(await checkUpload(huge, { accept: PHOTO_KINDS, maxBytes: 5 * MB })).toEqual({ ok: false, reason: 'too-large' })
+  })
+})
+
+describe('what a proof chooser says', () => {
+  it.each([
+    [0, 'ID', '0 B'],
+    [1023, 'ID', '1023 B'],
+    [1024, 'ID', '1 KB'],
+    [820 * 1024 + 300, 'EN', '820 KB'],
+    [MB - 1, 'ID', '1024 KB'],
+    [1.5 * MB, 'ID', '1,5 MB'],
+    [1.5 * MB, 'EN', '1.5 MB'],
+    [2 * MB, 'ID', '2 MB'],
+  ] as const)('%d bytes in %s read "%s"', (bytes, language, want) => {
+    expect(sizeText(bytes, language)).toBe(want)
+  })
+
+  // The chooser's filter and the check must agree: every kind the check takes is offered.
+  it('offers by type exactly the kinds the check takes as a proof', () => {
+    const types = PROOF_ACCEPT.split(',').filter((t) => t.includes('/'))
+    const byType: Record<string, number[]> = { 'application/pdf': [0x25, 0x50, 0x44, 0x46, 0x2d], 'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/jpeg': [0xff, 0xd8, 0xff] }
+    expect(types.sort()).toEqual(Object.keys(byType).sort())
+    expect(types.map((t) => kindOf(new Uint8Array(byType[t]))).sort()).toEqual([...PROOF_KINDS].sort())
   })
 })

@@ -15,6 +15,8 @@ export type UploadCheck = { ok: true; kind: FileKind } | { ok: false; reason: 'e
 
 /** Proofs of withheld tax: a PDF or a photo of the slip. */
 export const PROOF_KINDS: readonly FileKind[] = ['pdf', 'png', 'jpeg']
+/** What a proof chooser offers: the kinds above, by type and by name. */
+export const PROOF_ACCEPT = 'application/pdf,image/png,image/jpeg,.pdf,.png,.jpg,.jpeg'
 /** Profile photos. */
 export const PHOTO_KINDS: readonly FileKind[] = ['png', 'jpeg', 'gif']
 
@@ -41,4 +43,16 @@ export async function checkUpload(file: Blob, rule: UploadRule): Promise<UploadC
   const kind = kindOf(await headOf(file))
   if (!kind || !rule.accept.includes(kind)) return { ok: false, reason: 'wrong-kind' }
   return { ok: true, kind }
+}
+
+/**
+ * A file's size for the customer: bytes below 1 KB, whole KB below 1 MB, MB with one
+ * decimal above ("820 KB", "1,5 MB" in Indonesian, "1.5 MB" in English).
+ */
+export function sizeText(bytes: number, language: 'ID' | 'EN' = 'ID'): string {
+  const comma = (t: string) => (language === 'ID' ? t.replace('.', ',') : t)
+  if (!Number.isFinite(bytes) || bytes < 1024) return `${Math.max(0, Math.round(bytes || 0))} B`
+  if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`
+  const mb = bytes / (1024 * 1024)
+  return `${comma(Number.isInteger(mb) ? String(mb) : mb.toFixed(1))} MB`
 }

@@ -278,7 +278,7 @@ describe('uploadProof', () => {
       expect(notices).toEqual([['Upload file successful!', 'success']])
       expect(s.calls.some((c) => c[0] === 'reload')).toBe(false)
       await vi.advanceTimersByTimeAsync(1000)
-      await done
+      expect(await done).toBe(true)
       expect(s.calls.some((c) => c[0] === 'reload')).toBe(true)
       const stored = ((await Api.history<HistoryPage>()) as HistoryPage).data!.find((r) => r.Oid === rec.Oid)!
       expect(stored.FileNamePPH).toBe('bukti.pdf')
@@ -308,7 +308,7 @@ describe('uploadProof', () => {
     const s = shell({ id: 'ios' })
     const rec = await proofPayment()
     await demo.control({ responses: { 'billingmobilepayment/uploadfilepph': reply } })
-    await useDocuments(HISTORY).uploadProof([file(3000, 'bukti.pdf')], rec)
+    expect(await useDocuments(HISTORY).uploadProof([file(3000, 'bukti.pdf')], rec)).toBe(false)
     expect(notices).toEqual([[text, undefined]])
     expect(s.calls.some((c) => c[0] === 'reload')).toBe(false)
   })
@@ -321,7 +321,8 @@ describe('uploadProof', () => {
   ])('on iOS a failure alerts it as JSON and hides the overlay: %j', async (fails, alert) => {
     const s = shell({ id: 'ios', ...fails })
     const docs = useDocuments(HISTORY)
-    await docs.uploadProof([file(10)], { Oid: 'x', FilePPH: null })
+    // The chooser keeps a file that was not stored, for another try.
+    expect(await docs.uploadProof([file(10)], { Oid: 'x', FilePPH: null })).toBe(false)
     expect(s.alerts).toHaveLength(1)
     expect(s.alerts[0]).toMatch(alert)
     expect(notices).toEqual([])

@@ -170,7 +170,8 @@ export function useDocuments(options: DocumentOptions) {
     ui.message(options.uploadNotice, 'success')
   }
 
-  async function uploadNative(file: File, record: PaymentRecord): Promise<void> {
+  /** True when the transfer's reply names the stored proof. */
+  async function uploadNative(file: File, record: PaymentRecord): Promise<boolean> {
     const stop = () => options.overlay && ui.setLoadingOverlay(false)
     if (options.overlay) ui.setLoadingOverlay(true)
     const name = safeFileName(file.name, 'proof')
@@ -181,7 +182,7 @@ export function useDocuments(options: DocumentOptions) {
       const stage = written.status === 'failed' ? written.stage : undefined
       const lead = stage === 'directory' ? 'Data directory lookup failed: ' : stage === 'create' ? 'getFile error' : 'Write file failed:'
       platform.dialogs.alert(lead + json(failure))
-      return
+      return false
     }
     const token = getAuthToken()
     const sent = await platform.transfer.upload({
@@ -194,7 +195,7 @@ export function useDocuments(options: DocumentOptions) {
     stop()
     if (sent.status !== 'done') {
       platform.dialogs.alert(json(sent.status === 'failed' ? { error: sent.error } : { status: sent.status }))
-      return
+      return false
     }
     // The reply is read by the API client's own reader (a refusal, a gateway's answer after
     // sending), and then as on that path: without a stored address, no success.
@@ -204,16 +205,17 @@ export function useDocuments(options: DocumentOptions) {
     } catch (e) {
       change.holdOnUnknown(e)
       ui.message(errorText(e))
-      return
+      return false
     }
     const result = reply && typeof reply === 'object' ? (reply as ProofUploadResult) : null
     if (!result || !present(result.FilePPH)) {
       ui.message(serverMessage(reply) ?? appText('uploadNotConfirmed'))
-      return
+      return false
     }
     options.onNativeUploaded?.(record)
     ui.message(options.uploadNotice, 'success')
     if (options.reloadAfterNativeUpload) await reloadSoon()
+    return true
   }
 
   /** Reloads after a moment, so the success notice can be read first (not if the screen was left). */
@@ -222,19 +224,26 @@ export function useDocuments(options: DocumentOptions) {
     platform.bridge.reload()
   }
 
+  /**
+   * The first chosen file when it may be sent as a proof; null (and the reason told) when
+   * it is empty, above the screen's limit or of a kind the server does not take.
+   */
+  async function checkProof(files: FileList | File[] | null | undefined): Promise<File | null> {
+    const file = files?.[0]
+    if (!file) return null
+    const checked = await checkUpload(file, { accept: PROOF_KINDS, maxBytes: options.uploadLimit })
+    if (checked.ok) return file
+    if (checked.reason === 'too-large') platform.dialogs.alert(options.limitMessage(file.size))
+    else ui.message(appText(checked.reason === 'empty' ? 'uploadEmpty' : 'proofWrongKind'))
+    return null
+  }
+
   /** Sends the first chosen file as the record's proof. True when the proof was stored. */
   async function uploadProofOnce(files: FileList | File[] | null | undefined, record: PaymentRecord): Promise<boolean> {
-    const file = files?.[0]
+    const file = await checkProof(files)
     if (!file) return false
-    const checked = await checkUpload(file, { accept: PROOF_KINDS, maxBytes: options.uploadLimit })
-    if (!checked.ok) {
-      if (checked.reason === 'too-large') platform.dialogs.alert(options.limitMessage(file.size))
-      else ui.message(appText(checked.reason === 'empty' ? 'uploadEmpty' : 'proofWrongKind'))
-      return false
-    }
     if (platform.transfer.available) {
-      await uploadNative(file, record)
-      return true
+      return await uploadNative(file, record)
     }
     if (options.overlay) ui.setLoadingOverlay(true)
     try {
@@ -312,7 +321,7 @@ export function useDocuments(options: DocumentOptions) {
   const deleteProofFile = (record: PaymentRecord) => once(`remove:${record.Oid}`, record, () => deleteProofFileOnce(record))
   const cancelPayment = (record: PaymentRecord) => once(`cancel:${record.Oid}`, record, () => cancelPaymentOnce(record))
 
-  return { busy, changing, held, document, openDocument, downloadDocument, uploadProof, deleteProofFile, cancelPayment }
+  return { busy, changing, held, document, openDocument, downloadDocument, checkProof, uploadProof, deleteProofFile, cancelPayment }
 }
 
 export type Documents = ReturnType<typeof useDocuments>

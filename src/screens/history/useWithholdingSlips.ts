@@ -1,6 +1,7 @@
 /**
- * The withholding-slip screen's load: the payments that expect a proof. A visitor asks
+ * The withholding-slip screen's list: the payments that expect a proof. A visitor asks
  * nothing; a failed load has shown its notice, leaves the placeholders and sets `failed`.
+ * After an upload the customer stays, and the list is read again in place.
  */
 import { ref } from 'vue'
 import { Api } from '@/core/api/api'
@@ -30,13 +31,34 @@ export function useWithholdingSlips() {
     failed.value = null
   }
 
-  /** Takes a payment whose proof has been uploaded off the list. */
-  function drop(oid: string | undefined): void {
-    payments.value = payments.value.filter((p) => p.Oid !== oid)
+  /** The proofs stored during this visit, by payment: which boxes sent them, and the file's name. */
+  const sent = ref<Record<string, { kinds: string[]; name: string }>>({})
+
+  /** A stored proof: its payment keeps its place and shows what was sent. */
+  function markSent(oid: string, kind: string, name: string): void {
+    const had = sent.value[oid]?.kinds ?? []
+    sent.value = { ...sent.value, [oid]: { kinds: [...had.filter((k) => k !== kind), kind], name } }
+  }
+
+  /**
+   * Reads the list again without its placeholders, so nothing moves under the customer:
+   * a payment keeps its place, one that was sent for stays with what was sent, one the
+   * server no longer expects (and that was not sent for here) goes, a new one comes last.
+   * A failed read leaves the list as it was.
+   */
+  async function refresh(): Promise<void> {
+    if (!signedIn) return
+    const got = await settle(Api.historyPPHCount({ silent: true }))
+    if (!got.ok) return
+    const fresh = list<HistoryRecord>(got.value)
+    const byOid = new Map(fresh.map((p) => [p.Oid, p]))
+    const kept = payments.value.filter((p) => byOid.has(p.Oid) || sent.value[p.Oid]).map((p) => byOid.get(p.Oid) ?? p)
+    const known = new Set(kept.map((p) => p.Oid))
+    payments.value = [...kept, ...fresh.filter((p) => !known.has(p.Oid))]
   }
 
   /** Where this screen sends a proof. */
   const sendProof = (form: FormData, oid: string) => Api.uploadfilePPH(form, oid)
 
-  return { signedIn, payments, ready, failed, load, drop, sendProof }
+  return { signedIn, payments, ready, failed, load, sent, markSent, refresh, sendProof }
 }
