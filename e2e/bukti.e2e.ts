@@ -73,6 +73,9 @@ test.describe('withholding-slip upload', () => {
     await ppn.locator('input').setInputFiles({ name: 'ppn.pdf', mimeType: 'application/pdf', buffer: proof(1536 * 1024) })
     await expect(ppn.getByTestId('proof-size')).toHaveText('1,5 MB')
     const before = await page.evaluate(() => window.scrollY)
+    const listReads = async () => (await apiPaths(demo)).filter((p) => p === 'billingmobilepayment/history?isUploadPPH=1').length
+    const readsBefore = await listReads()
+    expect(before).toBeGreaterThan(0)
     await ppn.getByTestId('proof-send').click()
     await expect(page.locator('.Toastify__toast', { hasText: 'Berhasil diunggah' })).toBeVisible()
     // The customer stays where they were: same screen, same place, the payment still there.
@@ -82,14 +85,14 @@ test.describe('withholding-slip upload', () => {
     await expect(page.getByTestId('bukti-block')).toHaveCount(expected.length)
     await expect(page.getByTestId('bukti-placeholder')).toHaveCount(0)
     // The list is read again in place.
-    await expect.poll(async () => (await apiPaths(demo)).filter((p) => p === 'billingmobilepayment/history?isUploadPPH=1').length).toBe(2)
+    await expect.poll(listReads).toBe(readsBefore + 1)
 
     // The PPh 23 slip right after; a double tap sends it once.
     await pph.locator('input').setInputFiles({ name: 'pph.png', mimeType: 'image/png', buffer: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(2048)]) })
     await expect(pph.getByTestId('proof-size')).toHaveText('2 KB')
     await pph.getByTestId('proof-send').dblclick()
     await expect(block.getByTestId('bukti-sent-pph')).toContainText('pph.png')
-    await expect(block.getByTestId('bukti-sent-ppn')).toBeVisible()
+    await expect(block.getByTestId('bukti-sent-ppn')).toContainText('ppn.pdf')
     expect(await uploads()).toEqual([`billingmobilepayment/uploadfilepph?Oid=${both.Oid}`, `billingmobilepayment/uploadfilepph?Oid=${both.Oid}`])
     expect((await waitingProofs(page, demo, access_token)).map((r) => r.Oid)).not.toContain(both.Oid)
     await expectAccessible(page)

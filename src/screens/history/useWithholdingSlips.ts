@@ -31,13 +31,12 @@ export function useWithholdingSlips() {
     failed.value = null
   }
 
-  /** The proofs stored during this visit, by payment: which boxes sent them, and the file's name. */
-  const sent = ref<Record<string, { kinds: string[]; name: string }>>({})
+  /** The proofs stored during this visit: per payment, the file's name per box that sent it. */
+  const sent = ref<Record<string, Record<string, string>>>({})
 
   /** A stored proof: its payment keeps its place and shows what was sent. */
   function markSent(oid: string, kind: string, name: string): void {
-    const had = sent.value[oid]?.kinds ?? []
-    sent.value = { ...sent.value, [oid]: { kinds: [...had.filter((k) => k !== kind), kind], name } }
+    sent.value = { ...sent.value, [oid]: { ...sent.value[oid], [kind]: name } }
   }
 
   /**
