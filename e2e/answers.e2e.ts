@@ -286,6 +286,7 @@ test.describe('a change answered by a gateway after the server did it', () => {
     const oid = (await card.getAttribute('data-oid'))!
     await card.getByTestId('upload-pph').click()
     await page.getByTestId('upload-input').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG })
+    await page.getByTestId('proof-send').click()
     const mine = page.locator(`[data-testid="payment-card"][data-oid="${oid}"]`)
     const remove = mine.getByTestId('delete-file')
     await expect(remove).toBeVisible()

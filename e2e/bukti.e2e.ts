@@ -212,4 +212,21 @@ test.describe("the history's proof chooser", () => {
     // The list is changed in place: no jump to the top.
     expect(Math.abs((await page.evaluate(() => window.scrollY)) - before)).toBeLessThan(2)
   })
+
+  test('an upload whose answer is lost holds the chosen file: the outcome is told, "Unggah" sends nothing more', async ({ page, demo, openSignedIn }) => {
+    await openSignedIn('/bills')
+    await expect(page.getByTestId('payment-card')).toHaveCount(10)
+    await page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first().getByTestId('upload-pph').click()
+    const popup = page.getByTestId('upload-popup')
+    await demo.control({ responses: { 'billingmobilepayment/uploadfilepph': { status: 502, raw: { type: 'text/html', data: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, afterWork: true } } })
+    await popup.getByTestId('upload-input').setInputFiles({ name: 'slip.pdf', mimeType: 'application/pdf', buffer: proof(1000) })
+    await popup.getByTestId('proof-send').click()
+    await expect(popup.getByTestId('outcome-unknown')).toBeVisible()
+    await expect(popup.getByTestId('proof-send')).toHaveAttribute('aria-disabled', 'true')
+    await popup.getByTestId('proof-send').click({ force: true })
+    await page.waitForTimeout(500)
+    expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment/uploadfilepph'))).toHaveLength(1)
+    await expect(page.locator('.Toastify__toast', { hasText: 'Berkas berhasil diunggah' })).toHaveCount(0)
+    await expectAccessible(page)
+  })
 })
