@@ -55,7 +55,7 @@ function barsOutside(page: Page) {
  */
 const NOT_YET = new Set([
   '150 support',
-  ...['support', 'withholding slips'].map((n) => `200 ${n}`),
+  '200 support',
 ])
 
 for (const scale of [150, 200]) {
