@@ -1,7 +1,7 @@
 /**
  * The texts that screens show in one fixed wording, each under a content key the operator
- * may translate: the downloaded content's text for the key wins, and the wording below is
- * what shows when the content lacks it. A server that sends none of these keys therefore
+ * may translate: the downloaded content's text for the key wins, and the wording in
+ * fixedWordings.ts is what shows when the content lacks it. A server that sends none of these keys therefore
  * sees the app exactly as before; one that sends them speaks the customer's language.
  *
  * The README lists these keys for operators; the demo's content supplies all of them in
@@ -10,83 +10,9 @@
  */
 import { contentVersion, getLanguageRecord } from '@/core/session/session'
 import { builtInText } from './appTexts'
+import { FIXED_TEXTS } from './fixedWordings'
 
-export const FIXED_TEXTS = {
-  // The profile screen.
-  'profile.title': 'User Profile',
-  'profile.name': 'Name',
-  'profile.name.placeholder': 'Typing your name',
-  'profile.date_of_birth': 'Date Of Birth',
-  'profile.save': 'Save Changes',
-  'profile.photo.upload': 'Upload Profile',
-  'profile.photo.held': 'Save For Update',
-  'profile.saved': 'Success Update Profile',
-  // Password change and reset.
-  'password.sign_in_first': 'Harap login terlebih dahulu!',
-  'password.changed': 'Success change password',
-  'password.fill_first': 'Please fill in first !',
-  'password.code_sent': 'Send Code Success',
-  'password.reset_done': 'Success reset password',
-  'reset.title': 'Atur Ulang Kata Sandi',
-  'reset.instruction': 'Silahkan masukkan data untuk login',
-  'reset.phone': 'Nomor Handphone',
-  'reset.phone.placeholder': 'Isikan nomor HP Anda',
-  'reset.send_code': 'Send Code',
-  'reset.code': 'Reset Code / Kode Reset',
-  'reset.code.placeholder': 'Masukkan Reset Code',
-  'reset.button': 'Reset Password',
-  // Account menu and deletion.
-  'avatar.delete_account': 'Delete Account',
-  // The payment result.
-  'result.success_title': 'Thankyou',
-  'result.failed_title': 'Failed',
-  'result.order': 'Your order ',
-  'result.paid': ' has been paid for successfully',
-  'result.has_been': ' has been ',
-  'result.amount_paid': 'Amount Paid',
-  'result.date_paid': 'Date Paid',
-  'result.payment': 'Payment',
-  'result.wait': 'Please wait...',
-  'result.back_home': 'Back to home',
-  'status.cancel': 'cancel',
-  'status.failed': 'failed',
-  'status.expired': 'expired',
-  // The payment instruction and method.
-  'pembayaran.payment_page': 'Proses to payment / Lanjutkan pembayaran',
-  'choose_payment.fill': 'Please Fill ',
-  'choose_payment.start_with': 'Input should be start with ',
-  'cancel_payment.success': 'Cancel payment successful!',
-  'copy.failed': 'Failed to copy text.',
-  // Payment detail, proofs and documents.
-  'detail.title': 'Payment Details',
-  'detail.status': 'Status',
-  'detail.method': 'Payment Method',
-  'detail.time': 'Time',
-  'detail.date': 'Date',
-  'detail.invoice_no': 'Invoice No.',
-  'detail.transaction_id': 'Transaction ID',
-  'detail.amount': 'Amount',
-  'detail.total': 'Total',
-  'detail.tracking_id': 'Tracking ID ',
-  'proof.file_pph': 'File PPH',
-  'proof.preview_pph': 'Preview File PPH',
-  'proof.preview': 'Preview File',
-  'proof.delete': 'Delete File',
-  'upload.success': 'Upload file successful!',
-  'upload.success_slip': 'Success Upload',
-  'upload.too_large': '❌ Maximal file size is 2MB',
-  'delete_file.success': 'Delete file successful!',
-  'download.success': 'File download successful!',
-  'download.error': 'Download error',
-  'history.max_page': 'Maximum page size !',
-  'invoice.no': 'Inv No. ',
-  // Packages: the status words of a package.
-  'package.status.active': 'Active',
-  'package.status.temporary': 'DisactiveTemporary',
-  'package.status.permanent': 'DisactivePermanent',
-  // Home's bill card.
-  'bill.pay': ' Pay / Bayar ',
-} as const
+export { FIXED_TEXTS }
 
 export type FixedKey = keyof typeof FIXED_TEXTS
 
