@@ -86,8 +86,10 @@ const CONTROLS: Control[] = [
         try {
           return (await simCalls(page)).filter((c) => c.api === 'app.reload').length
         } catch (e) {
-          if (tries >= 3 || !/context was destroyed|navigat/i.test(String(e))) throw e
+          // Also the moment between the reload and the new page's simulator coming up.
+          if (tries >= 3 || !/context was destroyed|navigat|reading 'calls'/i.test(String(e))) throw e
           await page.waitForLoadState()
+          await page.waitForFunction(() => '__kivoramaSim' in window)
         }
       }
     },
