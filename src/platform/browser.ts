@@ -45,7 +45,7 @@ export function createBrowserPlatform(): Platform {
 }
 
 /** The web view's own clipboard, asked at each copy; refused where the page has none (an insecure origin). */
-export function webClipboard(): Platform['clipboard'] {
+function webClipboard(): Platform['clipboard'] {
   return {
     async write(text): Promise<Outcome> {
       const web = typeof navigator !== 'undefined' ? navigator.clipboard : undefined
@@ -108,7 +108,7 @@ function hasStoredValue(): boolean {
  * is generated non-extractable and kept in IndexedDB, so the stored text alone
  * (localStorage) never reveals the token.
  */
-export function webCryptoStorage(): Platform['secureStorage'] {
+function webCryptoStorage(): Platform['secureStorage'] {
   // A stored value is read at start: the key's way out of IndexedDB begins now, while
   // the rest of the app is still being set up. A failure waits for the first read.
   if (typeof indexedDB !== 'undefined' && hasStoredValue()) key().catch(() => undefined)

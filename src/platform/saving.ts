@@ -49,7 +49,7 @@ export function downloadSaving(downloads: Downloads): DocumentSaving {
 }
 
 /** Hands a file to the browser's own download: a link to the bytes, with the name to save under. */
-export function anchorDownload(data: Blob, name: string): void {
+function anchorDownload(data: Blob, name: string): void {
   const url = URL.createObjectURL(data)
   const a = document.createElement('a')
   a.href = url

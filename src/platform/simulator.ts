@@ -38,7 +38,7 @@ export interface SimOptions {
   failStage?: 'directory' | 'create' | 'write'
 }
 
-export type AuthAnswer = 'pass' | 'cancel' | 'fail' | 'wait'
+type AuthAnswer = 'pass' | 'cancel' | 'fail' | 'wait'
 
 export interface SimCall {
   api: string

@@ -196,5 +196,3 @@ export const Api = {
     return directGet(`billingmobilelogin/version?device=${encodeURIComponent(getDeviceInfo().os_name)}`, null, 'any')
   },
 }
-
-export type ApiClient = typeof Api

@@ -42,7 +42,7 @@ export function safeFileName(name: unknown, fallback = FALLBACK): string {
  * The extension a name carries: up to eight letters and digits after its last ".",
  * at least one of them a letter ("0320" in "INV.2026.0320" is a number, not a type).
  */
-export function nameExtension(name: string): string {
+function nameExtension(name: string): string {
   const m = /\.([\p{L}\p{N}]{1,8})$/u.exec(name)
   return m && /\p{L}/u.test(m[1]) ? m[1] : ''
 }

@@ -30,13 +30,13 @@ export function formatDate(value: Date | string | number | null | undefined): st
 }
 
 /** Month names in full; the pickers' short forms are their first three letters ("Agu", "Des"). */
-export const MONTHS = {
+const MONTHS = {
   EN: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
   ID: ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'],
 } as const
 
 /** Short weekday names, Sunday first. */
-export const WEEKDAYS = {
+const WEEKDAYS = {
   EN: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
   ID: ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'],
 } as const

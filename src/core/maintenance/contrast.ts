@@ -17,7 +17,7 @@ const PAIRS: [text: ColorField, background: ColorField][] = [
   ['ButtonText', 'ButtonBackground'],
 ]
 
-export const MIN_CONTRAST = 3
+const MIN_CONTRAST = 3
 
 type Rgb = [number, number, number]
 

@@ -37,9 +37,6 @@ export function parseIconName(name: string): { prefix: string; icon: string } | 
   return m ? { prefix: m[1], icon: m[2] } : null
 }
 
-/** The collections a server may name. */
-export const iconCollections = (): string[] => Object.keys(collections)
-
 /** The icon to draw: the server's when a bundled set knows it, otherwise the tools icon. */
 export async function resolveIcon(name: string): Promise<ResolvedIcon> {
   const parsed = parseIconName(name)

@@ -8,7 +8,7 @@ import { paths } from '@/core/routes'
 import { text } from '@/core/values/read'
 import { readableColours } from './contrast'
 
-export const COLOR_FIELDS = [
+const COLOR_FIELDS = [
   'background',
   'IconBackground',
   'IconColor',
@@ -42,8 +42,8 @@ export interface MaintenanceRecord {
   Colors: MaintenanceColors
 }
 
-export const FALLBACK_ICON = 'mdi:tools'
-export const DEFAULT_BACK_ROUTE = paths.home
+const FALLBACK_ICON = 'mdi:tools'
+const DEFAULT_BACK_ROUTE = paths.home
 
 export const FALLBACK_RECORD: MaintenanceRecord = {
   Title: 'INFORMASI',

@@ -11,8 +11,8 @@ export const MAX_SURFACE_PIXELS = 16_000_000
 export const DRAWN_PIXEL_BUDGET = 36_000_000
 
 /** Pages kept drawn beside the visible ones: the one above, and two below (reading goes down). */
-export const PAGES_BEFORE = 1
-export const PAGES_AFTER = 2
+const PAGES_BEFORE = 1
+const PAGES_AFTER = 2
 
 /**
  * The pages (0-based) to keep drawn, most wanted first: the visible ones from the top,

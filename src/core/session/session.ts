@@ -10,7 +10,7 @@ import { config } from '@/config'
 import { STORAGE_KEYS } from './keys'
 
 /** The localized content: a flat map from text key to text, as the server sends it. */
-export type Content = Record<string, string>
+type Content = Record<string, string>
 
 export interface LanguageRecord {
   currentLanguage?: string

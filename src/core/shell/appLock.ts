@@ -13,11 +13,11 @@ import { endSession } from '@/core/session/endSession'
 import { useUiStore } from '@/core/ui/uiStore'
 
 /** Local storage: "1" while the lock is on (a setting of this device). */
-export const APP_LOCK_KEY = 'kivorama.appLock'
+const APP_LOCK_KEY = 'kivorama.appLock'
 /** Time in the background after which the app locks itself again. */
 export const LOCK_AFTER_MS = 5 * 60 * 1000
 
-export function appLockOn(): boolean {
+function appLockOn(): boolean {
   try {
     return localStorage.getItem(APP_LOCK_KEY) === '1'
   } catch {
@@ -31,7 +31,7 @@ export function setAppLockOn(on: boolean): void {
 }
 
 /** Whether the switch is offered: inside the shell, on a phone that can check its owner. */
-export async function appLockOffered(): Promise<boolean> {
+async function appLockOffered(): Promise<boolean> {
   return platform.bridge.present && (await platform.deviceAuth.available())
 }
 

@@ -45,7 +45,7 @@ function hold(target: string | null): void {
 }
 
 /** Opens `target` now when signed in; otherwise keeps it and opens the sign-in. */
-export function openNotificationTarget(router: Router, target: string): void {
+function openNotificationTarget(router: Router, target: string): void {
   if (getAuthToken()) {
     if (router.currentRoute.value.fullPath !== target) void router.push(target)
     return

@@ -9,7 +9,7 @@ import type { ToastOptions, ToastType } from 'vue3-toastify'
 
 type Toast = typeof import('vue3-toastify').toast
 
-export const NOTICE_OPTIONS = {
+const NOTICE_OPTIONS = {
   autoClose: 3000,
   position: 'top-center',
   closeOnClick: true,

@@ -7,7 +7,7 @@ export const PHOTO_TYPES = ['image/png', 'image/gif', 'image/jpeg'] as const
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024
 
 /** The server expects this prefix, comma and space included, whatever the picture's format. */
-export const PHOTO_PREFIX = 'data:image/png;base64, '
+const PHOTO_PREFIX = 'data:image/png;base64, '
 
 export interface PhotoUpload {
   type: 'image/png'

@@ -148,5 +148,3 @@ export function detailSlots(r: HistoryDetail): DetailSlots {
     ppn: r.IsUploadPPN === 1 ? (empty ? 'upload' : 'preview') : null,
   }
 }
-
-export { flag as isSet }

@@ -1,7 +1,7 @@
 /** A heading that sticks to the top once the page has scrolled past a depth. */
 import { onBeforeUnmount, ref } from 'vue'
 
-export const STICKY_AFTER_PX = 500
+const STICKY_AFTER_PX = 500
 
 export function useStickyHeading(afterPx = STICKY_AFTER_PX) {
   const sticky = ref(false)

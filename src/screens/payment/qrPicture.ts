@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import type { Outcome } from '@/platform/types'
 
 /** The picture's bytes from its Base64 data address (read here: the page may not fetch data addresses). */
-export function pictureBytes(dataAddress: string): Blob {
+function pictureBytes(dataAddress: string): Blob {
   const comma = dataAddress.indexOf(',')
   const type = /^data:([^;,]+)/.exec(dataAddress)?.[1] ?? 'image/png'
   const binary = atob(dataAddress.slice(comma + 1))

@@ -37,7 +37,7 @@ export interface Section {
   Description?: string
 }
 
-export interface TextBox {
+interface TextBox {
   field?: string
   title?: string
   validation?: { startsWith?: string; type?: string }

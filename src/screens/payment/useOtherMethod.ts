@@ -14,7 +14,7 @@ import { usePerksStore } from './perks'
 import type { InvoiceOutstanding, OutstandingInvoice } from './types'
 
 /** Where "choose another method" leads, from the chosen invoices and the open ones. */
-export function otherMethodTarget(chosen: readonly string[], open: ReadonlySet<string>): string | null {
+function otherMethodTarget(chosen: readonly string[], open: ReadonlySet<string>): string | null {
   if (open.size === 0) return null
   if (chosen.length > 0 && chosen.every((oid) => open.has(oid))) return routeTo.methods(chosen.length === open.size ? 'all' : 'partial')
   return routeTo.invoices('all')

@@ -12,8 +12,6 @@ import { useMethodList } from './useMethodList'
 import { useMethodDetail } from './useMethodDetail'
 import { useInstruction } from './useInstruction'
 
-export { WHOLE_RESPONSE } from './paymentScreen'
-
 export function usePaymentInstruction() {
   const router = useRouter()
   const screen = usePaymentScreen()

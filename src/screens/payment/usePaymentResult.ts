@@ -32,7 +32,7 @@ export function resultView(status: unknown, known: boolean): ResultView {
   return 'waiting'
 }
 
-export const ICON_DELAY_MS = 500
+const ICON_DELAY_MS = 500
 
 type ResultRecord = Required<Record<keyof TransactionResult, unknown>>
 

@@ -24,7 +24,3 @@ export async function copy(text: string): Promise<boolean> {
     return false
   }
 }
-
-export function useClipboard() {
-  return { copy }
-}

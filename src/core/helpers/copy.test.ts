@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { copy } from './useClipboard'
+import { copy } from './copy'
 import { setPlatform, type Outcome } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { useUiStore } from '@/core/ui/uiStore'
