@@ -45,10 +45,9 @@ export const config = {
   get operatorTimeZone(): string {
     return operatorTimeZone()
   },
-  /** Build stamp: year-month-day, a space, time of day. */
-  appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1970-01-01 00:00:00',
   /** Set by the end-to-end build, which carries the native-shell simulator. */
   e2e: import.meta.env.MODE === 'e2e',
 }
 
-export const APP_VERSION = config.appVersion
+/** The app's version: its build stamp, year-month-day, a space, time of day. */
+export const APP_VERSION: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1970-01-01 00:00:00'

@@ -10,7 +10,7 @@ import { Api, fetchData } from './api'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { removeAuthToken } from '@/core/session/session'
-import { config } from '@/config'
+import { APP_VERSION } from '@/config'
 import { photoUpload } from '@/screens/account/photo'
 
 interface Recorded extends RequestSeen {
@@ -55,7 +55,7 @@ function recordingProxy(target: string): Promise<{ server: Server; url: string }
 
 const quiet = { silent: true }
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
-const credentials = (phone: string) => ({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web' as const, Version: config.appVersion })
+const credentials = (phone: string) => ({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web' as const, Version: APP_VERSION })
 const proof = () => {
   const form = new FormData()
   form.append('File', new File([new Uint8Array([0x25, 0x50, 0x44, 0x46])], 'bukti-potong.pdf', { type: 'application/pdf' }))
@@ -109,7 +109,7 @@ const DRIVES: Record<string, { run: () => Promise<unknown>; sends?: string[] }> 
     run: async () => {
       const r = rec(
         await Api.selectPayment(
-          { PaymentMethod: seen.methodOid, TotalAmount: seen.invoiceTotal, IsAgreement: true, Model: 'Billing Web', Version: config.appVersion, Oid: [seen.invoiceOid] },
+          { PaymentMethod: seen.methodOid, TotalAmount: seen.invoiceTotal, IsAgreement: true, Model: 'Billing Web', Version: APP_VERSION, Oid: [seen.invoiceOid] },
           quiet,
         ),
       )

@@ -4,6 +4,8 @@
  * takes, told by its first bytes (a name or a type the chooser reports can say anything).
  * Every chooser that sends a file asks here.
  */
+import type { LanguageCode } from '@/core/session/keys'
+
 export type FileKind = 'pdf' | 'png' | 'jpeg' | 'gif'
 
 export interface UploadRule {
@@ -49,7 +51,7 @@ export async function checkUpload(file: Blob, rule: UploadRule): Promise<UploadC
  * A file's size for the customer: bytes below 1 KB, whole KB below 1 MB, MB with one
  * decimal above ("820 KB", "1,5 MB" in Indonesian, "1.5 MB" in English).
  */
-export function sizeText(bytes: number, language: 'ID' | 'EN' = 'ID'): string {
+export function sizeText(bytes: number, language: LanguageCode = 'ID'): string {
   const comma = (t: string) => (language === 'ID' ? t.replace('.', ',') : t)
   if (!Number.isFinite(bytes) || bytes < 1024) return `${Math.max(0, Math.round(bytes || 0))} B`
   if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`

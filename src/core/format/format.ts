@@ -2,7 +2,8 @@
  * How the app writes numbers and dates: amounts as Indonesian digit groups, the history
  * query's dates, the date pickers' short Indonesian dates and the version line.
  */
-import { currentLanguage } from '@/core/session/session'
+import type { LanguageCode } from '@/core/session/keys'
+import { appLanguage } from '@/core/texts/appTexts'
 import { dayOf, dayText, weekdayOf } from './operatorDays'
 
 // Made on first need only: the browser's first Indonesian number format loads locale data
@@ -33,20 +34,18 @@ export function formatDate(value: Date | string | number | null | undefined): st
 const MONTHS = {
   EN: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
   ID: ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'],
-} as const
+} as const satisfies Record<LanguageCode, readonly string[]>
 
 /** Short weekday names, Sunday first. */
 const WEEKDAYS = {
   EN: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
   ID: ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'],
-} as const
-
-export type DateLanguage = keyof typeof MONTHS
+} as const satisfies Record<LanguageCode, readonly string[]>
 
 const validDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime())
 
 /** A picked date's short form, of the operator's day: "6 Jan 2025", "17 Agu 2025"; "" when empty. */
-export function shortDate(value: Date | null | undefined, language: DateLanguage = 'ID'): string {
+export function shortDate(value: Date | null | undefined, language: LanguageCode = 'ID'): string {
   if (!validDate(value)) return ''
   const d = dayOf(value)
   return `${d.day} ${MONTHS[language][d.month - 1].slice(0, 3)} ${d.year}`
@@ -58,7 +57,7 @@ export function idShortDate(value: Date | null | undefined): string {
 }
 
 /** A range's end with its weekday, of the operator's day: "Kam, 26 Nov 2026", "Thu, 26 Nov 2026". */
-export function weekdayDate(value: Date | null | undefined, language: DateLanguage = 'ID'): string {
+export function weekdayDate(value: Date | null | undefined, language: LanguageCode = 'ID'): string {
   if (!validDate(value)) return ''
   const d = dayOf(value)
   return `${WEEKDAYS[language][weekdayOf(d)]}, ${d.day} ${MONTHS[language][d.month - 1].slice(0, 3)} ${d.year}`
@@ -73,7 +72,8 @@ export function formatVersionDate(text: string | null | undefined): string {
   if (!text) return ''
   const date = new Date(text.replace(' ', 'T'))
   if (Number.isNaN(date.getTime())) return ''
-  const english = currentLanguage() === 'EN'
-  const month = MONTHS[english ? 'EN' : 'ID'][date.getMonth()]
+  const language = appLanguage()
+  const english = language === 'EN'
+  const month = MONTHS[language][date.getMonth()]
   return `${english ? 'Version: ' : 'Versi: '}${date.getDate()} ${month}, ${date.getFullYear()}`
 }

@@ -1,3 +1,5 @@
+import type { components } from '@/core/api/schema'
+
 /** Storage keys of the three records the app keeps on the device. */
 export const STORAGE_KEYS = {
   authToken: 'authToken',
@@ -5,4 +7,5 @@ export const STORAGE_KEYS = {
   user: 'user',
 } as const
 
-export type LanguageCode = 'ID' | 'EN'
+/** The two languages of the operator's content and of the app's own texts. */
+export type LanguageCode = components['schemas']['LanguageCode']

@@ -8,7 +8,7 @@ import { getAuthToken, getLanguageRecord, getUser, removeAuthToken, isDeletionAc
 import { translate } from './translate'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
-import { config } from '@/config'
+import { APP_VERSION, config } from '@/config'
 
 let test: ReturnType<typeof createTestPlatform>
 
@@ -22,7 +22,7 @@ beforeEach(async () => {
   await removeAuthToken()
 })
 
-const credentials = (phone: string) => ({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web' as const, Version: config.appVersion })
+const credentials = (phone: string) => ({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web' as const, Version: APP_VERSION })
 
 describe('the language record through a customer\'s life', () => {
   it('first start with nothing stored downloads public "ID" content', async () => {

@@ -10,6 +10,7 @@
  */
 import { shallowRef } from 'vue'
 import { contentVersion, currentLanguage } from '@/core/session/session'
+import type { LanguageCode } from '@/core/session/keys'
 import type { Entry, TEXTS } from './catalogue'
 import type { ContentTexts } from './contentDefaults'
 
@@ -37,7 +38,7 @@ const ESSENTIAL = {
 export type AppTextKey = keyof typeof ESSENTIAL | keyof typeof TEXTS
 
 const catalogue = shallowRef<Record<string, Entry> | null>(null)
-const contentDefaults = shallowRef<Record<'ID' | 'EN', ContentTexts> | null>(null)
+const contentDefaults = shallowRef<Record<LanguageCode, ContentTexts> | null>(null)
 let loading: Promise<boolean> | null = null
 
 /**
@@ -60,7 +61,7 @@ export function loadAppTexts(): Promise<boolean> {
 }
 
 /** "EN" for an English customer; everyone else reads Indonesian, the app's default. */
-export function appLanguage(): 'ID' | 'EN' {
+export function appLanguage(): LanguageCode {
   void contentVersion.value // tracked: templates re-render when the language changes
   return currentLanguage().toUpperCase() === 'EN' ? 'EN' : 'ID'
 }

@@ -5,6 +5,7 @@
  * The downloaded content always wins. Loaded with the catalogue chunk (see appTexts.ts).
  */
 import { FIXED_TEXTS } from './fixedWordings'
+import type { LanguageCode } from '@/core/session/keys'
 
 export type ContentTexts = Record<string, string>
 
@@ -293,4 +294,4 @@ const EN: ContentTexts = {
   ...FIXED_TEXTS,
 }
 
-export const CONTENT_DEFAULTS: Record<'ID' | 'EN', ContentTexts> = { ID, EN }
+export const CONTENT_DEFAULTS: Record<LanguageCode, ContentTexts> = { ID, EN }

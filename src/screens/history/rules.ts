@@ -3,7 +3,8 @@
  * rule is tested on its own: date ranges and their labels, amount texts, and which
  * proof controls a payment offers.
  */
-import { formatNumber, weekdayDate, type DateLanguage } from '@/core/format/format'
+import { formatNumber, weekdayDate } from '@/core/format/format'
+import type { LanguageCode } from '@/core/session/keys'
 import { addDays, momentOfDay, monthStart, operatorToday, shiftDays } from '@/core/format/operatorDays'
 import { readAmount, UNKNOWN_AMOUNT } from '@/core/values/amounts'
 import type { HistoryRecord, HistoryDetail } from './types'
@@ -50,13 +51,13 @@ export function rangeOf(choice: RangeChoice, now = new Date()): { from: Date; to
 }
 
 /** "Kam, 26 Nov 2026 – Sab, 26 Des 2026": a choice's range in the customer's language. */
-export function rangeLabel(choice: RangeChoice, language: DateLanguage, now = new Date()): string {
+export function rangeLabel(choice: RangeChoice, language: LanguageCode, now = new Date()): string {
   const { from, to } = rangeOf(choice, now)
   return `${weekdayDate(from, language)} – ${weekdayDate(to, language)}`
 }
 
 /** A preset's range label (see `rangeLabel`). */
-export function presetLabel(days: number, now = new Date(), language: DateLanguage = 'ID'): string {
+export function presetLabel(days: number, now = new Date(), language: LanguageCode = 'ID'): string {
   return rangeLabel(days as Preset, language, now)
 }
 

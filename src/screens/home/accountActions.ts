@@ -13,8 +13,8 @@ import { endSession } from '@/core/session/endSession'
 import { translate } from '@/core/session/translate'
 import { errorText } from '@/core/values/read'
 import { appText } from '@/core/texts/appTexts'
+import type { LanguageCode } from '@/core/session/keys'
 
-export type LanguageCode = 'ID' | 'EN'
 export type SwitchResult = 'unchanged' | 'switched' | 'failed'
 
 /** The stored language code itself; no default, so a record without one matches neither choice. */
