@@ -135,6 +135,15 @@ const DRIVES: Record<string, { run: () => Promise<unknown>; sends?: string[] }> 
   },
   uploadPPH: { run: () => Api.uploadPPH(proof(), seen.historyOid, quiet) },
   uploadfilePPH: { run: () => Api.uploadfilePPH(proof(), seen.historyOid, quiet) },
+  // The native file transfer posts the proof itself, to the address and with the header the client gives it.
+  uploadPPHTransfer: {
+    run: async () => {
+      const transfer = Api.uploadPPHTransfer(seen.historyOid)
+      const res = await fetch(transfer.url, { method: 'POST', headers: transfer.headers, body: proof() })
+      return transfer.read(res.status, await res.text())
+    },
+    sends: ['uploadPPH'],
+  },
   deleteFilePPH: { run: () => Api.deleteFilePPH(seen.historyOid, quiet) },
   cancelFilePPH: { run: () => Api.cancelFilePPH(seen.payment, quiet) },
   changePassword: { run: () => Api.changePassword({ OldPassword: 'kivora123', NewPassword: 'baru12345', ConfirmPassword: 'baru12345' }, quiet) },
@@ -210,6 +219,15 @@ describe('the API client against the document', () => {
     for (const m of ['selectPayment', 'detailPayment', 'uploadPPH', 'deleteFilePPH', 'cancelFilePPH', 'changePassword', 'deleteAccount']) {
       expect(sent.get(m)!.error, m).toBeUndefined()
     }
+  })
+})
+
+describe('the native proof transfer', () => {
+  it('is taken as the client\'s own upload: the API address, the bearer header, a reply that names the stored proof', () => {
+    const { requests, error } = sent.get('uploadPPHTransfer')!
+    expect(error).toBeUndefined()
+    expect(requests.map((r) => r.url)).toEqual([`/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${seen.historyOid}`])
+    expect(requests[0].headers?.authorization).toMatch(/^Bearer /)
   })
 })
 

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { useUiStore } from '@/core/ui/uiStore'
 import { errorText } from '@/core/values/read'
 import { isSendableToken, removeUser, setAuthToken, setLanguageRecord, setUser } from '@/core/session/session'
-import { apiExchange, apiRequest, ApiError, isPresent, timestamp, type Answer, type Method, type RequestOptions } from './request'
+import { apiExchange, apiRequest, ApiError, isPresent, parseBody, readAnswer, requestTarget, timestamp, type Answer, type Method, type RequestOptions } from './request'
 import { appText } from '@/core/texts/appTexts'
 import { clientModel, getDeviceInfo } from './device'
 import type { components } from './schema'
@@ -80,6 +80,9 @@ function change(opts: RequestOptions | undefined, where?: 'payment' | 'history')
   const unknownOutcome = where === 'payment' ? appText('outcomeUnknownPayment') : where === 'history' ? appText('outcomeUnknownHistory') : undefined
   return { change: true, unknownOutcome, ...opts }
 }
+
+/** Where a payment's proof is uploaded, by the web view and by the native file transfer alike. */
+const uploadPPHPath = (oid: string) => `billingmobilepayment/uploadfilepph?Oid=${encodeURIComponent(oid)}`
 
 /** Options of a read whose answer must be a record with fields: anything else is unreadable. */
 function record(opts: RequestOptions | undefined): RequestOptions {
@@ -168,7 +171,15 @@ export const Api = {
   deleteFilePPH: <T = unknown>(oid: string, opts?: RequestOptions) =>
     fetchData<T>(`billingmobilepayment/deletefilepph/${encodeURIComponent(oid)}`, 'DELETE', undefined, change(opts, 'history')),
   uploadPPH: <T = unknown>(form: FormData, oid: string, opts?: RequestOptions) =>
-    post<T>(`billingmobilepayment/uploadfilepph?Oid=${encodeURIComponent(oid)}`, form, change(opts, 'history')),
+    post<T>(uploadPPHPath(oid), form, change(opts, 'history')),
+  /**
+   * The proof upload as a native file transfer sends it in the web view's place: the
+   * address and bearer header `uploadPPH` would use, and its reply read by the same rules.
+   */
+  uploadPPHTransfer: (oid: string) => ({
+    ...requestTarget(uploadPPHPath(oid)),
+    read: async (status: number, body: string): Promise<unknown> => readAnswer(status, parseBody(body), change(undefined, 'history')),
+  }),
   uploadfilePPH: <T = unknown>(form: FormData, oid: string, opts?: RequestOptions) => Api.uploadPPH<T>(form, oid, opts),
   /** A document address from a server record, used unchanged; the answer is the generated document's address. */
   reportApi: (address: string, opts?: RequestOptions) => get<string>(address, { expect: 'text', ...opts }),

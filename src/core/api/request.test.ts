@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import { createPinia, setActivePinia } from 'pinia'
-import { apiExchange, apiRequest, ApiError, isPresent, MESSAGES, readScope, requestHooks, resolveAddress, timestamp } from './request'
+import { apiExchange, apiRequest, ApiError, isPresent, MESSAGES, readScope, requestHooks, requestTarget, resolveAddress, timestamp } from './request'
 import { Api, fetchData } from './api'
 import { beginVisit, currentVisit } from './visit'
 import { setAuthToken, removeAuthToken, setLanguageRecord } from '@/core/session/session'
@@ -233,6 +233,29 @@ describe('a request with its own token', () => {
   it('apiExchange gives the status with the parsed body', async () => {
     forced = { status: 201, body: '{"made":1}' }
     expect(await apiExchange('GET', 'anything')).toEqual({ status: 201, data: { made: 1 } })
+  })
+})
+
+describe('requestTarget', () => {
+  // What a native plugin is handed when it sends a request itself: the same address and token rule as the fetch path.
+  it.each([
+    ['the stored token, to the API', 'billingmobilepayment/uploadfilepph?Oid=a', undefined, '/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=a', 'tok-stored'],
+    ['a token handed in', '/billingmobilehome/userprofile', 'tok-given', '/admin/api/v1/billingmobilehome/userprofile', 'tok-given'],
+    ['none for null', 'billingmobilehome/userprofile', null, '/admin/api/v1/billingmobilehome/userprofile', null],
+    ['none to another host', 'FOREIGN/upload', undefined, 'FOREIGN/upload', null],
+    ['none for an empty token', 'billingmobilehome/userprofile', '', '/admin/api/v1/billingmobilehome/userprofile', null],
+  ])('%s', async (_name, address, token, path, carried) => {
+    await setAuthToken('tok-stored')
+    const target = requestTarget(address.replace('FOREIGN', foreign.url), token)
+    expect(target.url).toBe(path.startsWith('FOREIGN') ? path.replace('FOREIGN', foreign.url) : api.url + path)
+    expect(target.token).toBe(carried)
+    expect(target.headers).toEqual(carried ? { Authorization: `Bearer ${carried}` } : {})
+  })
+
+  it('reads the token at the moment it is asked: a removed token travels no more', async () => {
+    await setAuthToken('tok-stored')
+    await removeAuthToken()
+    expect(requestTarget('billingmobilepayment/uploadfilepph?Oid=a').headers).toEqual({})
   })
 })
 

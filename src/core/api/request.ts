@@ -9,6 +9,9 @@ import { getAuthToken, removeAuthToken } from '@/core/session/session'
 import { appText } from '@/core/texts/appTexts'
 import { currentVisit } from './visit'
 import { markShown } from './shown'
+import { ApiError } from './apiError'
+
+export { ApiError, type ApiErrorKind } from './apiError'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -48,13 +51,6 @@ export interface Answer<T = unknown> {
 }
 
 /**
- * What went wrong: an HTTP answer, no connection, a read that took too long, a change
- * whose answer was lost (it may have been done), or the screen was left (nobody is
- * there to be told).
- */
-export type ApiErrorKind = 'http' | 'network' | 'timeout' | 'outcomeUnknown' | 'left' | 'unreadable' | 'refused' | 'unsent'
-
-/**
  * What the caller reads of a successful answer:
  * - 'json': any JSON value; `null` is a record absent by design (a screen's "no record, no card");
  * - 'record': a JSON object with at least one field (a detail, a receipt, a profile);
@@ -65,33 +61,6 @@ export type ApiErrorKind = 'http' | 'network' | 'timeout' | 'outcomeUnknown' | '
  * an unreadable answer: a failure the customer may try again, never an empty record.
  */
 export type Expect = 'json' | 'record' | 'text' | 'any'
-
-export class ApiError extends Error {
-  constructor(
-    message: string,
-    readonly status: number = 0,
-    readonly body?: unknown,
-    readonly kind: ApiErrorKind = status ? 'http' : 'network',
-  ) {
-    super(message)
-    this.name = 'ApiError'
-  }
-
-  /** The request may have been carried out on the server; the customer must check before repeating it. */
-  get outcomeUnknown(): boolean {
-    return this.kind === 'outcomeUnknown'
-  }
-
-  /** The screen that sent it has been left; nothing is to be shown. */
-  get left(): boolean {
-    return this.kind === 'left'
-  }
-
-  /** The server said no in the body of a successful answer. */
-  get refused(): boolean {
-    return this.kind === 'refused'
-  }
-}
 
 /** Texts of the request function's own failures, in the customer's language. */
 export const MESSAGES = {
@@ -185,6 +154,28 @@ function sameOrigin(a: string, b: string): boolean {
 /** True when the bearer token may travel to this address: the API host only. */
 export function mayCarryToken(url: string): boolean {
   return sameOrigin(url, config.apiBase)
+}
+
+/** Where a request goes and the headers of the token rule: the bearer token travels to the API host only. */
+export interface RequestTarget {
+  /** The address resolved against the API base. */
+  url: string
+  /** The bearer header when the token may travel there; nothing else. */
+  headers: Record<string, string>
+  /** The token the request carries; null when it carries none. */
+  token: string | null
+}
+
+/**
+ * The address and authorisation of a request to `address`, with the stored token or the
+ * one handed in (null: none). Every request is addressed here, also one that a native
+ * plugin sends in the web view's place.
+ */
+export function requestTarget(address: string, token?: string | null): RequestTarget {
+  const url = resolveAddress(address)
+  const given = token === undefined ? getAuthToken() : token
+  const carried = given && mayCarryToken(url) ? given : null
+  return { url, headers: carried ? { Authorization: `Bearer ${carried}` } : {}, token: carried }
 }
 
 const MESSAGE_FIELDS = ['message', 'Message', 'error_description', 'errorMessage', 'ErrorMessage', 'Msg', 'error', 'title']
@@ -308,11 +299,8 @@ export async function apiRequest(method: Method, address: string, body?: unknown
 
 /** `apiRequest` resolving to the whole answer, status and parsed body. */
 export async function apiExchange(method: Method, address: string, body?: unknown, opts: RequestOptions = {}): Promise<Answer> {
-  const url = resolveAddress(address)
-  const headers: Record<string, string> = { Accept: 'application/json' }
-  const token = opts.token === undefined ? getAuthToken() : opts.token
-  const authorised = !!token && mayCarryToken(url)
-  if (authorised) headers.Authorization = `Bearer ${token}`
+  const { url, headers: authorisation, token } = requestTarget(address, opts.token)
+  const headers: Record<string, string> = { Accept: 'application/json', ...authorisation }
   let payload: BodyInit | undefined
   if (body instanceof FormData) payload = body
   else if (body !== undefined && body !== null) {
@@ -361,7 +349,7 @@ export async function apiExchange(method: Method, address: string, body?: unknow
   // An outage and a refused token concern the whole app, whichever screen asked.
   // The screen that asked is being replaced by the maintenance screen: it shows nothing of its own.
   if (res.status === 503 && mayCarryToken(url) && requestHooks.maintenance() && !keep) throw left()
-  if (res.status === 401 && authorised && opts.token === undefined) {
+  if (res.status === 401 && token !== null && opts.token === undefined) {
     // Only while the refused token is still the session's: one that a sign-out has ended
     // meanwhile, or another sign-in has replaced, leaves the session as it is now. The
     // customer is told once, by the answer that still found it stored (the start-up's own,

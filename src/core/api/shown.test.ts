@@ -47,3 +47,26 @@ describe('settle', () => {
     expect(notices).toEqual([])
   })
 })
+
+describe('settle for a silent request', () => {
+  it.each([
+    ['an HTTP failure', { fail: ['billingmobilepackage/packagesubscription'] }, /500/],
+    ['a refusal in a successful answer', { responses: { 'billingmobilepackage/packagesubscription': { status: 200, body: { success: false, message: 'Tidak boleh' } } } }, /^Tidak boleh$/],
+  ])('gives %s back as a value with its text, and nothing is shown', async (_name, control, text) => {
+    await demo.control(control)
+    const got = await settle(Api.package({ silent: true }), { silent: true })
+    expect(got.ok).toBe(false)
+    expect(!got.ok && got.error).toBeInstanceOf(ApiError)
+    expect(!got.ok && got.text).toMatch(text)
+    expect(notices).toEqual([])
+  })
+
+  it.each([
+    ['a fault in the calling code', () => Promise.reject(new TypeError('x is undefined'))],
+    ['a thrown value that is no object', () => Promise.reject('plain text')],
+  ])('still lets %s through', async (_name, request) => {
+    const attempt = request()
+    const error: unknown = await attempt.catch((e: unknown) => e)
+    await expect(settle(attempt, { silent: true })).rejects.toBe(error)
+  })
+})

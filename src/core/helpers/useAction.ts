@@ -14,7 +14,7 @@
  */
 import { readonly, ref, shallowRef, type Ref } from 'vue'
 import { isOutcomeUnknown } from '@/core/api/request'
-import { settle, type Settled } from '@/core/api/shown'
+import { settle, type SettleOptions, type Settled } from '@/core/api/shown'
 import { errorText } from '@/core/values/read'
 
 /** What a tap on a busy or held control gives back instead of running again. */
@@ -26,7 +26,7 @@ export interface Action<A extends unknown[], R> {
   /** Where to look, for a control held after a lost answer; '' while it is free. */
   held(control?: string): string
   /** `settle` for a request of the running control: a lost answer holds that control. */
-  settle<T>(request: Promise<T>): Promise<Settled<T>>
+  settle<T>(request: Promise<T>, opts?: SettleOptions): Promise<Settled<T>>
   /** Holds the running control when `e` is a lost answer. */
   holdOnUnknown(e: unknown): void
   /** Frees a held control (the screen has the server's fresh answer). */
@@ -71,8 +71,8 @@ export function useAction<A extends unknown[], R>(fn: (...args: A) => R | Promis
     }
   }
 
-  async function settleRunning<T>(request: Promise<T>): Promise<Settled<T>> {
-    const got = await settle(request)
+  async function settleRunning<T>(request: Promise<T>, opts?: SettleOptions): Promise<Settled<T>> {
+    const got = await settle(request, opts)
     if (!got.ok) holdOnUnknown(got.error)
     return got
   }

@@ -3,7 +3,6 @@
  * the number, the main button, and the cancellation, once per tap. A cancellation reply
  * that explicitly says no is a failure with the server's message.
  */
-import { fixedText } from '@/core/texts/fixedTexts'
 import { computed, ref } from 'vue'
 import { paths } from '@/core/routes'
 import { useRouter } from 'vue-router'
@@ -13,6 +12,7 @@ import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { copy } from '@/core/helpers/copy'
 import { useAction } from '@/core/helpers/useAction'
+import { cancelWaitingPayment } from '@/core/helpers/cancelPayment'
 import { platform } from '@/platform'
 import { openPaymentPage } from './paymentPage'
 import { record } from '@/core/values/read'
@@ -62,13 +62,8 @@ export function useInstruction(screen: PaymentScreen) {
   }
 
   async function cancelOnce(): Promise<void> {
-    const oid = queryText(screen.route.query.Oid)
-    if (!platform.dialogs.confirm(translate('bills.confirm.cancel_payment')) || !oid) return
-    // A failure has been told (a refusal with the server's words, an unknown outcome
-    // with where to look); the page stays, and after a lost answer the button is held.
-    if (!(await cancellation.settle(Api.cancelFilePPH(oid))).ok) return
-    ui.message(fixedText('cancel_payment.success'), 'success')
-    await router.push(paths.home)
+    // After a failure the page stays; after a lost answer the button is held.
+    if ((await cancelWaitingPayment(queryText(screen.route.query.Oid), cancellation.settle)) === 'done') await router.push(paths.home)
   }
 
   const cancellation = useAction(cancelOnce)
