@@ -35,8 +35,7 @@ describe('cancelPayment', () => {
   // The success notice once vanished in the reload before anyone could read it.
   it('cancels a waiting payment and reloads a moment later; a failed cancel does not reload', async () => {
     await removeAuthToken()
-    const res = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000003', Password: 'kivora123' }) })
-    await setAuthToken(((await res.json()) as { access_token: string }).access_token)
+    await setAuthToken((await demo.login('081200000003')).access_token)
     const s = shell()
     const waiting = ((await Api.history<HistoryPage>()) as HistoryPage).data!.find((r) => r.StatusCode === 'waitingpayment')!
     const docs = useDocuments(HISTORY)

@@ -43,12 +43,7 @@ export function useDocumentsTest() {
     const ui = useUiStore()
     notices.length = 0
     vi.spyOn(ui, 'message').mockImplementation((t, k) => void notices.push([t, k as string | undefined]))
-    const res = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ PhoneNumber: '081200000001', Password: 'kivora123' }),
-    })
-    session.token = ((await res.json()) as { access_token: string }).access_token
+    session.token = (await demo.login('081200000001')).access_token
     shell()
     await setAuthToken(session.token)
   })
