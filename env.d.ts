@@ -32,3 +32,9 @@ declare module 'virtual:icon-shards' {
   export const fallbackIcon: { name: string; icon: IconifyIcon }
   export function loadShard(file: string): Promise<{ width: number; height: number; icons: Record<string, Partial<IconifyIcon>> } | null>
 }
+
+declare module 'virtual:icon/*' {
+  /** An icon's size and shapes, for `SvgIcon` (see build/inlineIcons.ts). */
+  const icon: { width: number; height: number; shapes: [tag: string, attrs: Record<string, string>][] }
+  export default icon
+}

@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { areaChunkName, commonChunkName } from './build/chunks.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
 import { iconShards } from './build/iconShards.ts'
+import { inlineIcons } from './build/inlineIcons.ts'
 import { precacheList } from './build/precache.ts'
 import { unoPerChunk } from './build/unoPerChunk.ts'
 import unoConfig, { colors } from './uno.config.ts'
@@ -88,6 +89,7 @@ export default defineConfig(({ mode, command }) => {
       vue({ features: { optionsAPI: false } }),
       command === 'build' ? unoPerChunk(unoConfig) : UnoCSS(),
       iconShards(),
+      inlineIcons(),
       pagePolicy(env, command === 'serve', mode),
       installableApp(),
     ],
