@@ -34,7 +34,7 @@ declare module 'virtual:icon-shards' {
 }
 
 declare module 'virtual:icon/*' {
-  /** An icon's size and shapes, for `SvgIcon` (see build/inlineIcons.ts). */
-  const icon: { width: number; height: number; shapes: [tag: string, attrs: Record<string, string>][] }
+  /** An icon's name, size and shapes, for `SvgIcon` (see build/inlineIcons.ts). */
+  const icon: { name: string; width: number; height: number; shapes: [tag: string, attrs: Record<string, string>][] }
   export default icon
 }

@@ -17,6 +17,8 @@ const PREFIX = 'virtual:icon/'
 const RESOLVED = '\0' + PREFIX
 
 export interface InlineIcon {
+  /** "collection:name", as the page names it for tests and tools. */
+  name: string
   width: number
   height: number
   shapes: [tag: string, attrs: Record<string, string>][]
@@ -38,7 +40,7 @@ export function inlineIcon(name: string, read: (prefix: string) => IconifyJSON):
   const data = prefix && icon ? getIconData(read(prefix), icon) : null
   if (!data) throw new Error(`Unknown icon "${name}"`)
   if (data.rotate || data.hFlip || data.vFlip || data.left || data.top) throw new Error(`Icon "${name}" is transformed; not supported inline`)
-  return { width: data.width ?? 16, height: data.height ?? 16, shapes: shapesOf(data.body) }
+  return { name, width: data.width ?? 16, height: data.height ?? 16, shapes: shapesOf(data.body) }
 }
 
 export function inlineIcons(): Plugin {

@@ -6,7 +6,7 @@ test.describe('guest home', () => {
     await page.goto('./#/homeguest')
     const card = page.getByTestId('bill-card')
     await expect(card).toContainText('Tagihan Anda')
-    await expect(card.locator('.i-mdi-sack')).toHaveCount(0)
+    await expect(card.locator('[data-icon="mdi:sack"]')).toHaveCount(0)
     await expect(card.getByTestId('bill-amount')).toHaveText('Rp 0')
     await expect(card.getByTestId('bill-amount').locator('span')).toHaveCSS('color', 'rgb(29, 78, 216)')
     await expect(card.getByTestId('bill-entry')).toHaveText('KIVORA000223 Suka Jadi... Rp 0')

@@ -25,6 +25,8 @@ test.describe('a signed-in customer', () => {
     const card = page.getByTestId('bill-card')
     await expect(card.getByTestId('bill-amount')).toHaveText('Rp 1.925.000')
     await expect(card).toContainText('Total Tagihan')
+    // The title's sack, drawn in the active colour (the visitor's demonstration card has none).
+    await expect(card.locator('h2 [data-icon="mdi:sack"]')).toHaveCSS('color', 'rgb(66, 145, 248)')
     await expect(card.getByTestId('bill-entry')).toHaveCount(2)
     await expect(card.getByTestId('bill-entry').first()).toContainText('Jl. Melati No. 12, Keb... ')
     await expect(card.getByTestId('bill-entry').first()).toContainText('Rp 700.000')

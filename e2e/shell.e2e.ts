@@ -74,7 +74,7 @@ test.describe('bottom bar', () => {
     await page.goto('./#/bills')
     const bar = page.getByTestId('bottom-bar')
     await expect(bar.locator('[aria-current="page"]')).toHaveText('Tagihan')
-    await expect(bar.locator('[aria-current="page"] span').first()).toHaveCSS('color', 'rgb(66, 145, 248)')
+    await expect(bar.locator('[aria-current="page"] svg')).toHaveCSS('color', 'rgb(66, 145, 248)')
     const length = await page.evaluate(() => history.length)
     await bar.getByRole('button', { name: 'Bantuan' }).click()
     await page.waitForURL(/#\/support$/)

@@ -1,6 +1,7 @@
 import { defineComponent, h, type PropType } from 'vue'
 
 export interface SvgIconData {
+  name: string
   width: number
   height: number
   shapes: [tag: string, attrs: Record<string, string>][]
@@ -18,7 +19,7 @@ export default defineComponent({
     return () =>
       h(
         'svg',
-        { viewBox: `0 0 ${props.icon.width} ${props.icon.height}`, width: '1.2em', height: '1.2em', 'aria-hidden': 'true', focusable: 'false' },
+        { viewBox: `0 0 ${props.icon.width} ${props.icon.height}`, width: '1.2em', height: '1.2em', 'aria-hidden': 'true', focusable: 'false', 'data-icon': props.icon.name },
         props.icon.shapes.map(([tag, attrs]) => h(tag, attrs)),
       )
   },
