@@ -3,6 +3,7 @@ import { consoleLog } from './log'
 import { browserNetwork } from './network'
 import { webSharing } from './sharing'
 import { browserSaving } from './saving'
+import { base64ToBytes, bytesToBase64 } from './base64'
 
 /** A plain browser: no bridge, every native capability absent or refused. */
 export function createBrowserPlatform(): Platform {
@@ -113,16 +114,13 @@ function webCryptoStorage(): Platform['secureStorage'] {
   // the rest of the app is still being set up. A failure waits for the first read.
   if (typeof indexedDB !== 'undefined' && hasStoredValue()) key().catch(() => undefined)
 
-  const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
-  const unb64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
-
   return {
     async get(name) {
       const stored = localStorage.getItem(PREFIX + name)
       if (!stored) return null
       try {
         const [iv, data] = stored.split('.')
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: unb64(iv) }, await key(), unb64(data))
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: base64ToBytes(iv) }, await key(), base64ToBytes(data))
         return new TextDecoder().decode(plain)
       } catch {
         // A value that no longer decrypts (key lost with the site data) counts as absent.
@@ -133,7 +131,7 @@ function webCryptoStorage(): Platform['secureStorage'] {
     async set(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12))
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value))
-      localStorage.setItem(PREFIX + name, `${b64(iv)}.${b64(new Uint8Array(data))}`)
+      localStorage.setItem(PREFIX + name, `${bytesToBase64(iv)}.${bytesToBase64(new Uint8Array(data))}`)
     },
     async remove(name) {
       localStorage.removeItem(PREFIX + name)

@@ -23,6 +23,7 @@ import { pluginDownloads, type DownloadPlugins } from './downloads'
 import { pluginSharing, type SharePlugins } from './sharing'
 import { pluginPrivacyScreen } from './privacy'
 import { pluginDeviceAuth, type DeviceAuthPlugins } from './deviceAuth'
+import { base64ToBytes, blobToBase64 } from './base64'
 
 export interface SimOptions {
   platform: 'android' | 'ios'
@@ -70,15 +71,8 @@ function loadState(): SimState {
   return { calls: [], files: {} }
 }
 
-async function toBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer())
-  let bin = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(bin)
-}
-
 function fromBase64(b64: string, type: string): Blob {
-  return new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type })
+  return new Blob([base64ToBytes(b64)], { type })
 }
 
 type Listener = InAppBrowserEventListenerOrEventListenerObject | InAppBrowserBeforeloadEventListener
@@ -288,7 +282,7 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
     filesystem: {
       async writeFile({ path, data }) {
         const uri = `file:///data/kivorama/cache/${path.split('/').map(encodeURIComponent).join('/')}`
-        const base64 = typeof data === 'string' ? data : await toBase64(data)
+        const base64 = typeof data === 'string' ? data : await blobToBase64(data)
         state.files[path] = { uri, base64, size: atob(base64).length }
         record('filesystem.writeFile', path)
         return { uri }
@@ -360,7 +354,7 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
         return { status: 'failed', stage: opts.failStage ?? 'write', error: fail['files.write'] }
       }
       const uri = `file:///data/kivorama/${encodeURIComponent(name)}`
-      state.files[name] = { uri, base64: await toBase64(data), size: data.size, ...(source ? { source } : {}) }
+      state.files[name] = { uri, base64: await blobToBase64(data), size: data.size, ...(source ? { source } : {}) }
       record('files.write', name, data.size)
       return { status: 'done', value: { uri } }
     },
