@@ -33,7 +33,14 @@ export async function lighthouseScores(chromePath: string, appDir: string, paths
       const score = (k: string) => Math.round((cats[k]?.score ?? 0) * 100)
       const s = { path, performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices') }
       scores.push(s)
+      // The metrics the performance score is made of, to see which one holds it back.
+      const audits = result?.lhr.audits ?? {}
+      const metric = (k: string) => {
+        const a = audits[k]
+        return a ? `${a.displayValue ?? a.numericValue} (${Math.round((a.score ?? 0) * 100)})` : '-'
+      }
       console.log(`  ${path.padEnd(12)} performance ${s.performance}  accessibility ${s.accessibility}  best practices ${s.bestPractices}`)
+      console.log(`  ${''.padEnd(12)} FCP ${metric('first-contentful-paint')}  LCP ${metric('largest-contentful-paint')}  TBT ${metric('total-blocking-time')}  SI ${metric('speed-index')}  CLS ${metric('cumulative-layout-shift')}`)
     }
     return scores
   } finally {

@@ -13,6 +13,8 @@ const importers: Record<string, string[]> = {
   '/app/src/core/ui/icons.ts': ['/app/src/core/ui/Retry.vue'],
   '/app/src/core/pdf/viewer.ts': ['/app/src/screens/bills/Bills.vue'],
   '/app/node_modules/lib/index.js': ['/app/src/screens/home/Home.vue'],
+  // An icon drawn inline by a shared module.
+  '\0virtual:icon/mdi:sack': ['/app/src/core/ui/Retry.vue'],
   // Two modules that import each other, neither reached from Home.
   '/app/src/a.ts': ['/app/src/b.ts'],
   '/app/src/b.ts': ['/app/src/a.ts'],
@@ -31,6 +33,7 @@ describe('the common chunk', () => {
     ['a module the entry already holds', '/app/src/core/api/request.ts', null],
     ['a module only another screen imports', '/app/src/core/pdf/viewer.ts', null],
     ['a package', '/app/node_modules/lib/index.js', null],
+    ['an inline icon Home reaches', '\0virtual:icon/mdi:sack', 'common'],
     ['modules in a cycle away from Home', '/app/src/a.ts', null],
     ['a module the graph does not know', '/app/src/gone.ts', null],
   ])('%s: %s', (_, id, expected) => {

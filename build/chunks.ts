@@ -11,6 +11,12 @@
  * use them (`account`, `history-payment`, ...), for the same reasons.
  */
 
+/**
+ * The app's own modules: its sources, and the icons drawn inline (`virtual:icon/…`, see
+ * inlineIcons.ts), which travel with the code that draws them instead of one file each.
+ */
+const ownCode = /[\\/]src[\\/]|^\0virtual:icon\//
+
 /** What the grouping reads of a module (the bundler's module information). */
 export interface ModuleNode {
   isEntry: boolean
@@ -42,7 +48,6 @@ function reachedFrom(graph: ModuleGraph, id: string, matches: (id: string, node:
  * uses stays in Home's own file.
  */
 export function commonChunkName(firstScreen: RegExp): (id: string, graph: ModuleGraph) => string | null {
-  const ownCode = /[\\/]src[\\/]/
   return (id, graph) => {
     if (!ownCode.test(id) || /[\\/]node_modules[\\/]/.test(id)) return null
     // A fresh walk per build: the graph is only valid while the bundler chunks.
@@ -66,7 +71,6 @@ function areaOf(id: string): string | null {
  * loaded part outside the areas.
  */
 export function areaChunkName(): (id: string, graph: ModuleGraph) => string | null {
-  const ownCode = /[\\/]src[\\/]/
   return (id, graph) => {
     if (!ownCode.test(id) || /[\\/]node_modules[\\/]/.test(id)) return null
     const areas = new Set<string>()
