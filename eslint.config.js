@@ -18,7 +18,11 @@ export default defineConfigWithVueTs(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-globals': ['error', { name: 'cordova', message: 'Use the adapters in src/platform.' }],
-      'no-restricted-properties': ['error', { object: 'window', property: 'Capacitor', message: 'Use the adapters in src/platform.' }, { object: 'window', property: 'cordova', message: 'Use the adapters in src/platform.' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'Capacitor', message: 'Use the adapters in src/platform.' },
+        { object: 'window', property: 'cordova', message: 'Use the adapters in src/platform.' },
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -32,14 +36,14 @@ export default defineConfigWithVueTs(
         'error',
         { selector: "MemberExpression[property.name='platformId']", message: 'Ask a capability in src/platform, not which shell this is.' },
         { selector: "ObjectPattern > Property[key.name='platformId']", message: 'Ask a capability in src/platform, not which shell this is.' },
-        { selector: "CallExpression[callee.name='defineModel']", message: 'Declare the prop and its update event (defineModel brings Vue\'s model helper into the start-up file).' },
+        { selector: "CallExpression[callee.name='defineModel']", message: "Declare the prop and its update event (defineModel brings Vue's model helper into the start-up file)." },
       ],
       'vue/no-restricted-syntax': [
         'error',
         { selector: "MemberExpression[property.name='platformId']", message: 'Ask a capability in src/platform, not which shell this is.' },
         {
           selector: "VElement[rawName=/^(input|select|textarea)$/] VAttribute[directive=true][key.name.name='model']",
-          message: 'Bind :value and @input (v-model on a native field brings Vue\'s model code into the start-up file).',
+          message: "Bind :value and @input (v-model on a native field brings Vue's model code into the start-up file).",
         },
       ],
     },

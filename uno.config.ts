@@ -100,7 +100,9 @@ const themed = {
 }
 
 export default defineConfig({
-  presets: [presetWind3(), presetIcons({
+  presets: [
+    presetWind3(),
+    presetIcons({
       scale: 1.2,
       warn: true,
       // An icon takes its colour from the element's own text colour class. Without this the
@@ -108,7 +110,8 @@ export default defineConfig({
       processor(css) {
         delete css.color
       },
-    })],
+    }),
+  ],
   theme: { colors: themed },
   preflights: [themePreflight],
   // Lists that set their own colour, padding or rounding use a `-frame` or `-fill` part, so
@@ -118,8 +121,7 @@ export default defineConfig({
     'btn-solid':
       'inline-flex min-h-11 items-center justify-center gap-2 rounded-xl px-4 py-3 font-semibold text-white disabled:bg-grey disabled:cursor-not-allowed focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-active',
     'btn-primary': 'btn-solid bg-active',
-    'btn-outline-frame':
-      'inline-flex min-h-11 items-center justify-center gap-2 rounded-xl border px-4 py-3 font-semibold bg-white disabled:text-grey disabled:border-grey',
+    'btn-outline-frame': 'inline-flex min-h-11 items-center justify-center gap-2 rounded-xl border px-4 py-3 font-semibold bg-white disabled:text-grey disabled:border-grey',
     'btn-outline': 'btn-outline-frame border-active text-active',
     // The same buttons in the deep brand blue (`primary`) instead of the lighter `active`,
     // and an outline one for a step that undoes something.

@@ -44,7 +44,10 @@ export function comparePictures(a: PNG, b: PNG, noise?: PNG): { pixels: number; 
 }
 
 export function compareFolders(before: string, after: string, again?: string): { compared: number; differences: Difference[] } {
-  const pngs = (dir: string) => readdirSync(dir).filter((f) => f.endsWith('.png')).sort()
+  const pngs = (dir: string) =>
+    readdirSync(dir)
+      .filter((f) => f.endsWith('.png'))
+      .sort()
   const names = [...new Set([...pngs(before), ...pngs(after)])]
   const differences: Difference[] = []
   for (const name of names) {

@@ -82,7 +82,10 @@ async function main() {
     await page.getByTestId('filter-clear').click()
     await page.getByTestId('payment-card').nth(9).waitFor()
 
-    const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first()
+    const card = page
+      .getByTestId('payment-card')
+      .filter({ has: page.getByTestId('upload-pph') })
+      .first()
     const oid = await card.getAttribute('data-oid')
     await card.getByTestId('upload-pph').click()
     const cdp = await page.context().newCDPSession(page)

@@ -33,7 +33,10 @@ export async function iconBench(browser: Browser, demoUrl: string): Promise<{ to
     await svg.waitFor()
     const collection = name.split(':')[0]
     if ((await svg.getAttribute('data-icon')) === name && !drawn.includes(collection)) drawn.push(collection)
-    costs.set(name, (await Promise.all(bodies)).reduce((a, b) => a + b, 0))
+    costs.set(
+      name,
+      (await Promise.all(bodies)).reduce((a, b) => a + b, 0),
+    )
     await context.close()
   }
   console.log('\nServer-named icon: downloads to draw it (gzip)')

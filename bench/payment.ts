@@ -37,8 +37,7 @@ async function entryLeaks(dir: string): Promise<{ leaks: string[]; lazyChunks: s
   const html = await readFile(join(dir, 'index.html'), 'utf8')
   const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
   // An imported address ("?url") brings a file name along, not the package's code.
-  const sourcesOf = async (file: string) =>
-    ((JSON.parse(await readFile(join(dir, file + '.map'), 'utf8')) as { sources: string[] }).sources ?? []).filter((s) => !s.endsWith('?url')).join('\n')
+  const sourcesOf = async (file: string) => ((JSON.parse(await readFile(join(dir, file + '.map'), 'utf8')) as { sources: string[] }).sources ?? []).filter((s) => !s.endsWith('?url')).join('\n')
   const entry = (await Promise.all(refs.map(sourcesOf))).join('\n')
   const lazyChunks: string[] = []
   for (const file of await readdir(join(dir, 'assets'))) {
@@ -46,7 +45,12 @@ async function entryLeaks(dir: string): Promise<{ leaks: string[]; lazyChunks: s
     const sources = await sourcesOf('assets/' + file).catch(() => '')
     for (const [name, pkg] of Object.entries(LAZY)) if (sources.includes(pkg)) lazyChunks.push(`${name}: ${file}`)
   }
-  return { leaks: Object.entries(LAZY).filter(([, pkg]) => entry.includes(pkg)).map(([name]) => name), lazyChunks }
+  return {
+    leaks: Object.entries(LAZY)
+      .filter(([, pkg]) => entry.includes(pkg))
+      .map(([name]) => name),
+    lazyChunks,
+  }
 }
 
 /** Waits, frame by frame, until canvas `n` (0-based) carries the page's blue header band. */
@@ -111,7 +115,10 @@ export async function paymentBench(): Promise<{ coldFirst: number; warmFirst: nu
       times[warm ? 'warmFirst' : 'coldFirst'].push(first - tap)
       await page.getByTestId('preview-close').click()
       // Closing redraws as well; let that draw end before the next open.
-      await page.getByText('Loading PDF...').waitFor({ state: 'detached' }).catch(() => undefined)
+      await page
+        .getByText('Loading PDF...')
+        .waitFor({ state: 'detached' })
+        .catch(() => undefined)
     }
     await context.close()
   }

@@ -149,7 +149,9 @@ export async function pdfBench(runs = Number(process.env.BENCH_RUNS ?? 3)): Prom
   console.log(`\nPDF viewer: invoice preview at scale 1.8, 390 x 844 at 2x (median of ${runs})`)
   for (const r of results) {
     console.log(`  ${r.pages} pages: first page ${r.firstPageMs.toFixed(0)} ms; last page ${r.lastPageMs.toFixed(0)} ms after the scroll`)
-    console.log(`    renderer memory: ${r.memory.before.toFixed(0)} MB before, ${r.memory.open.toFixed(0)} MB open, ${r.memory.scrolled.toFixed(0)} MB at the last page, ${r.memory.closed.toFixed(0)} MB closed`)
+    console.log(
+      `    renderer memory: ${r.memory.before.toFixed(0)} MB before, ${r.memory.open.toFixed(0)} MB open, ${r.memory.scrolled.toFixed(0)} MB at the last page, ${r.memory.closed.toFixed(0)} MB closed`,
+    )
     console.log(`    canvas pixels:   ${r.pixels.open.toFixed(1)} M open, ${r.pixels.scrolled.toFixed(1)} M at the last page, ${r.pixels.closed.toFixed(1)} M closed`)
   }
   return results

@@ -319,7 +319,10 @@ export async function phoneBench(browser: Browser, urls: { app: string; bare: st
         await page.waitForFunction((r) => !!document.querySelector(r.present) && !(r.absent ?? []).some((a) => document.querySelector(a)), HISTORY_READY, { timeout: 60_000 })
         await page.waitForTimeout(1500)
         const notes = await page.evaluate(() => (window as unknown as PageNotes).__shifts)
-        addShift(`history-from-Home ${key}`, notes.filter((n) => n.at >= tapped).reduce((sum, n) => sum + n.value, 0))
+        addShift(
+          `history-from-Home ${key}`,
+          notes.filter((n) => n.at >= tapped).reduce((sum, n) => sum + n.value, 0),
+        )
         const card = await page.evaluate(() => (window as unknown as PageNotes).__drawn.card)
         const answered = await page.evaluate(() => {
           const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => /history\?page=1&/.test(r.name)).pop()
@@ -378,6 +381,10 @@ function printPhone(f: PhoneFigures): void {
   console.log(`  the same, second visit:             ${s(f.signedIn.second)}, floor ${floor(f.signedIn.secondFloor)}, ${(f.signedIn.second / f.signedIn.secondFloor.ms).toFixed(2)} x`)
   console.log(`  signed-out Home, cold:              ${s(f.signedOut.app)}, bare page ${s(f.signedOut.bare)}, ${(f.signedOut.app / f.signedOut.bare).toFixed(2)} x`)
   for (const x of f.shifts) console.log(`  layout shift, ${x.screen.padEnd(24)} ${x.customer}: ${x.cls.toFixed(3)}`)
-  console.log(`  history 05 from Home's bar: first page drawn ${f.history.total.toFixed(0)} ms after the tap, ${f.history.drawnAfter.toFixed(0)} ms after its ${f.history.request.toFixed(0)} ms request was answered`)
-  console.log(`  long tasks before the bill: ${f.longTasks.total.toFixed(0)} ms, longest ${f.longTasks.longest.toFixed(0)} ms; bare page ${f.longTasks.bareTotal.toFixed(0)} ms, longest ${f.longTasks.bareLongest.toFixed(0)} ms`)
+  console.log(
+    `  history 05 from Home's bar: first page drawn ${f.history.total.toFixed(0)} ms after the tap, ${f.history.drawnAfter.toFixed(0)} ms after its ${f.history.request.toFixed(0)} ms request was answered`,
+  )
+  console.log(
+    `  long tasks before the bill: ${f.longTasks.total.toFixed(0)} ms, longest ${f.longTasks.longest.toFixed(0)} ms; bare page ${f.longTasks.bareTotal.toFixed(0)} ms, longest ${f.longTasks.bareLongest.toFixed(0)} ms`,
+  )
 }

@@ -69,7 +69,10 @@ export interface BenchContext {
   load: () => string
 }
 
-const load = () => loadavg().map((l) => l.toFixed(1)).join(' / ')
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' / ')
 
 const x = (a: number, b: number) => `${(a / b).toFixed(2)} x`
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`
@@ -83,13 +86,27 @@ export const SECTIONS: Record<string, (c: BenchContext) => Promise<Row[]>> = {
     console.log('\nEntry (gzip)')
     console.log(`  app:   ${kb(app.js + app.css)} (js ${kb(app.js)}, css ${kb(app.css)})`)
     console.log(`  bare:  ${kb(bare.js + bare.css)}`)
-    return [{ figure: 'entry JS + CSS, gzip', measured: `${kb(app.js + app.css)} (JS ${kb(app.js)}, CSS ${kb(app.css)}), ${ratio.toFixed(2)} x`, anchor: `bare page ${kb(bare.js + bare.css)}`, goal: '<= 1.35 x', met: ratio <= 1.35 }]
+    return [
+      {
+        figure: 'entry JS + CSS, gzip',
+        measured: `${kb(app.js + app.css)} (JS ${kb(app.js)}, CSS ${kb(app.css)}), ${ratio.toFixed(2)} x`,
+        anchor: `bare page ${kb(bare.js + bare.css)}`,
+        goal: '<= 1.35 x',
+        met: ratio <= 1.35,
+      },
+    ]
   },
 
   async icons(c) {
     const icons = await iconBench(c.browser, c.app.url)
     return [
-      { figure: 'downloads to draw mdi:tools', measured: `${kb(icons.tools)} gzip`, anchor: `largest of one icon per collection: ${kb(icons.largest)}`, goal: '<= 10 KB gzip', met: icons.tools <= 10 * 1024 },
+      {
+        figure: 'downloads to draw mdi:tools',
+        measured: `${kb(icons.tools)} gzip`,
+        anchor: `largest of one icon per collection: ${kb(icons.largest)}`,
+        goal: '<= 10 KB gzip',
+        met: icons.tools <= 10 * 1024,
+      },
       { figure: 'collections that draw as named', measured: `${icons.drawn.length} (${icons.drawn.join(', ')})`, anchor: `${icons.tried} tried`, goal: '>= 10', met: icons.drawn.length >= 10 },
     ]
   },
@@ -97,34 +114,89 @@ export const SECTIONS: Record<string, (c: BenchContext) => Promise<Row[]>> = {
   async startup(c) {
     const start = await startupBench(c.browser, { app: c.app.url, bare: c.bare.url }, c.runs)
     const rows: Row[] = [
-      { figure: 'signed-in start at "/", 100 ms per answer, to the drawn bill', measured: `${start.signedIn.ms.toFixed(0)} ms`, anchor: `${start.signedIn.answers} sequential answers: ${start.signedIn.answers * 100} ms`, goal: `<= ${8 * 100 + 150} ms`, met: start.signedIn.ms <= 950 },
+      {
+        figure: 'signed-in start at "/", 100 ms per answer, to the drawn bill',
+        measured: `${start.signedIn.ms.toFixed(0)} ms`,
+        anchor: `${start.signedIn.answers} sequential answers: ${start.signedIn.answers * 100} ms`,
+        goal: `<= ${8 * 100 + 150} ms`,
+        met: start.signedIn.ms <= 950,
+      },
     ]
     for (const r of start.cold) {
       const goal = r.latency === 0 ? 1.3 : 1.05
-      rows.push({ figure: `cold start at "/", ${r.latency} ms per answer`, measured: `${r.app.toFixed(0)} ms, ${x(r.app, r.home)}`, anchor: `static bare Home, same 4 requests: ${r.home.toFixed(0)} ms`, goal: `<= ${goal} x`, met: r.app / r.home <= goal })
+      rows.push({
+        figure: `cold start at "/", ${r.latency} ms per answer`,
+        measured: `${r.app.toFixed(0)} ms, ${x(r.app, r.home)}`,
+        anchor: `static bare Home, same 4 requests: ${r.home.toFixed(0)} ms`,
+        goal: `<= ${goal} x`,
+        met: r.app / r.home <= goal,
+      })
       rows.push({ figure: `  the same against the one-line bare page`, measured: x(r.app, r.bare), anchor: `one-line bare page: ${r.bare.toFixed(0)} ms`, goal: '(the old anchor)' })
     }
     const idle = start.cold[0]
-    rows.push({ figure: 'cold start at "/", 0 ms: first API request sent at', measured: `${idle.appFirstRequest.toFixed(0)} ms`, anchor: `static bare Home: ${idle.homeFirstRequest.toFixed(0)} ms`, goal: '(what the app does before it asks)' })
+    rows.push({
+      figure: 'cold start at "/", 0 ms: first API request sent at',
+      measured: `${idle.appFirstRequest.toFixed(0)} ms`,
+      anchor: `static bare Home: ${idle.homeFirstRequest.toFixed(0)} ms`,
+      goal: '(what the app does before it asks)',
+    })
     return rows
   },
 
   async phone(c) {
     const f = await phoneBench(c.browser, { app: c.app.url, bare: c.bare.url }, c.runs, c.load)
     const rows: Row[] = [
-      { figure: 'phone: signed-in Home, bill drawn, cold', measured: `${s(f.signedIn.cold)}, ${x(f.signedIn.cold, f.signedIn.coldFloor.ms)}`, anchor: `floor ${s(f.signedIn.coldFloor.ms)} (${f.signedIn.coldFloor.roundTrips} x 150 ms + ${kb(f.signedIn.coldFloor.bytes)})`, goal: '<= 1.12 x', met: f.signedIn.cold / f.signedIn.coldFloor.ms <= 1.12 },
-      { figure: 'phone: the same, second visit', measured: `${s(f.signedIn.second)}, ${x(f.signedIn.second, f.signedIn.secondFloor.ms)}`, anchor: `floor ${s(f.signedIn.secondFloor.ms)} (${f.signedIn.secondFloor.roundTrips} x 150 ms + ${kb(f.signedIn.secondFloor.bytes)})`, goal: '<= 1.15 x', met: f.signedIn.second / f.signedIn.secondFloor.ms <= 1.15 },
-      { figure: 'phone: signed-out Home, cold', measured: `${s(f.signedOut.app)}, ${x(f.signedOut.app, f.signedOut.bare)}`, anchor: `static bare Home, same requests: ${s(f.signedOut.bare)}`, goal: '<= 1.05 x', met: f.signedOut.app / f.signedOut.bare <= 1.05 },
+      {
+        figure: 'phone: signed-in Home, bill drawn, cold',
+        measured: `${s(f.signedIn.cold)}, ${x(f.signedIn.cold, f.signedIn.coldFloor.ms)}`,
+        anchor: `floor ${s(f.signedIn.coldFloor.ms)} (${f.signedIn.coldFloor.roundTrips} x 150 ms + ${kb(f.signedIn.coldFloor.bytes)})`,
+        goal: '<= 1.12 x',
+        met: f.signedIn.cold / f.signedIn.coldFloor.ms <= 1.12,
+      },
+      {
+        figure: 'phone: the same, second visit',
+        measured: `${s(f.signedIn.second)}, ${x(f.signedIn.second, f.signedIn.secondFloor.ms)}`,
+        anchor: `floor ${s(f.signedIn.secondFloor.ms)} (${f.signedIn.secondFloor.roundTrips} x 150 ms + ${kb(f.signedIn.secondFloor.bytes)})`,
+        goal: '<= 1.15 x',
+        met: f.signedIn.second / f.signedIn.secondFloor.ms <= 1.15,
+      },
+      {
+        figure: 'phone: signed-out Home, cold',
+        measured: `${s(f.signedOut.app)}, ${x(f.signedOut.app, f.signedOut.bare)}`,
+        anchor: `static bare Home, same requests: ${s(f.signedOut.bare)}`,
+        goal: '<= 1.05 x',
+        met: f.signedOut.app / f.signedOut.bare <= 1.05,
+      },
     ]
     for (const sh of f.shifts) rows.push({ figure: `phone: layout shift, ${sh.screen}, ${sh.customer}`, measured: sh.cls.toFixed(3), anchor: '0', goal: '<= 0.02', met: sh.cls <= 0.02 })
-    rows.push({ figure: 'phone: history 05 from Home, tap to first page drawn', measured: `${f.history.total.toFixed(0)} ms (${f.history.drawnAfter.toFixed(0)} ms after the answer)`, anchor: `its request: ${f.history.request.toFixed(0)} ms`, goal: '<= request + 150 ms', met: f.history.total <= f.history.request + 150 })
-    rows.push({ figure: 'phone: long tasks before the bill, cold', measured: `${f.longTasks.total.toFixed(0)} ms, longest ${f.longTasks.longest.toFixed(0)} ms`, anchor: `static bare Home: ${f.longTasks.bareTotal.toFixed(0)} ms, longest ${f.longTasks.bareLongest.toFixed(0)} ms`, goal: '<= 1.3 x anchor, none > 100 ms', met: f.longTasks.total <= 1.3 * f.longTasks.bareTotal && f.longTasks.longest <= 100 })
+    rows.push({
+      figure: 'phone: history 05 from Home, tap to first page drawn',
+      measured: `${f.history.total.toFixed(0)} ms (${f.history.drawnAfter.toFixed(0)} ms after the answer)`,
+      anchor: `its request: ${f.history.request.toFixed(0)} ms`,
+      goal: '<= request + 150 ms',
+      met: f.history.total <= f.history.request + 150,
+    })
+    rows.push({
+      figure: 'phone: long tasks before the bill, cold',
+      measured: `${f.longTasks.total.toFixed(0)} ms, longest ${f.longTasks.longest.toFixed(0)} ms`,
+      anchor: `static bare Home: ${f.longTasks.bareTotal.toFixed(0)} ms, longest ${f.longTasks.bareLongest.toFixed(0)} ms`,
+      goal: '<= 1.3 x anchor, none > 100 ms',
+      met: f.longTasks.total <= 1.3 * f.longTasks.bareTotal && f.longTasks.longest <= 100,
+    })
     return rows
   },
 
   async pdf() {
     const pdf = await paymentBench()
-    return [{ figure: '20-page PDF, scale 1.8, first page, cold', measured: `${pdf.coldFirst.toFixed(0)} ms`, anchor: `reopened: ${pdf.warmFirst.toFixed(0)} ms`, goal: '<= 300 ms', met: pdf.coldFirst <= 300 }]
+    return [
+      {
+        figure: '20-page PDF, scale 1.8, first page, cold',
+        measured: `${pdf.coldFirst.toFixed(0)} ms`,
+        anchor: `reopened: ${pdf.warmFirst.toFixed(0)} ms`,
+        goal: '<= 300 ms',
+        met: pdf.coldFirst <= 300,
+      },
+    ]
   },
 
   async viewer() {

@@ -81,7 +81,7 @@ export function areaChunkName(): (id: string, graph: ModuleGraph) => string | nu
       const node = graph.getModuleInfo(at)
       if (!node || node.isEntry) return false
       const area = at === id ? null : areaOf(at)
-      if (area) return areas.add(area), true
+      if (area) return (areas.add(area), true)
       if (!node.importers.length) return false
       return node.importers.every(walk)
     }

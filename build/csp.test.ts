@@ -17,7 +17,11 @@ describe('contentSecurityPolicy', () => {
 
   it.each([
     ['a shipped build frames nothing', {}, "frame-src 'none'"],
-    ['the simulator frames the API host and the registration site', { simulator: true, apiHost: 'http://127.0.0.1:9', registrationSite: 'https://daftar.kivora.example/' }, "frame-src 'self' http://127.0.0.1:9 https://daftar.kivora.example"],
+    [
+      'the simulator frames the API host and the registration site',
+      { simulator: true, apiHost: 'http://127.0.0.1:9', registrationSite: 'https://daftar.kivora.example/' },
+      "frame-src 'self' http://127.0.0.1:9 https://daftar.kivora.example",
+    ],
     ['a relative registration site is the page origin', { simulator: true, registrationSite: '/demo/register-site/' }, "frame-src 'self'"],
   ])('%s', (_, settings, expected) => {
     expect(directive(contentSecurityPolicy(settings), 'frame-src')).toBe(expected)

@@ -7,7 +7,7 @@ const require = createRequire(import.meta.url)
 const read = (prefix: string) => require(`@iconify-json/${prefix}/icons.json`) as IconifyJSON
 
 describe('inline icons', () => {
-  it('gives the set\'s own drawing, size and name', () => {
+  it("gives the set's own drawing, size and name", () => {
     const icon = inlineIcon('mdi:sack', read)
     const body = read('mdi').icons.sack.body
     expect(icon).toMatchObject({ name: 'mdi:sack', width: 24, height: 24 })

@@ -119,7 +119,7 @@ test.describe('sign-out never waits for the server', () => {
 test.describe('the customer record belongs to the token', () => {
   // Tab 2 signed in 04 after tab 1 had signed in 01; tab 1 then offered "Delete Account", and
   // deleting deleted 01's account.
-  test('two tabs: the first never offers the second\'s deletion', async ({ page, context, demo, signIn }) => {
+  test("two tabs: the first never offers the second's deletion", async ({ page, context, demo, signIn }) => {
     // The second tab's sign-in screen is open before the first signs in.
     const second = await context.newPage()
     await second.goto('./#/login')
@@ -143,7 +143,7 @@ test.describe('the customer record belongs to the token', () => {
     await second.close()
   })
 
-  test('a record edited by hand beside 01\'s token offers no deletion, and the start mends it', async ({ page, simulate, storeToken }) => {
+  test("a record edited by hand beside 01's token offers no deletion, and the start mends it", async ({ page, simulate, storeToken }) => {
     await simulate({ platform: 'android' })
     const { User } = await storeToken(CUSTOMER.bills)
     // Written after the fixture's own record, at every load.

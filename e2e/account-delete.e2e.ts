@@ -51,7 +51,7 @@ test.describe('account deletion', () => {
     await expect(page).toHaveURL(/#\/delete-account$/)
   })
 
-  test('a failed deletion shows the server\'s reason, no alert, and keeps the token', async ({ page, demo, storeToken }) => {
+  test("a failed deletion shows the server's reason, no alert, and keeps the token", async ({ page, demo, storeToken }) => {
     await storeToken(CUSTOMER.deletion)
     await demo.control({ responses: { 'billingmobilelogin/delete': { status: 500, body: { message: 'Penghapusan sedang tidak tersedia.' } } } })
     await page.goto('./#/delete-account')

@@ -85,11 +85,13 @@ test.describe('payment creation answered oddly', () => {
   }
 
   // Seen: this answer opened the instruction page with a virtual-account number and never showed the message.
-  test('refused beside an Oid: the server\'s message, and the customer stays on the method', async ({ page, demo }) => {
+  test("refused beside an Oid: the server's message, and the customer stays on the method", async ({ page, demo }) => {
     answerDialogs(page)
     const create = await toDanaDetail(page)
     await demo.control({
-      responses: { 'billingmobilepayment/payinvoice': { status: 200, body: { Oid: '6b1f3a55-0000-4000-8000-000000000001', CodeVABank: '3901 1234', success: false, message: 'Pembayaran ditolak bank' } } },
+      responses: {
+        'billingmobilepayment/payinvoice': { status: 200, body: { Oid: '6b1f3a55-0000-4000-8000-000000000001', CodeVABank: '3901 1234', success: false, message: 'Pembayaran ditolak bank' } },
+      },
     })
     await create.click()
     await expect(toast(page, 'Pembayaran ditolak bank')).toBeVisible()
@@ -196,7 +198,12 @@ test.describe('a start-up that fails', () => {
   // Keys of texts, as they would show raw ("home.card.history_title", "login-input1").
   const KEYS = [...Object.keys(CONTENT.ID), ...Object.keys(CONTENT.EN)].filter((k) => /[._-]/.test(k) && k !== 'button2_link')
   const rawKeys = async (page: Page) => {
-    const shown = await page.evaluate(() => document.body.innerText + ' ' + [...document.querySelectorAll('[placeholder],[aria-label]')].map((e) => `${e.getAttribute('placeholder') ?? ''} ${e.getAttribute('aria-label') ?? ''}`).join(' '))
+    const shown = await page.evaluate(
+      () =>
+        document.body.innerText +
+        ' ' +
+        [...document.querySelectorAll('[placeholder],[aria-label]')].map((e) => `${e.getAttribute('placeholder') ?? ''} ${e.getAttribute('aria-label') ?? ''}`).join(' '),
+    )
     return KEYS.filter((k) => shown.includes(k))
   }
 
@@ -279,10 +286,13 @@ test.describe('a change answered by a gateway after the server did it', () => {
     await expect(page.getByTestId('cancel-payment')).toHaveCount(0)
   })
 
-  test('a proof deletion on the history card: the card\'s changes are held with where to look; a second tap sends nothing', async ({ page, demo, openSignedIn }) => {
+  test("a proof deletion on the history card: the card's changes are held with where to look; a second tap sends nothing", async ({ page, demo, openSignedIn }) => {
     await openSignedIn('/bills')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first()
+    const card = page
+      .getByTestId('payment-card')
+      .filter({ has: page.getByTestId('upload-pph') })
+      .first()
     const oid = (await card.getAttribute('data-oid'))!
     await card.getByTestId('upload-pph').click()
     await page.getByTestId('upload-input').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG })
@@ -301,7 +311,13 @@ test.describe('a change answered by a gateway after the server did it', () => {
     expect(dialogs).toHaveLength(asked)
     expect(await sent(demo, 'billingmobilepayment/deletefilepph', 'DELETE')).toHaveLength(1)
     // The other cards' changes are free.
-    await expect(page.getByTestId('payment-card').filter({ hasNot: page.getByTestId('outcome-unknown') }).getByTestId('upload-pph').first()).not.toHaveAttribute('aria-disabled')
+    await expect(
+      page
+        .getByTestId('payment-card')
+        .filter({ hasNot: page.getByTestId('outcome-unknown') })
+        .getByTestId('upload-pph')
+        .first(),
+    ).not.toHaveAttribute('aria-disabled')
     await expectAccessible(page)
     await mine.screenshot({ path: test.info().outputPath('delete-held.png') })
   })
@@ -331,7 +347,7 @@ test('a proof upload on the receipt: the slots are held with where to look; choo
   await expectAccessible(page)
 })
 
-test.describe('failure texts without the operator\'s wording', () => {
+test.describe("failure texts without the operator's wording", () => {
   test('an Indonesian customer whose content lacks the key reads a failed download in Indonesian', async ({ page, demo, simulate, storeToken }) => {
     const { 'download.error': _left, ...content } = CONTENT.ID
     void _left

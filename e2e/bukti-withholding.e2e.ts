@@ -1,6 +1,16 @@
 import { test, expect, CUSTOMER } from './support/fixtures'
 
-const block = (Oid: string, more: object) => ({ Oid, CustomerName: 'CV Santoso Digital', CustomerID: 'KIVORA000321', Currency: 'Rp', TotalAmount: 1225000, StatusName: 'Lunas', IsUploadPPN: 1, IsUploadPPH: 0, ...more })
+const block = (Oid: string, more: object) => ({
+  Oid,
+  CustomerName: 'CV Santoso Digital',
+  CustomerID: 'KIVORA000321',
+  Currency: 'Rp',
+  TotalAmount: 1225000,
+  StatusName: 'Lunas',
+  IsUploadPPN: 1,
+  IsUploadPPH: 0,
+  ...more,
+})
 
 test.describe('withholding-slip blocks', () => {
   // Every block used to say "PPh 23 dipotong", also on a payment where nothing was withheld.
@@ -10,11 +20,7 @@ test.describe('withholding-slip blocks', () => {
     await demo.control({
       responses: {
         'billingmobilepayment/history?isUploadPPH=1': {
-          body: [
-            block('flag', { IsIncludePPH: true, IsUploadPPH: 1 }),
-            block('amount', { IsIncludePPH: false, AmountPPH: 25000 }),
-            block('none', { IsIncludePPH: false, AmountPPH: 0 }),
-          ],
+          body: [block('flag', { IsIncludePPH: true, IsUploadPPH: 1 }), block('amount', { IsIncludePPH: false, AmountPPH: 25000 }), block('none', { IsIncludePPH: false, AmountPPH: 0 })],
         },
       },
     })

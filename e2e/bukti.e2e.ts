@@ -3,7 +3,6 @@ import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo
 
 const MB = 1024 * 1024
 
-
 async function waitingProofs(page: Page, demo: Demo, token: string): Promise<{ Oid: string; IsUploadPPN: number }[]> {
   const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?isUploadPPH=1`, { headers: { Authorization: `Bearer ${token}` } })
   return (await res.json()) as { Oid: string; IsUploadPPN: number }[]
@@ -107,7 +106,11 @@ test.describe('withholding-slip upload', () => {
       void d.accept()
     })
     await page.goto('./#/bukti-potong')
-    await page.getByTestId('bukti-upload-pph').first().locator('input').setInputFiles({ name: 'big.pdf', mimeType: 'application/pdf', buffer: proof(2 * MB + 1) })
+    await page
+      .getByTestId('bukti-upload-pph')
+      .first()
+      .locator('input')
+      .setInputFiles({ name: 'big.pdf', mimeType: 'application/pdf', buffer: proof(2 * MB + 1) })
     await expect.poll(() => seen).toEqual(['❌ Ukuran berkas maksimal 2 MB'])
     expect((await apiPaths(demo)).filter((p) => p.includes('uploadfilepph'))).toEqual([])
     await expect(page).toHaveURL(/#\/bukti-potong$/)
@@ -147,7 +150,10 @@ test.describe('withholding-slip upload', () => {
     const [first] = await waitingProofs(page, demo, access_token)
     await page.goto('./#/bukti-potong')
     const block = page.locator(`[data-testid="bukti-block"][data-oid="${first.Oid}"]`)
-    await block.getByTestId('bukti-upload-pph').locator('input').setInputFiles({ name: 'pph.png', mimeType: 'image/png', buffer: proof(2048) })
+    await block
+      .getByTestId('bukti-upload-pph')
+      .locator('input')
+      .setInputFiles({ name: 'pph.png', mimeType: 'image/png', buffer: proof(2048) })
     await block.getByTestId('proof-send').click()
     await expect(page.getByText('Berhasil diunggah')).toBeVisible()
     await expect(block.getByTestId('bukti-sent-pph')).toContainText('pph.png')
@@ -167,7 +173,11 @@ test.describe('withholding-slip upload', () => {
       void d.accept()
     })
     await page.goto('./#/bukti-potong')
-    await page.getByTestId('bukti-upload-pph').first().locator('input').setInputFiles({ name: 'pph.pdf', mimeType: 'application/pdf', buffer: proof(100) })
+    await page
+      .getByTestId('bukti-upload-pph')
+      .first()
+      .locator('input')
+      .setInputFiles({ name: 'pph.pdf', mimeType: 'application/pdf', buffer: proof(100) })
     await page.getByTestId('proof-send').click()
     await expect.poll(() => seen).toEqual(['{"error":"connection lost"}'])
     await expect(page).toHaveURL(/#\/bukti-potong$/)
@@ -181,7 +191,10 @@ test.describe("the history's proof chooser", () => {
     await page.setViewportSize({ width: 360, height: 740 })
     await openSignedIn('/bills')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).last()
+    const card = page
+      .getByTestId('payment-card')
+      .filter({ has: page.getByTestId('upload-pph') })
+      .last()
     const oid = (await card.getAttribute('data-oid'))!
     await card.scrollIntoViewIfNeeded()
     const before = await page.evaluate(() => window.scrollY)
@@ -216,9 +229,16 @@ test.describe("the history's proof chooser", () => {
   test('an upload whose answer is lost holds the chosen file: the outcome is told, "Unggah" sends nothing more', async ({ page, demo, openSignedIn }) => {
     await openSignedIn('/bills')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    await page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first().getByTestId('upload-pph').click()
+    await page
+      .getByTestId('payment-card')
+      .filter({ has: page.getByTestId('upload-pph') })
+      .first()
+      .getByTestId('upload-pph')
+      .click()
     const popup = page.getByTestId('upload-popup')
-    await demo.control({ responses: { 'billingmobilepayment/uploadfilepph': { status: 502, raw: { type: 'text/html', data: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, afterWork: true } } })
+    await demo.control({
+      responses: { 'billingmobilepayment/uploadfilepph': { status: 502, raw: { type: 'text/html', data: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, afterWork: true } },
+    })
     await popup.getByTestId('upload-input').setInputFiles({ name: 'slip.pdf', mimeType: 'application/pdf', buffer: proof(1000) })
     await popup.getByTestId('proof-send').click()
     await expect(popup.getByTestId('outcome-unknown')).toBeVisible()

@@ -26,10 +26,15 @@ test('history: a proof upload, its preview, and a receipt drawn from the API hos
   answerDialogs(page)
   await signIn(CUSTOMER.bills)
   await page.goto('./#/bills')
-  const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first()
+  const card = page
+    .getByTestId('payment-card')
+    .filter({ has: page.getByTestId('upload-pph') })
+    .first()
   const oid = (await card.getAttribute('data-oid'))!
   await card.getByTestId('upload-pph').click()
-  const pdf = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF')
+  const pdf = Buffer.from(
+    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF',
+  )
   await page.getByTestId('upload-input').setInputFiles({ name: 'bukti.pdf', mimeType: 'application/pdf', buffer: pdf })
   await page.getByTestId('proof-send').click()
   await expect(page.getByText('Berkas berhasil diunggah')).toBeVisible()
@@ -44,7 +49,12 @@ test('history: a proof upload, its preview, and a receipt drawn from the API hos
   await page.getByTestId('action-receipt').click()
   const receipt = page.getByTestId('document-popup').filter({ has: page.locator('[data-kind="pdf"]') })
   await expect(receipt.locator('canvas').first()).toBeVisible()
-  const drawn = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/demo/')))
+  const drawn = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((n) => n.includes('/demo/')),
+  )
   expect(drawn.length).toBeGreaterThan(0)
   for (const address of drawn) expect(new URL(address).origin).toBe(origins.api)
 })

@@ -3,7 +3,6 @@ import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, simFiles,
 
 const MB = 1024 * 1024
 
-
 /** A payment of customer 081200000001 that expects both proofs. */
 async function proofPayment(page: Page, demo: Demo, token: string): Promise<string> {
   const res = await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?isUploadPPH=1`, { headers: { Authorization: `Bearer ${token}` } })
@@ -169,7 +168,9 @@ test.describe('documents', () => {
     const short = 'short document'
     await demo.control({
       responses: {
-        'billingmobilepayment/historydetail?Oid=doc-1': { body: { ...RECORD, Oid: 'doc-1', ActionDownloadInvoice: { name: 'Invoice Juli', url: '/admin/api/v1/test/invoice-doc', fileExtension: 'png' } } },
+        'billingmobilepayment/historydetail?Oid=doc-1': {
+          body: { ...RECORD, Oid: 'doc-1', ActionDownloadInvoice: { name: 'Invoice Juli', url: '/admin/api/v1/test/invoice-doc', fileExtension: 'png' } },
+        },
         'test/invoice-doc': { raw: { type: 'image/png', data: long } },
       },
     })
@@ -209,7 +210,9 @@ test.describe('documents', () => {
     expect(first.args[0]).toMatch(new RegExp(`^${demo.url}/demo/history-docs/faktur/`))
     expect(first.args[1]).toMatch(/^file:\/\/\/storage\/emulated\/0\/Documents\/FakturPajak-INV-\d+-\d+\.pdf$/)
 
-    await demo.control({ responses: { 'billingmobilepayment/historydetail?Oid=odd-1': { body: { ...RECORD, ActionDownloadKwitansi: { name: 'Kwitansi', url: 'http://docs.example.test/k.png', fileExtension: 'png' } } } } })
+    await demo.control({
+      responses: { 'billingmobilepayment/historydetail?Oid=odd-1': { body: { ...RECORD, ActionDownloadKwitansi: { name: 'Kwitansi', url: 'http://docs.example.test/k.png', fileExtension: 'png' } } } },
+    })
     await page.goto('./#/detail-payment?Oid=odd-1')
     await expect(page.getByTestId('detail-period')).toHaveText('ID Pelacakan TRK-77')
     await page.route('https://docs.example.test/**', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: bytes(10) }))

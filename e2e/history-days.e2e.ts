@@ -5,7 +5,7 @@ const filtered = async (demo: Demo) => (await apiPaths(demo)).filter((p) => p.st
 /** The Jakarta calendar day of a moment, and of that day moved by `days`. */
 const jakartaDay = (at: Date, days = 0) => new Date(Date.parse(at.toLocaleDateString('en-CA', { timeZone: 'Asia/Jakarta' }) + 'T12:00:00Z') + days * 86_400_000).toISOString().slice(0, 10)
 
-test.describe('a phone set to Los Angeles counts the operator\'s days', () => {
+test.describe("a phone set to Los Angeles counts the operator's days", () => {
   test.use({ timezoneId: 'America/Los_Angeles' })
 
   // Seen: the phone asked for a range ending yesterday in Jakarta, and today's waiting payment was missing.
@@ -24,7 +24,7 @@ test.describe('a phone set to Los Angeles counts the operator\'s days', () => {
     await expect(page.getByTestId('active-filter')).toHaveText('Filter aktif: 30 hari terakhir')
   })
 
-  test('the custom range starts on Jakarta\'s today, which the picker shows', async ({ page, demo, openSignedIn }) => {
+  test("the custom range starts on Jakarta's today, which the picker shows", async ({ page, demo, openSignedIn }) => {
     const today = jakartaDay(new Date())
     await page.clock.setFixedTime(new Date(`${today}T01:00:00+07:00`))
     await openSignedIn('/bills')
@@ -73,7 +73,9 @@ test.describe('month and year choices', () => {
     await page.getByTestId('filter-button').click()
     await expect(page.getByTestId('preset-month')).toContainText('This month')
     await expect(page.getByTestId('preset-last-month')).toContainText('Last month')
-    await expect(page.getByTestId('preset-30').getByTestId('preset-label')).toHaveText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat), \d{1,2} [A-Z][a-z]{2} \d{4} – (Sun|Mon|Tue|Wed|Thu|Fri|Sat), \d{1,2} [A-Z][a-z]{2} \d{4}$/)
+    await expect(page.getByTestId('preset-30').getByTestId('preset-label')).toHaveText(
+      /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat), \d{1,2} [A-Z][a-z]{2} \d{4} – (Sun|Mon|Tue|Wed|Thu|Fri|Sat), \d{1,2} [A-Z][a-z]{2} \d{4}$/,
+    )
     await page.getByTestId('preset-custom').click()
     await expect(page.locator('#filter-date-from')).toHaveValue(/^\d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4}$/)
   })

@@ -4,7 +4,6 @@ import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo
 
 const MB = 1024 * 1024
 
-
 function bytes(size: number): Buffer {
   const b = Buffer.alloc(size)
   for (let i = 0; i < size; i++) b[i] = (i * 131 + 17) & 0xff
@@ -291,7 +290,9 @@ test.describe('cards and navigation', () => {
   test('status words: paid, waiting, cancelled and failed each have their own colour, readable on the card', async ({ page, demo, openSignedIn }) => {
     const token = await openSignedIn('/bills')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    const real = (await (await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?page=1&size=10`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: Record<string, unknown>[] }
+    const real = (await (await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/history?page=1&size=10`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      data: Record<string, unknown>[]
+    }
     const codes = ['posted', 'waitingpayment', 'cancelled', 'failed']
     const data = codes.map((StatusCode, i) => ({ ...real.data[i], Oid: `tone-${i}`, StatusCode, StatusName: StatusCode }))
     await demo.control({ responses: { 'billingmobilepayment/history': { body: { ...real, data } } } })
@@ -300,13 +301,19 @@ test.describe('cards and navigation', () => {
     const colours = await page.getByTestId('card-status').evaluateAll((els) => els.map((el) => getComputedStyle(el).color))
     expect(new Set(colours).size).toBe(4)
     const luminance = (rgb: string) => {
-      const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number).map((v) => {
-        const c = v / 255
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
-      })
+      const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? [])
+        .slice(0, 3)
+        .map(Number)
+        .map((v) => {
+          const c = v / 255
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+        })
       return 0.2126 * r + 0.7152 * g + 0.0722 * b
     }
-    const card = await page.getByTestId('payment-card').first().evaluate((el) => getComputedStyle(el).backgroundColor)
+    const card = await page
+      .getByTestId('payment-card')
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor)
     for (const colour of colours) {
       const [hi, lo] = [luminance(card), luminance(colour)].sort((a, b) => b - a)
       expect((hi + 0.05) / (lo + 0.05), `contrast of ${colour} on ${card}`).toBeGreaterThanOrEqual(4.5)
@@ -353,7 +360,10 @@ test.describe('proof upload, preview and deletion', () => {
   test('a proof of exactly 2 MB is stored byte for byte, previews as PDF and can be deleted', async ({ page, demo, openSignedIn }) => {
     const token = await openSignedIn('/bills')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-ppn') }).first()
+    const card = page
+      .getByTestId('payment-card')
+      .filter({ has: page.getByTestId('upload-ppn') })
+      .first()
     const oid = (await card.getAttribute('data-oid'))!
     await expect(card.getByTestId('upload-pph')).toBeVisible()
     await card.getByTestId('upload-ppn').click()
@@ -413,10 +423,13 @@ test.describe('proof upload, preview and deletion', () => {
     expect((await apiPaths(demo)).filter((p) => p.includes('uploadfilepph'))).toEqual([])
     // Above the bottom bar, focused on its close mark, and Escape closes it.
     await expect(page.getByTestId('upload-close')).toBeFocused()
-    const hit = await page.getByTestId('upload-popup').locator('label').evaluate((el) => {
-      const r = el.getBoundingClientRect()
-      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.bottom - 4))
-    })
+    const hit = await page
+      .getByTestId('upload-popup')
+      .locator('label')
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.bottom - 4))
+      })
     expect(hit).toBe(true)
     await page.keyboard.press('Escape')
     await expect(page.getByTestId('upload-popup')).toHaveCount(0)
@@ -428,7 +441,11 @@ test.describe('proof upload, preview and deletion', () => {
     await demo.control({
       responses: {
         'billingmobilepayment/history?page=1&size=10': {
-          body: { data: [{ Oid: 'p1', CashBank: 'c1', StatusCode: 'paid', StatusName: 'Lunas', IsIncludePPH: true, IsUploadPPH: 1, FilePPH: '/demo/files/gone/foto.png', FileNamePPH: 'foto.png' }], next_page_url: null, prev_page_url: null },
+          body: {
+            data: [{ Oid: 'p1', CashBank: 'c1', StatusCode: 'paid', StatusName: 'Lunas', IsIncludePPH: true, IsUploadPPH: 1, FilePPH: '/demo/files/gone/foto.png', FileNamePPH: 'foto.png' }],
+            next_page_url: null,
+            prev_page_url: null,
+          },
         },
       },
     })
@@ -442,7 +459,10 @@ test.describe('proof upload, preview and deletion', () => {
   test('a picture proof previews in the popup; declining the delete keeps it, a failed delete too', async ({ page, demo, openSignedIn }) => {
     await openSignedIn('/bills')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first()
+    const card = page
+      .getByTestId('payment-card')
+      .filter({ has: page.getByTestId('upload-pph') })
+      .first()
     const oid = (await card.getAttribute('data-oid'))!
     await card.getByTestId('upload-pph').click()
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -476,7 +496,10 @@ test.describe('proof upload, preview and deletion', () => {
   test('on iOS the proof goes through file transfer with the bearer header, then the app reloads', async ({ page, demo, openSignedIn }) => {
     const token = await openSignedIn('/bills', { platform: 'ios' })
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first()
+    const card = page
+      .getByTestId('payment-card')
+      .filter({ has: page.getByTestId('upload-pph') })
+      .first()
     const oid = (await card.getAttribute('data-oid'))!
     await card.getByTestId('upload-pph').click()
     const proof = bytes(4096)
@@ -567,7 +590,11 @@ test.describe('odd answers and visitors', () => {
   test('saving the preview in a plain browser downloads the proof under its name', async ({ page, signIn }) => {
     await signIn(CUSTOMER.bills)
     await page.goto('./#/bills')
-    const oid = await page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first().getAttribute('data-oid')
+    const oid = await page
+      .getByTestId('payment-card')
+      .filter({ has: page.getByTestId('upload-pph') })
+      .first()
+      .getAttribute('data-oid')
     const card = page.locator(`[data-testid="payment-card"][data-oid="${oid}"]`)
     await card.getByTestId('upload-pph').click()
     const proof = bytes(1000)

@@ -1,6 +1,5 @@
 import { test, expect, expectAccessible } from './support/fixtures'
 
-
 test.describe('guest home', () => {
   test('shows the demonstration bill and fixed cards and sends nothing', async ({ page, demo }) => {
     await page.goto('./#/homeguest')

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, apiPaths, CUSTOMER, expectAccessible, simCalls, answerDialogs } from './support/fixtures'
 
-
 /** Names of the running animations in the skeleton: empty while it stands still. */
-const skeletonAnimations = (page: Page) =>
-  page.getByTestId('bill-skeleton').evaluate((el) => [...el.querySelectorAll('*')].map((c) => getComputedStyle(c).animationName).filter((n) => n !== 'none'))
+const skeletonAnimations = (page: Page) => page.getByTestId('bill-skeleton').evaluate((el) => [...el.querySelectorAll('*')].map((c) => getComputedStyle(c).animationName).filter((n) => n !== 'none'))
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 const OUTSTANDING = 'billingmobilehome/customeroutstanding'
@@ -37,7 +35,14 @@ test.describe('a signed-in customer', () => {
     await expect(card.getByTestId('bill-notice')).toHaveCount(0)
     const promos = page.getByTestId('promotion')
     await expect(promos).toHaveCount(3)
-    await expect.poll(() => promos.first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        promos
+          .first()
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0)
     await expectAccessible(page)
     const paths = (await apiPaths(demo)).filter((p) => p.startsWith('billingmobilehome/internetpromotion') || p.startsWith(OUTSTANDING))
     expect(paths).toEqual(['billingmobilehome/internetpromotion', OUTSTANDING])
@@ -85,7 +90,7 @@ test.describe('a signed-in customer', () => {
     await expectAccessible(page)
   })
 
-  test('the waiting payment card replaces Home by that payment\'s instruction', async ({ page, storeToken }) => {
+  test("the waiting payment card replaces Home by that payment's instruction", async ({ page, storeToken }) => {
     await storeToken(CUSTOMER.waiting)
     await page.goto('./#/support')
     await expect(page.getByTestId('bottom-bar')).toBeVisible()
@@ -165,7 +170,12 @@ test.describe('a signed-in customer', () => {
       },
       {
         name: 'server text with tags and quotes shows as text and never runs',
-        body: { TotalAmount: 10, Currency: 'Rp', Content: '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script> "kutip" \'satu\'', Details: [entry('<b>K</b>', '<img src=x onerror=alert(1)>', '10')] },
+        body: {
+          TotalAmount: 10,
+          Currency: 'Rp',
+          Content: '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script> "kutip" \'satu\'',
+          Details: [entry('<b>K</b>', '<img src=x onerror=alert(1)>', '10')],
+        },
         async expect(p) {
           const notice = p.getByTestId('bill-notice')
           await expect(notice).toContainText('<img src=x onerror="window.__hit=1"><script>window.__hit=2</script> "kutip" \'satu\'')

@@ -5,9 +5,7 @@ test.use({ serviceWorkers: 'allow' })
 
 /** Waits until the page's service worker is active, its precache filled. */
 async function serviceWorkerActive(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 20_000 })
-    .toBe('activated')
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 20_000 }).toBe('activated')
 }
 
 /** Every address held in the page's Cache Storage. */

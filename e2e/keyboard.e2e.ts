@@ -261,7 +261,10 @@ test.describe('keyboard only', () => {
     await signIn(CUSTOMER.bills)
     await page.goto('./#/bills')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    const card = page.getByTestId('payment-card').filter({ hasNot: page.getByTestId('cancel-payment') }).first()
+    const card = page
+      .getByTestId('payment-card')
+      .filter({ hasNot: page.getByTestId('cancel-payment') })
+      .first()
     await tabTo(page, card.getByTestId('card-open'), { max: 60 })
     await page.keyboard.press('Enter')
     await page.waitForURL(/#\/detail-payment/)

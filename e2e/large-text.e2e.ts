@@ -17,7 +17,7 @@ function overflowing(page: Page) {
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0 || r.right <= width + 1) continue
       const style = getComputedStyle(el)
-      if (style.visibility === 'hidden' || style.position === 'fixed' && r.left >= width) continue
+      if (style.visibility === 'hidden' || (style.position === 'fixed' && r.left >= width)) continue
       // Inside a box that scrolls sideways on purpose (a strip of promotions), or clipped by one.
       let p = el.parentElement
       let held = false
@@ -53,10 +53,7 @@ function barsOutside(page: Page) {
  * Screens that do not fit yet at that text size: their headers, filters and amount rows
  * still push past the right edge. Each one is a known fault, listed until it is fixed.
  */
-const NOT_YET = new Set([
-  '150 support',
-  '200 support',
-])
+const NOT_YET = new Set(['150 support', '200 support'])
 
 for (const scale of [150, 200]) {
   test.describe(`at 360 px with ${scale} % text`, () => {

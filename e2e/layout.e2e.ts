@@ -6,9 +6,7 @@ import type { Locator } from '@playwright/test'
 async function clipped(l: Locator): Promise<string[]> {
   return l.evaluateAll((els) =>
     els.flatMap((root) =>
-      [root, ...root.querySelectorAll<HTMLElement>('*')]
-        .filter((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible')
-        .map((e) => e.textContent ?? ''),
+      [root, ...root.querySelectorAll<HTMLElement>('*')].filter((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible').map((e) => e.textContent ?? ''),
     ),
   )
 }
@@ -26,7 +24,7 @@ for (const width of [360, 390]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 780 } })
 
-    test("Home's entry lines show the customer number, the cut address with its \"... \" and the amount whole", async ({ page, signIn, demo }, info) => {
+    test('Home\'s entry lines show the customer number, the cut address with its "... " and the amount whole', async ({ page, signIn, demo }, info) => {
       await signIn(CUSTOMER.bills)
       await demo.control({
         responses: {
@@ -57,7 +55,11 @@ for (const width of [360, 390]) {
       await signIn(CUSTOMER.bills)
       const Content = 'Unduh faktur pajak Anda di https://kivora.example/pelanggan/faktur-pajak/2026/desember/KIVORA000223.pdf sebelum tanggal 20.'
       await demo.control({
-        responses: { 'billingmobilehome/customeroutstanding': { body: { TotalAmount: 350000, Currency: 'Rp', Status: 'posted', Content, Details: [{ Oid: '1', CustomerID: 'K1', InstallationAddress: 'Suka Jadi', Amount: '350000.0000' }] } } },
+        responses: {
+          'billingmobilehome/customeroutstanding': {
+            body: { TotalAmount: 350000, Currency: 'Rp', Status: 'posted', Content, Details: [{ Oid: '1', CustomerID: 'K1', InstallationAddress: 'Suka Jadi', Amount: '350000.0000' }] },
+          },
+        },
       })
       await page.goto('./#/home')
       const notice = page.getByTestId('bill-notice')

@@ -2,7 +2,11 @@ import { test, expect, apiPaths, CUSTOMER, PASSWORD, expectAccessible, simCalls 
 
 /** The demo draws its customers' ids at each start: Budi's, as its sign-in answers it. */
 async function budiOid(demo: { url: string }): Promise<string> {
-  const res = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: CUSTOMER.bills, Password: PASSWORD }) })
+  const res = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ PhoneNumber: CUSTOMER.bills, Password: PASSWORD }),
+  })
   return ((await res.json()) as { User: string }).User
 }
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'

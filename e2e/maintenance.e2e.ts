@@ -11,10 +11,7 @@ test.describe('maintenance notice', () => {
     await expect(page.getByTestId('maintenance')).toHaveCSS('background-color', 'rgb(239, 246, 255)')
     await expect(page.getByTestId('maintenance-estimated-time')).toHaveText('Pukul 04.00 WIB')
     await expect(page.getByTestId('maintenance-status')).toHaveCSS('border-top-color', 'rgb(186, 230, 253)')
-    await expect(page.getByTestId('maintenance-footer').locator('p')).toHaveText([
-      'Pembayaran yang sudah Anda lakukan tetap tercatat.',
-      'Butuh bantuan? Hubungi 1500-123.',
-    ])
+    await expect(page.getByTestId('maintenance-footer').locator('p')).toHaveText(['Pembayaran yang sudah Anda lakukan tetap tercatat.', 'Butuh bantuan? Hubungi 1500-123.'])
     await expect(page.getByTestId('maintenance-icon').locator('svg[data-icon="mdi:server-network"]')).toBeVisible()
     await expect(page.getByTestId('maintenance-dot')).toHaveCSS('animation-duration', '2s')
     await expect(page.getByTestId('bottom-bar')).toHaveCount(0)
@@ -105,7 +102,7 @@ test.describe('maintenance notice', () => {
     })
   }
 
-  test('one icon fetches only its own small shard, from the app\'s origin, after the app has started', async ({ page, demo }) => {
+  test("one icon fetches only its own small shard, from the app's origin, after the app has started", async ({ page, demo }) => {
     const fetched: { url: string; bytes: number }[] = []
     page.on('response', async (r) => {
       if (/\/assets\/icons\//.test(r.url())) fetched.push({ url: r.url(), bytes: (await r.body()).length })

@@ -15,7 +15,10 @@ test.describe('a provider page in the in-app browser', () => {
     const login = (await (await page.request.post(`${demo.url}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: CUSTOMER.bills, Password: PASSWORD } })).json()) as { access_token: string }
     const headers = { Authorization: `Bearer ${login.access_token}` }
     const due = (await (await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/invoiceoutstanding`, { headers })).json()) as { TotalAmountAfterTax: number }
-    const card = await page.request.post(`${demo.url}/admin/api/v1/billingmobilepayment/payinvoice`, { headers, data: { PaymentMethod: 'card', TotalAmount: due.TotalAmountAfterTax, IsAgreement: true } })
+    const card = await page.request.post(`${demo.url}/admin/api/v1/billingmobilepayment/payinvoice`, {
+      headers,
+      data: { PaymentMethod: 'card', TotalAmount: due.TotalAmountAfterTax, IsAgreement: true },
+    })
     return ((await card.json()) as { PaymentURL: string }).PaymentURL
   }
 

@@ -103,9 +103,9 @@ test.describe('a tapped notification', () => {
 test('the privacy screen is switched on at every start of the shell', async ({ page, openSignedIn }) => {
   await openSignedIn('/home')
   await expect(page.getByTestId('bill-card')).toBeVisible()
-  await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'privacyScreen.enable').map((c) => c.args[0])).toEqual([
-    { android: { dimBackground: true }, ios: { blurEffect: 'light' } },
-  ])
+  await expect
+    .poll(async () => (await simCalls(page)).filter((c) => c.api === 'privacyScreen.enable').map((c) => c.args[0]))
+    .toEqual([{ android: { dimBackground: true }, ios: { blurEffect: 'light' } }])
   await page.reload()
   await expect(page.getByTestId('bill-card')).toBeVisible()
   await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'privacyScreen.enable').length).toBe(2)

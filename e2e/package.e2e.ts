@@ -4,8 +4,7 @@ import { test, expect, apiPaths, CUSTOMER, expectAccessible, simCalls, answerDia
 
 const SUBSCRIPTIONS = 'billingmobilepackage/packagesubscription'
 
-const animations = (page: Page) =>
-  page.getByTestId('package-screen').evaluate((el) => [...el.querySelectorAll('*')].map((c) => getComputedStyle(c).animationName).filter((n) => n !== 'none'))
+const animations = (page: Page) => page.getByTestId('package-screen').evaluate((el) => [...el.querySelectorAll('*')].map((c) => getComputedStyle(c).animationName).filter((n) => n !== 'none'))
 
 /** The path of an icon of the set the screens draw with. */
 const iconPath = (name: string): string => {
@@ -128,7 +127,10 @@ test.describe('packages', () => {
     await page.goto('./#/package')
     await expect(page.getByTestId('package-card').first()).toBeVisible()
     await page.getByTestId('account-icon').click()
-    await page.getByTestId('package-card').first().click({ position: { x: 5, y: 5 } })
+    await page
+      .getByTestId('package-card')
+      .first()
+      .click({ position: { x: 5, y: 5 } })
     await expect(page.getByTestId('account-dropdown')).toBeVisible()
     await page.getByTestId('menu-language').click()
     await page.getByTestId('language-EN').click()
@@ -167,4 +169,3 @@ test.describe('packages', () => {
     expect(await apiPaths(demo)).not.toContain('user/logout')
   })
 })
-

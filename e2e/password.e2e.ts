@@ -22,7 +22,7 @@ test.describe('password change', () => {
     await expect(page).toHaveURL(/change-password\?page=confirmation$/)
   })
 
-  test('a wrong old password is refused with the server\'s words', async ({ page, storeToken }) => {
+  test("a wrong old password is refused with the server's words", async ({ page, storeToken }) => {
     await storeToken(CUSTOMER.bills)
     await page.goto('./#/change-password?page=confirmation')
     await page.getByLabel('Kata Sandi Lama').fill('salah')
@@ -147,7 +147,7 @@ test.describe('password reset', () => {
     await expect(page.getByLabel('Nomor HP')).toHaveValue(CUSTOMER.bills)
   })
 
-  test('an unknown number: the server\'s refusal shows, no success notice', async ({ page }) => {
+  test("an unknown number: the server's refusal shows, no success notice", async ({ page }) => {
     await page.goto('./#/change-password')
     await page.getByLabel('Nomor HP').fill('089999999999')
     await page.getByRole('button', { name: 'Kirim Kode' }).click()

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test'
 
 async function perks(page: Page) {
   return page.evaluate(() => {
-    const pinia = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, unknown> } } } } } }).__vue_app__.config.globalProperties.$pinia
+    const pinia = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, unknown> } } } } } }).__vue_app__.config
+      .globalProperties.$pinia
     return pinia.state.value.perks as { perks: { Id: number; Total: number; Oid: string[] }[] }
   })
 }
@@ -122,9 +123,13 @@ test.describe('invoice selection', () => {
     await expect(page.getByText('Pilih minimal satu tagihan')).toBeVisible()
     await expect(page).toHaveURL(/page=sebagian$/)
     const card = (oid: string) => page.locator(`[data-testid="invoice-card"][data-oid="${oid}"]`)
-    await card(a.Oid).getByTestId('invoice-upper').click({ position: { x: 10, y: 10 } })
+    await card(a.Oid)
+      .getByTestId('invoice-upper')
+      .click({ position: { x: 10, y: 10 } })
     await card(c.Oid).getByTestId('invoice-tick').check()
-    await card(b.Oid).getByTestId('invoice-upper').click({ position: { x: 10, y: 10 } })
+    await card(b.Oid)
+      .getByTestId('invoice-upper')
+      .click({ position: { x: 10, y: 10 } })
     await expect(page.getByTestId('tax-line')).toBeVisible()
     await card(c.Oid).getByTestId('invoice-tick').uncheck()
     await expect(page.getByTestId('tax-line')).toHaveCount(0)

@@ -189,7 +189,10 @@ test.describe('the road of one payment', () => {
     await page.getByTestId('create-payment').dblclick()
     await expect(page.getByTestId('busy-spinner')).toBeVisible()
     // A tap that reaches the button under the spinner (unless the answer has already moved on).
-    await page.getByTestId('create-payment').dispatchEvent('click', undefined, { timeout: 500 }).catch(() => {})
+    await page
+      .getByTestId('create-payment')
+      .dispatchEvent('click', undefined, { timeout: 500 })
+      .catch(() => {})
     await page.waitForURL(/page=pembayaran&Oid=/)
     await expect(page.getByTestId('busy-spinner')).toHaveCount(0)
     await demo.control({ latencyMs: 0 })

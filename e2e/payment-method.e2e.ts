@@ -243,10 +243,26 @@ test.describe('whatever the server answers', () => {
 
   /** The odd answer, then where the customer ends up and what is drawn there. */
   const BROKEN: [string, Record<string, { status?: number; body?: unknown }>, { route: RegExp; shown: string }][] = [
-    ['groups without Details, nulls and wrong types', { 'billingmobilepayment/paymentmethod': { body: [{ PaymentGroup: 'Bank', Icon: null }, { Details: 'x' }, null, 5] } }, { route: /#\/payment-instruction\?sebagian=false$/, shown: 'method-group-title' }],
-    ['a detail without Accordion or TextBox, with a null fee', { 'billingmobilepayment/paymentmethod?Oid=va-bca': { body: { Oid: 'va-bca', Name: null, FeeAmount: null, TextBox: 'x' } } }, { route: /page=pembayaran&Oid=[0-9a-f-]{36}$/, shown: 'va-number' }],
-    ['an instruction without PaymentMethodObj and a null amount', { 'billingmobilepayment/detailpayment': { body: { TotalAmount: null, QrString: 42, Accordion: null } } }, { route: /page=pembayaran&Oid=[0-9a-f-]{36}$/, shown: 'finish' }],
-    ['an HTTP error on the instruction', { 'billingmobilepayment/detailpayment': { status: 500, body: { message: 'Server sedang sibuk' } } }, { route: /page=pembayaran&Oid=[0-9a-f-]{36}$/, shown: 'text=Server sedang sibuk' }],
+    [
+      'groups without Details, nulls and wrong types',
+      { 'billingmobilepayment/paymentmethod': { body: [{ PaymentGroup: 'Bank', Icon: null }, { Details: 'x' }, null, 5] } },
+      { route: /#\/payment-instruction\?sebagian=false$/, shown: 'method-group-title' },
+    ],
+    [
+      'a detail without Accordion or TextBox, with a null fee',
+      { 'billingmobilepayment/paymentmethod?Oid=va-bca': { body: { Oid: 'va-bca', Name: null, FeeAmount: null, TextBox: 'x' } } },
+      { route: /page=pembayaran&Oid=[0-9a-f-]{36}$/, shown: 'va-number' },
+    ],
+    [
+      'an instruction without PaymentMethodObj and a null amount',
+      { 'billingmobilepayment/detailpayment': { body: { TotalAmount: null, QrString: 42, Accordion: null } } },
+      { route: /page=pembayaran&Oid=[0-9a-f-]{36}$/, shown: 'finish' },
+    ],
+    [
+      'an HTTP error on the instruction',
+      { 'billingmobilepayment/detailpayment': { status: 500, body: { message: 'Server sedang sibuk' } } },
+      { route: /page=pembayaran&Oid=[0-9a-f-]{36}$/, shown: 'text=Server sedang sibuk' },
+    ],
     ['a creation answer that is not a record', { [PAYINVOICE]: { body: 'ok' } }, { route: /page=choosepayment&Oid=va-bca$/, shown: 'create-payment' }],
   ]
 

@@ -27,25 +27,29 @@ async function openPreview(page: Page) {
 
 /** Canvases that carry ink: the page's blue header band is drawn on every page. */
 async function paintedPages(page: Page): Promise<number> {
-  return page.getByTestId('pdf-page').evaluateAll((canvases) =>
-    canvases.filter((c) => {
-      const cv = c as HTMLCanvasElement
-      if (!cv.width) return false
-      const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, 40).data
-      for (let i = 0; i < d.length; i += 4) if (d[i + 2] > 150 && d[i] < 80) return true
-      return false
-    }).length,
+  return page.getByTestId('pdf-page').evaluateAll(
+    (canvases) =>
+      canvases.filter((c) => {
+        const cv = c as HTMLCanvasElement
+        if (!cv.width) return false
+        const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, 40).data
+        for (let i = 0; i < d.length; i += 4) if (d[i + 2] > 150 && d[i] < 80) return true
+        return false
+      }).length,
   )
 }
 
 /** Whether canvas `n` (0-based) carries the page's blue header band. */
 async function painted(page: Page, n: number): Promise<boolean> {
-  return page.getByTestId('pdf-page').nth(n).evaluate((c: HTMLCanvasElement) => {
-    if (!c.width || !c.height) return false
-    const d = c.getContext('2d')!.getImageData(0, 0, c.width, Math.min(c.height, 40)).data
-    for (let i = 0; i < d.length; i += 4) if (d[i + 2] > 150 && d[i] < 80) return true
-    return false
-  })
+  return page
+    .getByTestId('pdf-page')
+    .nth(n)
+    .evaluate((c: HTMLCanvasElement) => {
+      if (!c.width || !c.height) return false
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, Math.min(c.height, 40)).data
+      for (let i = 0; i < d.length; i += 4) if (d[i + 2] > 150 && d[i] < 80) return true
+      return false
+    })
 }
 
 /** The pixels of every canvas on the page together: what the viewer holds in surfaces. */
@@ -67,7 +71,12 @@ test.describe('PDF viewer', () => {
     await expect(page.getByTestId('pdf-page')).toHaveCount(5)
     await expect.poll(() => paintedPages(page)).toBeGreaterThanOrEqual(2)
     await expect(page.getByText('Loading PDF...')).toHaveCount(0)
-    expect(await page.getByTestId('pdf-page').first().evaluate((c: HTMLCanvasElement) => c.width)).toBe(756)
+    expect(
+      await page
+        .getByTestId('pdf-page')
+        .first()
+        .evaluate((c: HTMLCanvasElement) => c.width),
+    ).toBe(756)
     expect(requested.some((u) => new RegExp(`^${demo.url}/demo/docs/sample/5-pages\\.pdf\\?t=\\d{13}$`).test(u))).toBe(true)
     expect(requested.some((u) => u.startsWith(demo.url) && /pdf\.worker.*\.mjs$/.test(u))).toBe(true)
     await expectAccessible(page)
@@ -130,7 +139,7 @@ test.describe('PDF viewer', () => {
     expect(requested.some((u) => u.includes('/demo/docs/'))).toBe(false)
   })
 
-  test('the renderer waits for the screen\'s own answer before it is fetched', async ({ page, demo }) => {
+  test("the renderer waits for the screen's own answer before it is fetched", async ({ page, demo }) => {
     await withDocument(demo, '/demo/docs/sample/5-pages.pdf')
     const requested: string[] = []
     page.on('request', (r) => requested.push(r.url()))

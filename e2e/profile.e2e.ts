@@ -6,8 +6,7 @@ const JPEG = Buffer.from(
   'base64',
 )
 
-const saves = async (demo: Demo) =>
-  (await demo.requests()).filter((r) => r.path === 'billingmobilehome/saveuser').map((r) => r.body as Record<string, unknown>)
+const saves = async (demo: Demo) => (await demo.requests()).filter((r) => r.path === 'billingmobilehome/saveuser').map((r) => r.body as Record<string, unknown>)
 
 test.describe('user profile', () => {
   test.beforeEach(async ({ simulate, storeToken }) => {
@@ -73,7 +72,11 @@ test.describe('user profile', () => {
 
   // A 413 once left the customer re-sending the same refused picture, with no chooser in sight.
   test('a refused save brings the photo chooser back; the date is then saved alone, or another photo picked', async ({ page, demo }) => {
-    await page.route((u) => u.pathname.endsWith('billingmobilehome/saveuser'), (r) => r.fulfill({ status: 413, contentType: 'application/json', body: '{"message":"Foto terlalu besar."}' }), { times: 1 })
+    await page.route(
+      (u) => u.pathname.endsWith('billingmobilehome/saveuser'),
+      (r) => r.fulfill({ status: 413, contentType: 'application/json', body: '{"message":"Foto terlalu besar."}' }),
+      { times: 1 },
+    )
     await page.goto('./#/profile')
     await page.getByTestId('photo-input').setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG })
     await page.getByRole('button', { name: 'Simpan Perubahan' }).click()
@@ -143,4 +146,3 @@ test.describe('user profile', () => {
     })
   }
 })
-

@@ -49,7 +49,7 @@ test.describe('registration in a plain browser', () => {
     await expect(page.getByLabel('Nomor HP')).toHaveValue(CUSTOMER.bills)
   })
 
-  test('waits 300 ms after the server\'s yes before leaving', async ({ page }) => {
+  test("waits 300 ms after the server's yes before leaving", async ({ page }) => {
     await page.goto('./#/register')
     await page.getByLabel('Nomor HP').fill('081299990001')
     await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia1')
@@ -124,7 +124,11 @@ test.describe('registration inside the web registration site', () => {
   test('in the native shell the sign-in link opens the site, and finishing there closes the in-app browser', async ({ page, simulate }) => {
     await simulate({ platform: 'android' })
     await page.goto('./#/login')
-    await page.getByRole('button', { name: /daftar/i }).or(page.getByRole('link', { name: /daftar/i })).first().click()
+    await page
+      .getByRole('button', { name: /daftar/i })
+      .or(page.getByRole('link', { name: /daftar/i }))
+      .first()
+      .click()
     const frame = page.frameLocator('[data-testid="sim-inappbrowser"] iframe')
     await frame.getByLabel('Nomor HP').fill('081299990004')
     await frame.getByLabel('Kata Sandi').fill('rahasia1')
@@ -142,7 +146,11 @@ test.describe('registration inside the web registration site', () => {
   test('the site refuses a taken number in words and leaving it closes the in-app browser', async ({ page, simulate }) => {
     await simulate({ platform: 'android' })
     await page.goto('./#/login')
-    await page.getByRole('button', { name: /daftar/i }).or(page.getByRole('link', { name: /daftar/i })).first().click()
+    await page
+      .getByRole('button', { name: /daftar/i })
+      .or(page.getByRole('link', { name: /daftar/i }))
+      .first()
+      .click()
     const frame = page.frameLocator('[data-testid="sim-inappbrowser"] iframe')
     await frame.getByLabel('Nomor HP').fill(CUSTOMER.english)
     await frame.getByLabel('Kata Sandi').fill('rahasia1')

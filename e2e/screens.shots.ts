@@ -54,7 +54,10 @@ test('screen payment-instruction (signed in, a waiting payment)', async ({ page,
 test('screen detail-payment (signed in, from the history)', async ({ page, signIn }) => {
   await signIn(CUSTOMER.bills)
   await page.goto('./#/bills')
-  await page.getByRole('button', { name: /Budi Santoso/ }).first().click()
+  await page
+    .getByRole('button', { name: /Budi Santoso/ })
+    .first()
+    .click()
   await page.waitForURL(/detail-payment/)
   await page.waitForTimeout(1200)
   await page.screenshot({ path: `${SHOTS}/detail-payment.png` })

@@ -205,7 +205,11 @@ test.describe('the token in a plain browser', () => {
     })
     await signIn(CUSTOMER.bills)
     expect(token).toMatch(/^demo\./)
-    const stored = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'))
+    const stored = await page.evaluate(() =>
+      Object.entries(localStorage)
+        .map(([k, v]) => `${k}=${v}`)
+        .join('\n'),
+    )
     expect(stored).not.toContain(token)
     expect(stored).toContain('kivorama.secure.authToken=')
 

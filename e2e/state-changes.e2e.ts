@@ -13,8 +13,7 @@ async function recordNotices(page: Page): Promise<void> {
     const seen: string[] = []
     ;(window as unknown as { __notices: string[] }).__notices = seen
     new MutationObserver((changes) => {
-      for (const c of changes)
-        for (const n of c.addedNodes) if (n instanceof HTMLElement && n.classList.contains('Toastify__toast')) seen.push(n.textContent ?? '')
+      for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.classList.contains('Toastify__toast')) seen.push(n.textContent ?? '')
     }).observe(document, { childList: true, subtree: true })
   })
 }
@@ -160,7 +159,13 @@ const CONTROLS: Control[] = [
       return page.getByTestId('register-submit')
     },
     request: { path: 'billingmobilelogin/register' },
-    outcome: async (page) => ((await page.waitForURL(/#\/register-success/).then(() => true, () => false)) ? 1 : 0),
+    outcome: async (page) =>
+      (await page.waitForURL(/#\/register-success/).then(
+        () => true,
+        () => false,
+      ))
+        ? 1
+        : 0,
   },
   {
     name: 'account deletion',
@@ -213,7 +218,11 @@ test.describe('payment creation whose answer is lost', () => {
     test(`${how}: the outcome is unknown, the customer is sent to the history or Home, never to try again`, async ({ page, demo }) => {
       answerDialogs(page)
       const create = await toDanaDetail(page)
-      if (how === 'connection lost') await page.route((u) => u.pathname.endsWith('billingmobilepayment/payinvoice'), (r) => r.abort('connectionreset'))
+      if (how === 'connection lost')
+        await page.route(
+          (u) => u.pathname.endsWith('billingmobilepayment/payinvoice'),
+          (r) => r.abort('connectionreset'),
+        )
       else await demo.control({ responses: { 'billingmobilepayment/payinvoice': { status: 504, body: {} } } })
       await create.click()
       const box = page.getByTestId('outcome-unknown')
@@ -227,7 +236,7 @@ test.describe('payment creation whose answer is lost', () => {
     })
   }
 
-  test('an answer without Oid shows the server\'s message and stays on the detail', async ({ page, demo }) => {
+  test("an answer without Oid shows the server's message and stays on the detail", async ({ page, demo }) => {
     answerDialogs(page)
     const create = await toDanaDetail(page)
     await demo.control({ responses: { 'billingmobilepayment/payinvoice': { status: 200, body: { message: 'Metode sedang gangguan' } } } })
@@ -263,7 +272,7 @@ test.describe('a screen that has been left does nothing more', () => {
   })
 
   // Home's failed summary once popped up its alert over Support.
-  test('leaving during Home\'s load: no alert on the next screen', async ({ page, demo }) => {
+  test("leaving during Home's load: no alert on the next screen", async ({ page, demo }) => {
     const dialogs = answerDialogs(page)
     await page.goto('./#/support')
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
@@ -294,7 +303,10 @@ test.describe('replies that say no', () => {
   // On iOS `200 {"message":"File tidak tersimpan"}` once went on as a success.
   test('an iOS proof upload answered without FilePPH is no success', async ({ page, demo, openSignedIn }) => {
     await openSignedIn('/bills', { platform: 'ios' })
-    const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first()
+    const card = page
+      .getByTestId('payment-card')
+      .filter({ has: page.getByTestId('upload-pph') })
+      .first()
     await card.getByTestId('upload-pph').click()
     await demo.control({ responses: { 'billingmobilepayment/uploadfilepph': { status: 200, body: { message: 'File tidak tersimpan' } } } })
     await page.getByTestId('upload-input').setInputFiles({ name: 'slip.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 slip') })
@@ -309,7 +321,7 @@ test.describe('replies that say no', () => {
 test.describe('sign-in and start-up', () => {
   // 04 signed in and out; 01's sign-in then lost its content download; after the restart
   // 01 was offered 04's account deletion, and deleting it deleted 01's account.
-  test('a sign-in whose content download fails leaves no earlier customer\'s record: no deletion offered', async ({ page, demo, signIn }) => {
+  test("a sign-in whose content download fails leaves no earlier customer's record: no deletion offered", async ({ page, demo, signIn }) => {
     await signIn(CUSTOMER.deletion)
     await page.getByTestId('account-icon').click()
     await expect(page.getByTestId('menu-delete')).toBeVisible()

@@ -1,6 +1,5 @@
 import { test, expect, CUSTOMER, expectAccessible } from './support/fixtures'
 
-
 test.describe('a signed-in customer', () => {
   test.beforeEach(async ({ simulate }) => simulate({ platform: 'android' }))
 

@@ -7,8 +7,7 @@ import { test, expect, CUSTOMER, answerDialogs, expectAccessible } from './suppo
 import { SCREENS } from './support/screens'
 
 /** The page's background and the main text colour, as the browser computes them. */
-const colours = (page: Page) =>
-  page.evaluate(() => ({ background: getComputedStyle(document.body).backgroundColor, text: getComputedStyle(document.querySelector('#app > div')!).color }))
+const colours = (page: Page) => page.evaluate(() => ({ background: getComputedStyle(document.body).backgroundColor, text: getComputedStyle(document.querySelector('#app > div')!).color }))
 
 const THEMES = [
   { scheme: 'light', background: 'rgb(243, 244, 246)', text: 'rgb(17, 24, 39)' },
@@ -42,7 +41,9 @@ for (const theme of THEMES) {
 }
 
 test('the maintenance screen keeps its record colours in the dark theme', async ({ page, demo }) => {
-  await demo.control({ responses: { 'billingmobilehome/maintenance': { body: { Title: 'Info', message: 'Sebentar', ButtonText: 'Kembali', Colors: { background: '#fff7ed', TitleColor: '#7c2d12' } } } } })
+  await demo.control({
+    responses: { 'billingmobilehome/maintenance': { body: { Title: 'Info', message: 'Sebentar', ButtonText: 'Kembali', Colors: { background: '#fff7ed', TitleColor: '#7c2d12' } } } },
+  })
   const look = async () => {
     await page.goto('./#/maintenance')
     await expect(page.getByTestId('maintenance-title')).toHaveText('Info')

@@ -11,7 +11,8 @@ const MIN = 44
 /** The visible controls whose tap area is under the minimum, described for the failure message. */
 async function smallControls(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
-    const selector = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="menuitem"], [role="option"]'
+    const selector =
+      'a[href], button, input:not([type="hidden"]), select, textarea, summary, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="menuitem"], [role="option"]'
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect()
       const style = getComputedStyle(el)

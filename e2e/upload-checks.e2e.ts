@@ -14,7 +14,10 @@ test.describe('proof checks on the history', () => {
   ] as const) {
     test(`${name} is refused with a clear text and nothing is sent`, async ({ page, demo, openSignedIn }) => {
       await openSignedIn('/bills', { platform: 'browser' })
-      const card = page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') }).first()
+      const card = page
+        .getByTestId('payment-card')
+        .filter({ has: page.getByTestId('upload-pph') })
+        .first()
       await card.getByTestId('upload-pph').click()
       await page.getByTestId('upload-input').setInputFiles({ name, mimeType: 'application/pdf', buffer })
       await expect(page.locator('.Toastify__toast', { hasText: text })).toBeVisible()

@@ -128,9 +128,18 @@ test.describe('a visitor', () => {
 
       // The screen has drawn: any request of its own has been made by now.
       const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked)
-      const apiAsked = asked.map((a) => new URL(a, page.url())).filter((u) => u.pathname.startsWith(API_BASE)).map((u) => u.pathname.slice(API_BASE.length))
-      expect(apiAsked.filter((p) => !STARTUP.some((s) => p.startsWith(s))), 'asked by the page').toEqual([])
-      expect((await apiPaths(demo)).filter((p) => !STARTUP.some((s) => p.startsWith(s))), 'seen by the server').toEqual([])
+      const apiAsked = asked
+        .map((a) => new URL(a, page.url()))
+        .filter((u) => u.pathname.startsWith(API_BASE))
+        .map((u) => u.pathname.slice(API_BASE.length))
+      expect(
+        apiAsked.filter((p) => !STARTUP.some((s) => p.startsWith(s))),
+        'asked by the page',
+      ).toEqual([])
+      expect(
+        (await apiPaths(demo)).filter((p) => !STARTUP.some((s) => p.startsWith(s))),
+        'seen by the server',
+      ).toEqual([])
       await expect(page.locator('.Toastify__toast')).toHaveCount(0)
 
       await screen.leads?.(page)

@@ -18,7 +18,10 @@ async function start() {
   const pinia = createPinia()
   await startupRequests()
   const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/', component: Home }] })
-  createApp({ render: () => h(RouterView) }).use(pinia).use(router).mount('#app')
+  createApp({ render: () => h(RouterView) })
+    .use(pinia)
+    .use(router)
+    .mount('#app')
 }
 
 void start()

@@ -49,16 +49,19 @@ export const test = base.extend<{ appRequests: URL[] }, { origins: Origins; demo
     { scope: 'worker' },
   ],
   baseURL: async ({ origins }, use) => use(origins.app + '/'),
-  appRequests: [async ({ page, origins }, use) => {
-    const seen: URL[] = []
-    page.on('request', (r) => {
-      const u = new URL(r.url())
-      if (u.origin === origins.app) seen.push(u)
-    })
-    await use(seen)
-    // The app's own origin serves the app's files only: never the API, never a document.
-    expect(seen.filter((u) => u.pathname.startsWith('/admin/') || u.pathname.startsWith('/demo/')).map((u) => u.href)).toEqual([])
-  }, { auto: true }],
+  appRequests: [
+    async ({ page, origins }, use) => {
+      const seen: URL[] = []
+      page.on('request', (r) => {
+        const u = new URL(r.url())
+        if (u.origin === origins.app) seen.push(u)
+      })
+      await use(seen)
+      // The app's own origin serves the app's files only: never the API, never a document.
+      expect(seen.filter((u) => u.pathname.startsWith('/admin/') || u.pathname.startsWith('/demo/')).map((u) => u.href)).toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

@@ -203,7 +203,5 @@ export async function apiPaths(demo: Demo): Promise<string[]> {
 
 /** How many elements inside `root` (itself included) are drawn with a running animation: a pulse, a spinner. */
 export async function animatedCount(root: Locator): Promise<number> {
-  return root.evaluate(
-    (el) => [el, ...el.querySelectorAll('*')].filter((e) => getComputedStyle(e).animationName !== 'none' && getComputedStyle(e).animationPlayState === 'running').length,
-  )
+  return root.evaluate((el) => [el, ...el.querySelectorAll('*')].filter((e) => getComputedStyle(e).animationName !== 'none' && getComputedStyle(e).animationPlayState === 'running').length)
 }

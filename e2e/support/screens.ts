@@ -64,13 +64,22 @@ export const SCREENS: Screen[] = [
     },
     ready: (p) => p.getByTestId('va-number'),
   },
-  { name: 'payment result', customer: CUSTOMER.bills, open: (p, { oid }) => go(`/payment-success?Oid=${oid}`)(p), ready: (p) => p.getByTestId('result-amount-paid').filter({ hasNotText: 'Mohon tunggu' }) },
-  { name: 'failed payment', customer: CUSTOMER.bills, open: (p, { oid }) => go(`/payment-failed?Oid=${oid}`)(p), ready: (p) => p.getByTestId('result-amount-paid').filter({ hasNotText: 'Mohon tunggu' }) },
+  {
+    name: 'payment result',
+    customer: CUSTOMER.bills,
+    open: (p, { oid }) => go(`/payment-success?Oid=${oid}`)(p),
+    ready: (p) => p.getByTestId('result-amount-paid').filter({ hasNotText: 'Mohon tunggu' }),
+  },
+  {
+    name: 'failed payment',
+    customer: CUSTOMER.bills,
+    open: (p, { oid }) => go(`/payment-failed?Oid=${oid}`)(p),
+    ready: (p) => p.getByTestId('result-amount-paid').filter({ hasNotText: 'Mohon tunggu' }),
+  },
   { name: 'profile', customer: CUSTOMER.bills, open: go('/profile'), ready: (p) => p.locator('#profile-name[value="Budi Santoso"]') },
   { name: 'password change', customer: CUSTOMER.bills, open: go('/change-password?page=confirmation'), ready: (p) => p.locator('main form').first() },
   { name: 'account deletion', customer: CUSTOMER.deletion, open: go('/delete-account'), ready: (p) => p.getByTestId('delete-box') },
 ]
-
 
 /** The newest payment of the customer whose token is given (for the detail and result screens). */
 export async function newestPayment(page: Page, demoUrl: string, token: string): Promise<string> {
