@@ -40,7 +40,9 @@ export async function lighthouseScores(chromePath: string, appDir: string, paths
         return a ? `${a.displayValue ?? a.numericValue} (${Math.round((a.score ?? 0) * 100)})` : '-'
       }
       console.log(`  ${path.padEnd(12)} performance ${s.performance}  accessibility ${s.accessibility}  best practices ${s.bestPractices}`)
-      console.log(`  ${''.padEnd(12)} FCP ${metric('first-contentful-paint')}  LCP ${metric('largest-contentful-paint')}  TBT ${metric('total-blocking-time')}  SI ${metric('speed-index')}  CLS ${metric('cumulative-layout-shift')}`)
+      console.log(
+        `  ${''.padEnd(12)} FCP ${metric('first-contentful-paint')}  LCP ${metric('largest-contentful-paint')}  TBT ${metric('total-blocking-time')}  SI ${metric('speed-index')}  CLS ${metric('cumulative-layout-shift')}`,
+      )
     }
     return scores
   } finally {
