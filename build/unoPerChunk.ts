@@ -42,21 +42,31 @@ export function unoPerChunk(config: UserConfig): Plugin {
   const sources = new Map<string, string>()
   // Every style sheet and style block of the app's own, for the custom properties they read.
   const styles = new Map<string, string>()
-  let uno: Awaited<ReturnType<typeof createGenerator>> | null = null
-  const generator = async () => (uno ??= await createGenerator(config))
+  type Generator = Awaited<ReturnType<typeof createGenerator>>
+  let ready: Promise<{ uno: Generator; read: Set<string> }> | null = null
+  let queue: Promise<unknown> = Promise.resolve()
 
-  /** What the whole app reads: every chunk's utilities, the style sheets and blocks, and the modules' own code. */
-  async function propertiesRead(uno: Awaited<ReturnType<typeof createGenerator>>): Promise<Set<string>> {
+  /**
+   * One generator for every chunk, made once it has drawn all utilities of the app: then
+   * what the whole app reads (every chunk's utilities, the style sheets and blocks, the
+   * modules' own code) is known, and every rule and icon sits in its cache, so that the
+   * chunks' sheets neither load nor parse an icon set again.
+   */
+  async function prepare(): Promise<{ uno: Generator; read: Set<string> }> {
+    const uno = await createGenerator(config)
     const tokens = new Set<string>()
     for (const [id, code] of sources) await uno.applyExtractors(code, id, tokens)
     const { css } = await uno.generate(tokens, { preflights: false, minify: true })
-    return customPropertiesRead([css, ...styles.values(), ...sources.values()])
+    return { uno, read: customPropertiesRead([css, ...styles.values(), ...sources.values()]) }
   }
 
   return {
     name: 'kivorama-uno-per-chunk',
     apply: 'build',
     enforce: 'pre',
+    buildStart() {
+      ready = null
+    },
     resolveId(id) {
       // The one sheet that main.ts imports for the dev server is empty in the build.
       return id === 'virtual:uno.css' || id === 'uno.css' ? EMPTY : null
@@ -70,20 +80,25 @@ export function unoPerChunk(config: UserConfig): Plugin {
       if (!id.startsWith('\0') && !file.includes('/node_modules/') && SOURCE.test(file) && !/[?&]type=style/.test(id)) sources.set(id, code)
       return null
     },
-    async renderChunk(_code, chunk) {
-      const uno = await generator()
-      const tokens = new Set<string>()
-      for (const id of chunk.moduleIds) {
-        const code = sources.get(id)
-        if (code !== undefined) await uno.applyExtractors(code, id, tokens)
-      }
-      if (!tokens.size && !chunk.isEntry) return null
-      let { css } = await uno.generate(tokens, { preflights: chunk.isEntry, minify: true })
-      if (chunk.isEntry) css = unusedCustomProperties(css, await propertiesRead(uno))
-      if (!css) return null
-      const ref = this.emitFile({ type: 'asset', name: `${chunk.name}.css`, source: css })
-      chunk.viteMetadata?.importedCss.add(this.getFileName(ref))
-      return null
+    renderChunk(_code, chunk) {
+      // One chunk after the other, in the order the bundler hands them over: two chunks
+      // whose sheets come out the same share one file, named after the first of them.
+      const turn = queue.then(async () => {
+        const { uno, read } = await (ready ??= prepare())
+        const tokens = new Set<string>()
+        for (const id of chunk.moduleIds) {
+          const code = sources.get(id)
+          if (code !== undefined) await uno.applyExtractors(code, id, tokens)
+        }
+        if (!tokens.size && !chunk.isEntry) return
+        let { css } = await uno.generate(tokens, { preflights: chunk.isEntry, minify: true })
+        if (chunk.isEntry) css = unusedCustomProperties(css, read)
+        if (!css) return
+        const ref = this.emitFile({ type: 'asset', name: `${chunk.name}.css`, source: css })
+        chunk.viteMetadata?.importedCss.add(this.getFileName(ref))
+      })
+      queue = turn.catch(() => undefined)
+      return turn.then(() => null)
     },
   }
 }
