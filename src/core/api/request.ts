@@ -5,6 +5,7 @@
  */
 import { requestBegins, requestEnds } from './quiet'
 import { config } from '@/config'
+import { sameOrigin } from '@/core/helpers/sameOrigin'
 import { getAuthToken, removeAuthToken } from '@/core/session/session'
 import { appText } from '@/core/texts/appTexts'
 import { currentVisit } from './visit'
@@ -141,14 +142,6 @@ export function isAbsolute(address: string): boolean {
 export function resolveAddress(address: string): string {
   if (isAbsolute(address)) return address
   return config.apiBase.replace(/\/+$/, '') + '/' + address.replace(/^\/+/, '')
-}
-
-function sameOrigin(a: string, b: string): boolean {
-  try {
-    return new URL(a).origin === new URL(b).origin
-  } catch {
-    return false
-  }
 }
 
 /** True when the bearer token may travel to this address: the API host only. */

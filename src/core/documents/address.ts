@@ -6,6 +6,7 @@
  * `data:` or `intent:` addresses.
  */
 import { config } from '@/config'
+import { sameOrigin } from '@/core/helpers/sameOrigin'
 
 // Control characters inside an address are a classic way to smuggle a scheme past a check.
 const CONTROL = /[\u0000-\u001f\u007f]/
@@ -30,12 +31,6 @@ export function resolveDocumentAddress(address: unknown, apiHost: string = confi
  * (a plain-http API host, such as the local demo, has no https to move to).
  */
 export function upgradeScheme(address: string, apiHost: string = config.apiHost): string {
-  if (isOnOrigin(address, apiHost)) return address
+  if (sameOrigin(address, apiHost)) return address
   return /^http:\/\//i.test(address) ? 'https://' + address.slice(7) : address
-}
-
-/** Whether an address starts with the given origin, followed by nothing but a path, query or fragment. */
-export function isOnOrigin(address: string, origin: string): boolean {
-  const o = origin.replace(/\/+$/, '').toLowerCase()
-  return !!o && address.toLowerCase().startsWith(o) && /^([/?#]|$)/.test(address.slice(o.length))
 }

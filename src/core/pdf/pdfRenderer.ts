@@ -7,6 +7,7 @@ import { onBeforeUnmount, watch } from 'vue'
 // Only the address of the bundled worker: known at once, so the worker starts without a round trip.
 import bundledWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import { config } from '@/config'
+import { sameOrigin } from '@/core/helpers/sameOrigin'
 
 /** What the viewer needs of a page: its size at a zoom factor and a cancellable draw. */
 export interface PdfPage {
@@ -35,15 +36,7 @@ export interface PdfRenderer {
 let renderer: Promise<PdfRenderer> | null = null
 
 /** Whether a worker script at `src` may be started directly (pdf.js applies the same rule). */
-function sameOrigin(src: string): boolean {
-  try {
-    const base = new URL(window.location.href)
-    if (!base.origin || base.origin === 'null') return false
-    return new URL(src, base).origin === base.origin
-  } catch {
-    return false
-  }
-}
+const onPage = (src: string): boolean => sameOrigin(src, window.location.href, window.location.href)
 
 /**
  * Starts the worker script at once, before the renderer's own code has arrived, so that
@@ -54,7 +47,7 @@ function startWorker(src: string): Promise<Worker | null> {
   return new Promise((resolve) => {
     let worker: Worker
     try {
-      const script = sameOrigin(src)
+      const script = onPage(src)
         ? src
         : URL.createObjectURL(new Blob([`await import(${JSON.stringify(new URL(src, window.location.href).href)});`], { type: 'text/javascript' }))
       worker = new Worker(script, { type: 'module' })

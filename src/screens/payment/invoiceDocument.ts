@@ -1,6 +1,6 @@
 /** The invoice preview's address and file name, and saving the invoice on the phone. */
 import { config } from '@/config'
-import { isOnOrigin, lastSegment, resolveDocumentAddress, saveDocument } from '@/core/documents'
+import { lastSegment, resolveDocumentAddress, saveDocument, upgradeScheme } from '@/core/documents'
 import { appText } from '@/core/texts/appTexts'
 
 export interface InvoicePreview {
@@ -14,7 +14,7 @@ export interface InvoicePreview {
  * name is the last path segment. An address that is not a web address is refused.
  */
 export function previewOf(invoiceUrl: string, apiHost: string = config.apiHost): InvoicePreview {
-  const pdfUrl = resolveDocumentAddress(isOnOrigin(invoiceUrl, apiHost) ? invoiceUrl : invoiceUrl.replace('http://', 'https://'), apiHost)
+  const pdfUrl = resolveDocumentAddress(upgradeScheme(invoiceUrl, apiHost), apiHost)
   if (!pdfUrl) throw new Error(appText('documentUnavailable'))
   return { pdfUrl, nameUrl: invoiceUrl.slice(invoiceUrl.lastIndexOf('/') + 1) }
 }
