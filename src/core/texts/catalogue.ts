@@ -38,7 +38,6 @@ export const TEXTS = {
     ID: 'Profil belum dimuat, jadi belum dapat disimpan.',
     EN: 'The profile has not loaded yet, so it cannot be saved.',
   },
-  profileUnreadable: { ID: 'Server mengirim profil yang tidak dapat dibaca.', EN: 'The server sent a profile that cannot be read.' },
   pictureType: { ID: 'Pilih gambar PNG, GIF, atau JPEG.', EN: 'Please choose a PNG, GIF or JPEG picture.' },
   pictureUnreadable: { ID: 'Gambar tidak dapat dibaca.', EN: 'The picture could not be read.' },
   clipboardUnavailable: { ID: 'Papan klip tidak tersedia.', EN: 'Clipboard is not available.' },

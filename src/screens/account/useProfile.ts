@@ -8,8 +8,9 @@ import { Api } from '@/core/api/api'
 import { ApiError } from '@/core/api/request'
 import { settle, type Settled } from '@/core/api/shown'
 import { useUiStore } from '@/core/ui/uiStore'
-import { errorText, text } from '@/core/values/read'
+import { text } from '@/core/values/read'
 import { useAction } from '@/core/helpers/useAction'
+import { useLoad, type LoadEnd } from '@/core/helpers/useLoad'
 import { base64Of, photoUpload, pickedDateJson, PHOTO_MAX_BYTES, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
 import { appText } from '@/core/texts/appTexts'
 import { toPickerDate } from '@/core/format/operatorDays'
@@ -34,12 +35,13 @@ export function placeholderProfile(now = new Date()): Profile {
 
 export function useProfile() {
   const profile = ref<Profile>(placeholderProfile())
-  // `loaded`: the customer's own record is on screen. Until then the form holds a stand-in
-  // (today's date), which a save would send as the date of birth.
+  const loading = useLoad()
+  // `ready`: the load has ended, failed or not. `loaded`: the customer's own record is on
+  // screen. Until then the form holds a stand-in (today's date), which a save would send
+  // as the date of birth.
   // `preview` is the held photo as a picture address, drawn in the photo area until it is saved.
-  const state = reactive({ ready: false, loaded: false, newPhoto: null as string | null, preview: '', photoShown: true, saving: false })
-  /** The failed load's text while the last load failed; null otherwise. */
-  const failed = ref<string | null>(null)
+  const state = reactive({ ready: false, loaded: loading.ready, newPhoto: null as string | null, preview: '', photoShown: true, saving: false })
+  const failed = loading.failed
 
   /** Only a picture address counts as a photo; the placeholder's empty object does not. */
   const photoAddress = computed(() => {
@@ -49,18 +51,16 @@ export function useProfile() {
   const name = computed(() => text(profile.value.Name))
 
   async function load(): Promise<void> {
+    let end: LoadEnd | undefined
     try {
-      const answer = await Api.getProfile()
-      if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw new Error(appText('profileUnreadable'))
-      profile.value = answer as Profile
-      state.loaded = true
-      setProfilePhoto(profile.value.Image)
-      failed.value = null
-    } catch (e) {
-      // The placeholder record stays: today's date, an empty name.
-      failed.value = errorText(e)
+      // The request layer takes only a record with fields; on a failure the placeholder
+      // record stays: today's date, an empty name.
+      end = await loading.run(async (step) => {
+        profile.value = (await step(Api.getProfile())) as Profile
+        setProfilePhoto(profile.value.Image)
+      })
     } finally {
-      state.ready = true
+      if (end !== 'dropped') state.ready = true
     }
   }
 

@@ -9,13 +9,13 @@ import { fixedText } from '@/core/texts/fixedTexts'
 import { ref } from 'vue'
 import { Api } from '@/core/api/api'
 import { settle } from '@/core/api/shown'
-import { platform } from '@/platform'
 import { getAuthToken } from '@/core/session/session'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { formatDate } from '@/core/format/format'
 import { readOutstanding, rememberEntries } from '@/core/outstanding/outstanding'
-import { errorText, list } from '@/core/values/read'
+import { list } from '@/core/values/read'
+import { useLoad } from '@/core/helpers/useLoad'
 import { proofCountIsZero, type RangeChoice } from './rules'
 import { savedRangeName } from './rangeChoice'
 import type { HistoryPage, HistoryRecord } from './types'
@@ -67,25 +67,22 @@ export function useHistory() {
     return history.value.length > 0
   }
 
+  // The entry's requests are silent: a failure comes as one alert, its text kept for the retry panel.
+  const starting = useLoad({ alert: true })
   /** The failed start load's text while the last start load failed; null otherwise. */
-  const startFailed = ref<string | null>(null)
+  const startFailed = starting.failed
 
   async function loadStart(): Promise<void> {
-    try {
+    await starting.run(async (step) => {
       listReady.value = false
-      takePage(await Api.history<HistoryPage>({ silent: true }))
+      takePage(await step(Api.history<HistoryPage>({ silent: true })))
       summaryReady.value = false
-      data.value = readOutstanding(await Api.bills({ silent: true }))
+      data.value = readOutstanding(await step(Api.bills({ silent: true })))
       rememberEntries(getAuthToken(), data.value)
-      PPHCount.value = proofsExpected(await Api.PPHCount<{ data?: unknown }>({ silent: true }))
+      PPHCount.value = proofsExpected(await step(Api.PPHCount<{ data?: unknown }>({ silent: true })))
       proofCountKnown.value = true
       summaryReady.value = true
-      startFailed.value = null
-    } catch (e) {
-      const text = errorText(e)
-      startFailed.value = text
-      platform.dialogs.alert(text)
-    }
+    })
   }
 
   /** Asks again whether proofs are expected, after one was uploaded. */

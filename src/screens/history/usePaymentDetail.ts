@@ -5,32 +5,27 @@
  */
 import { computed, ref } from 'vue'
 import { Api } from '@/core/api/api'
-import { settle } from '@/core/api/shown'
 import { extensionOf } from '@/core/documents'
-import { getAuthToken } from '@/core/session/session'
+import { useLoad } from '@/core/helpers/useLoad'
 import { text } from '@/core/values/read'
 import { receiptAmount } from './rules'
 import type { HistoryDetail } from './types'
 
 export function usePaymentDetail(oid: string) {
-  const signedIn = !!getAuthToken()
+  const { signedIn, failed, run } = useLoad()
   const record = ref<HistoryDetail>({ Oid: oid })
+  /** The load has ended, failed or not: the receipt is drawn. */
   const loaded = ref(false)
-  /** The failed load's text while the last load failed; null otherwise. */
-  const failed = ref<string | null>(null)
   const amount = computed(() => receiptAmount(record.value.TotalAmount))
 
   async function load(): Promise<void> {
-    if (!signedIn) return
-    const got = await settle(Api.detail<HistoryDetail>(oid))
-    if (got.ok) {
-      const reply = got.value
+    const end = await run(async (step) => {
+      const reply = await step(Api.detail<HistoryDetail>(oid))
       if (reply && typeof reply === 'object') {
         record.value = { ...reply, Oid: text(reply.Oid) || oid, fileExtension: extensionOf(reply.FilePPH) }
       }
-      failed.value = null
-    } else failed.value = got.text
-    loaded.value = true
+    })
+    if (end !== 'dropped') loaded.value = true
   }
 
   /** Where this screen sends a proof. */

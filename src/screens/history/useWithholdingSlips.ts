@@ -6,29 +6,19 @@
 import { ref } from 'vue'
 import { Api } from '@/core/api/api'
 import { settle } from '@/core/api/shown'
-import { getAuthToken } from '@/core/session/session'
+import { useLoad } from '@/core/helpers/useLoad'
 import { list } from '@/core/values/read'
 import type { HistoryRecord } from './types'
 
 export function useWithholdingSlips() {
-  const signedIn = !!getAuthToken()
+  const { signedIn, ready, failed, run } = useLoad()
   const payments = ref<HistoryRecord[]>([])
-  const ready = ref(false)
-  /** The failed load's text while the last load failed; null otherwise. */
-  const failed = ref<string | null>(null)
 
   async function load(): Promise<void> {
-    if (!signedIn) return
-    ready.value = false
-    payments.value = []
-    const got = await settle(Api.historyPPHCount())
-    if (!got.ok) {
-      failed.value = got.text
-      return
-    }
-    payments.value = list<HistoryRecord>(got.value)
-    ready.value = true
-    failed.value = null
+    await run(async (step) => {
+      payments.value = []
+      payments.value = list<HistoryRecord>(await step(Api.historyPPHCount()))
+    })
   }
 
   /** The proofs stored during this visit: per payment, the file's name per box that sent it. */

@@ -6,9 +6,8 @@
  */
 import { ref, shallowRef } from 'vue'
 import { Api } from '@/core/api/api'
-import { platform } from '@/platform'
 import { getAuthToken } from '@/core/session/session'
-import { errorText } from '@/core/values/read'
+import { useLoad } from '@/core/helpers/useLoad'
 import { emptyOutstanding, readOutstanding, rememberEntries, type CustomerOutstanding } from '@/core/outstanding/outstanding'
 
 export interface Promotion {
@@ -29,30 +28,19 @@ function readPromotions(raw: unknown): Promotion[] {
 }
 
 export function useHome() {
-  const ready = ref(false)
+  const { ready, failed, run } = useLoad({ alert: true })
   const promotions = shallowRef<Promotion[]>([])
   const outstanding = shallowRef<CustomerOutstanding>(emptyOutstanding())
   const present = ref(false)
-  /** The failed load's text while the last load failed; null otherwise. */
-  const failed = ref<string | null>(null)
 
   async function load(): Promise<void> {
-    if (!getAuthToken()) return
-    try {
-      promotions.value = readPromotions(await Api.image({ silent: true }))
-      if (!getAuthToken()) return
-      const read = readOutstanding(await Api.home({ silent: true }))
+    await run(async (step) => {
+      promotions.value = readPromotions(await step(Api.image({ silent: true })))
+      const read = readOutstanding(await step(Api.home({ silent: true })))
       rememberEntries(getAuthToken(), read)
       outstanding.value = read.record
       present.value = read.present
-      if (getAuthToken()) ready.value = true
-      failed.value = null
-    } catch (e) {
-      if (!getAuthToken()) return
-      const text = errorText(e)
-      failed.value = text
-      platform.dialogs.alert(text)
-    }
+    })
   }
 
   return { ready, promotions, outstanding, present, failed, load }

@@ -3,29 +3,19 @@
  * failed load has shown its notice, leaves the skeleton and sets `failed` for the way
  * to load again.
  */
-import { ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { Api } from '@/core/api/api'
-import { settle } from '@/core/api/shown'
-import { getAuthToken } from '@/core/session/session'
+import { useLoad } from '@/core/helpers/useLoad'
 import { readSubscriptions, type PackageSubscription } from './packages'
 
 export function usePackages() {
-  const signedIn = !!getAuthToken()
-  const ready = ref(false)
+  const { signedIn, ready, failed, run } = useLoad()
   const subscriptions = shallowRef<PackageSubscription[]>([])
-  /** The failed load's text while the last load failed; null otherwise. */
-  const failed = ref<string | null>(null)
 
   async function load(): Promise<void> {
-    if (!signedIn) return
-    const got = await settle(Api.package())
-    if (!got.ok) {
-      failed.value = got.text
-      return
-    }
-    subscriptions.value = readSubscriptions(got.value)
-    ready.value = true
-    failed.value = null
+    await run(async (step) => {
+      subscriptions.value = readSubscriptions(await step(Api.package()))
+    })
   }
 
   return { signedIn, ready, subscriptions, failed, load }

@@ -1,13 +1,12 @@
 /**
  * What the three pages of the payment-method screen (method list, method detail,
- * instruction) share: the current data, the ready flag, the newest-load-wins loader,
+ * instruction) share: the current data, the ready flag, the one loader of the three,
  * the chosen invoices and the amounts of the frame.
  */
 import { computed, ref } from 'vue'
 import { readQuery } from '@/core/addresses'
 import { useRoute } from 'vue-router'
-import { getAuthToken } from '@/core/session/session'
-import { settle } from '@/core/api/shown'
+import { useLoad } from '@/core/helpers/useLoad'
 import { usePerksStore } from './perks'
 import { amountToPay, feeOf } from './amounts'
 import { decimal } from '@/core/values/amounts'
@@ -28,10 +27,10 @@ export const queryText = (v: unknown) => (typeof v === 'string' ? v : '')
 export function usePaymentScreen() {
   const route = useRoute()
   const perks = usePerksStore()
-  const signedIn = !!getAuthToken()
+  const loading = useLoad()
+  const { signedIn, ready, failed } = loading
 
   const data = ref<CurrentData>({})
-  const ready = ref(false)
   const listPosition = ref(WHOLE_RESPONSE)
   /** The payment created last on this screen, for an instruction entered without `Oid`. */
   const lastCreated = ref('')
@@ -45,28 +44,14 @@ export function usePaymentScreen() {
   const shownAmount = computed(() => (page.value === 'instruction' ? decimal(data.value.TotalAmount) : amount.value))
   const showFee = computed(() => page.value !== 'methods' && fee.value > 0)
 
-  /** The failed load's text while the page's last load failed; null otherwise. */
-  const failed = ref<string | null>(null)
   let lastLoad: () => Promise<void> = () => Promise.resolve()
 
-  // Only the newest load may fill the page.
-  let generation = 0
+  /** Loads a page's data; only the newest load of the three pages may fill it. */
   async function run(load: () => Promise<void>, fill: (answer: unknown) => void, request: () => Promise<unknown>): Promise<void> {
-    const id = ++generation
     // Another page's load starts afresh; the same one again keeps its failure shown until it settles.
     if (load !== lastLoad) failed.value = null
     lastLoad = load
-    ready.value = false
-    const got = await settle(request())
-    if (id !== generation) return
-    if (!got.ok) {
-      // The placeholders stay, with the retry panel.
-      failed.value = got.text
-      return
-    }
-    fill(got.value)
-    ready.value = true
-    failed.value = null
+    await loading.run(async (step) => fill(await step(request())))
   }
 
   /** Loads the current page's data again, in place. */

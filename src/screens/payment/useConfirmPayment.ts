@@ -8,8 +8,7 @@ import { type InvoiceMode } from '@/core/routes'
 import { readQuery, routeTo } from '@/core/addresses'
 import { useRoute, useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
-import { settle } from '@/core/api/shown'
-import { getAuthToken } from '@/core/session/session'
+import { useLoad, type LoadEnd } from '@/core/helpers/useLoad'
 import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { platform } from '@/platform'
@@ -35,13 +34,13 @@ export function useConfirmPayment() {
   const router = useRouter()
   const ui = useUiStore()
   const perks = usePerksStore()
-  const signedIn = !!getAuthToken()
+  const loading = useLoad()
+  const { signedIn, ready, failed } = loading
 
   const page = computed(() => (typeof route.query.page === 'string' ? route.query.page : ''))
   const mode = computed<InvoiceMode>(() => readQuery.invoiceMode(page.value))
   const title = computed(() => translate(TITLE_KEYS[page.value] ?? 'support.card.title_conn'))
 
-  const ready = ref(true)
   const record = ref<InvoiceOutstanding>({})
   const services = ref<PackageTracking[]>([])
   const period = ref(ALL_PERIODS)
@@ -49,8 +48,6 @@ export function useConfirmPayment() {
   const busy = ref(false)
   const preview = ref<InvoicePreview>({ pdfUrl: '', nameUrl: '' })
   const previewOpen = ref(false)
-  /** The failed load's text while the last load failed; null otherwise. */
-  const failed = ref<string | null>(null)
   /**
    * A period's invoices are on their way: the list drawn is not yet the filter's, so pay
    * waits (it hands over exactly the invoices drawn under the filter shown).
@@ -61,44 +58,40 @@ export function useConfirmPayment() {
   const partial = computed(() => partialTotals(ticked.value))
   const currency = computed(() => (present(record.value.Currency) ? record.value.Currency : ''))
 
-  // Only the newest answer may replace the record: a slow earlier filter must not win.
-  let generation = 0
   let loadedPage: string | null = null
 
+  // Loads and period choices share one order: only the newest answer may replace the
+  // record, so a slow earlier filter must not win.
   async function load(): Promise<void> {
     if (!signedIn) return
-    const id = ++generation
     loadedPage = page.value
-    ready.value = false
     filtering.value = false
     const support = mode.value === 'support'
-    const got = await settle(support ? Api.support(page.value || 'connection') : Api.confirmPayment())
-    if (id !== generation) return
-    if (!got.ok) {
-      // The placeholders stay.
-      failed.value = got.text
-      return
-    }
-    if (support) services.value = list<PackageTracking>(got.value)
-    else record.value = readRecord<InvoiceOutstanding>(got.value)
-    ready.value = true
-    failed.value = null
+    await loading.run(async (step) => {
+      const answer = await step(support ? Api.support(page.value || 'connection') : Api.confirmPayment())
+      if (support) services.value = list<PackageTracking>(answer)
+      else record.value = readRecord<InvoiceOutstanding>(answer)
+    })
   }
 
   async function choosePeriod(value: string): Promise<void> {
     const shown = period.value
     period.value = value
-    const id = ++generation
     filtering.value = true
+    let end: LoadEnd | undefined
     try {
-      const answer = value === ALL_PERIODS ? await Api.confirmPayment() : await Api.changeDateBills(value)
-      if (id === generation) record.value = readRecord<InvoiceOutstanding>(answer)
-    } catch {
+      end = await loading.run(
+        async (step) => {
+          record.value = readRecord<InvoiceOutstanding>(await step(value === ALL_PERIODS ? Api.confirmPayment() : Api.changeDateBills(value)))
+        },
+        { inPlace: true },
+      )
       // The previous record stays, and so does the filter that names it: the pay-all
       // amount must never seem to belong to a period it does not cover.
-      if (id === generation) period.value = shown
+      if (end === 'failed') period.value = shown
     } finally {
-      if (id === generation) filtering.value = false
+      // A newer load or choice has the list now.
+      if (end !== 'dropped') filtering.value = false
     }
   }
 
