@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentTypeOf, documentFileName, extensionOf, extensionOfType, impliedType, lastSegment, safeFileName, unusedName } from './names'
+import { contentTypeOf, documentFileName, extensionOf, extensionOfType, impliedType, isPictureAddress, lastSegment, safeFileName, unusedName } from './names'
 
 describe('safeFileName', () => {
   it.each([
@@ -111,6 +111,29 @@ describe('extensionOfType and impliedType', () => {
     ['scan.JPG', 'image/jpeg'],
     ['Laporan', ''],
   ])('%j implies %j', (name, type) => expect(impliedType(name)).toBe(type))
+
+  // Names of an object's own machinery are no extensions of a known type.
+  it.each(['report.constructor', 'a.toString', 'x.__proto__', 'b.hasOwnProperty'])('%j implies no type', (name) => {
+    expect(impliedType(name)).toBe('')
+    expect(contentTypeOf(name)).toBe('application/octet-stream')
+    expect(isPictureAddress(name)).toBe(false)
+  })
+})
+
+describe('isPictureAddress', () => {
+  it.each([
+    ['/x/photo.PNG', true],
+    ['https://h/scan.jpg', true],
+    ['scan.Jpeg', true],
+    ['/x/a.gif', true],
+    ['/x/a.webp', true],
+    ['/x/doc.pdf', false],
+    ['/x/photo.png?sig=1', false],
+    ['/x/photo.png#top', false],
+    ['/x.png/file', false],
+    ['png', false],
+    ['', false],
+  ])('%j: %s', (address, picture) => expect(isPictureAddress(address)).toBe(picture))
 })
 
 describe('unusedName', () => {

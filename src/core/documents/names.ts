@@ -75,10 +75,24 @@ export function lastSegment(address: string): string {
   }
 }
 
+/** The types a proof or document comes in, by extension; the first extension of a type is its own. */
+const TYPES = new Map([
+  ['pdf', 'application/pdf'],
+  ['png', 'image/png'],
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['webp', 'image/webp'],
+  ['gif', 'image/gif'],
+])
+
+/** The type an extension names; "" for any other (also "constructor" and the like). */
+const typeOf = (ext: string): string => TYPES.get(ext) ?? ''
+
 /** The extension of a document served with a content type: the types a proof or document comes in. */
 export function extensionOfType(type: unknown): string {
   const t = typeof type === 'string' ? type.split(';')[0].trim().toLowerCase() : ''
-  return { 'application/pdf': 'pdf', 'image/png': 'png', 'image/jpeg': 'jpg', 'image/jpg': 'jpg', 'image/webp': 'webp', 'image/gif': 'gif' }[t] ?? ''
+  if (t === 'image/jpg') return 'jpg'
+  return [...TYPES].find(([, known]) => known === t)?.[0] ?? ''
 }
 
 /**
@@ -97,23 +111,23 @@ export function documentFileName(name: unknown, address: string, type = ''): str
   return safe
 }
 
-const TYPES: Record<string, string> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  webp: 'image/webp',
-  gif: 'image/gif',
-}
-
 /** Content type for the file opener when the document names none. */
 export function contentTypeOf(name: string): string {
-  return TYPES[extensionOf(name)] ?? 'application/octet-stream'
+  return typeOf(extensionOf(name)) || 'application/octet-stream'
 }
 
 /** The type a saved name implies; "" when its extension names none of the known types. */
 export function impliedType(name: string): string {
-  return TYPES[extensionOf(name)] ?? ''
+  return typeOf(extensionOf(name))
+}
+
+/**
+ * Whether an address names a picture: its very last characters are a picture's
+ * extension, in any case. A query or fragment after it hides it.
+ */
+export function isPictureAddress(address: string): boolean {
+  const dot = address.lastIndexOf('.')
+  return dot >= 0 && typeOf(address.slice(dot + 1).toLowerCase()).startsWith('image/')
 }
 
 /**

@@ -3,7 +3,8 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import type { PdfDocument, PdfLoading, PdfPage } from './pdfRenderer'
-import { isImageAddress, withTimeParam } from './address'
+import { withTimeParam } from './freshAddress'
+import { isPictureAddress } from '@/core/documents/names'
 
 const opened: string[] = []
 const renders: { page: number; canvas: HTMLCanvasElement; width: number; height: number }[] = []
@@ -167,7 +168,7 @@ describe('PdfCanvasViewer', () => {
     ['/x/photo.png?sig=1', false],
     ['/x/doc.pdf', false],
   ])('%s is a picture: %s', async (url, picture) => {
-    expect(isImageAddress(url)).toBe(picture)
+    expect(isPictureAddress(url)).toBe(picture)
     const w = mount(PdfCanvasViewer, { props: { pdfUrl: url } })
     await settle()
     expect(w.find('img[alt="Preview"]').exists()).toBe(picture)

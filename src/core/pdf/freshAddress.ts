@@ -1,8 +1,3 @@
-/** A picture is named by its extension at the very end of the address, in any case. */
-export function isImageAddress(url: string): boolean {
-  return /\.(jpe?g|png|webp|gif)$/i.test(url)
-}
-
 /**
  * The address with a time parameter, so the web view's cache is bypassed. An address
  * that already carries a query keeps it intact ("&t="); a fragment stays last.
