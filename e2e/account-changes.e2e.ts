@@ -3,7 +3,7 @@
  * what they started wherever the customer goes meanwhile, never wait on the server to
  * sign the device out, and never act on another customer's record.
  */
-import { test, expect, expectAccessible, CUSTOMER, PASSWORD, answerDialogs, simCalls, type Demo } from './support/fixtures'
+import { test, expect, expectAccessible, CUSTOMER, PASSWORD, submitSignIn, answerDialogs, simCalls, type Demo } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('kivorama.sim.secure.authToken'))
@@ -125,9 +125,7 @@ test.describe('the customer record belongs to the token', () => {
     await second.goto('./#/login')
     await expect(second.getByTestId('login-screen')).toBeVisible()
     await signIn(CUSTOMER.bills)
-    await second.locator('input[name="phone"]').fill(CUSTOMER.deletion)
-    await second.locator('input[type="password"]').fill(PASSWORD)
-    await second.locator('form button[type="submit"]').click()
+    await submitSignIn(second, CUSTOMER.deletion)
     await second.waitForURL(/#\/home$/)
     await second.getByTestId('account-icon').click()
     await expect(second.getByTestId('menu-delete')).toBeVisible()

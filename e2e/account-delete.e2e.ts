@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, CUSTOMER, type Demo, animatedCount } from './support/fixtures'
+import { test, expect, answerDialogs, withKind, expectAccessible, CUSTOMER, type Demo, animatedCount } from './support/fixtures'
 
 const deletions = async (demo: Demo) => (await demo.requests()).filter((r) => r.path === 'billingmobilelogin/delete')
 
@@ -14,11 +14,7 @@ test.describe('account deletion', () => {
     await expect(page.getByTestId('bottom-bar')).toBeVisible()
     await expectAccessible(page)
 
-    const dialogs: string[] = []
-    page.on('dialog', (d) => {
-      dialogs.push(`${d.type()}: ${d.message()}`)
-      void d.accept()
-    })
+    const dialogs = answerDialogs(page, true, withKind)
     await box.getByRole('button', { name: 'Delete My Account' }).click()
     await page.waitForURL(/#\/login$/)
     expect(dialogs).toEqual(['confirm: Are you sure you want to delete your account?', 'alert: Your account has been deleted.'])
@@ -37,14 +33,13 @@ test.describe('account deletion', () => {
     await page.getByRole('link', { name: 'Masuk untuk melihat data Anda' }).click()
     await page.waitForURL(/#\/login$/)
     // The deleted account can no longer sign in.
-    const res = await page.request.post(`${demo.url}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: CUSTOMER.deletion, Password: 'kivora123' } })
-    expect(res.status()).toBe(401)
+    expect((await demo.login(CUSTOMER.deletion, 'kivora123')).status).toBe(401)
   })
 
   test('declining the confirmation sends nothing', async ({ page, demo, storeToken }) => {
     await storeToken(CUSTOMER.deletion)
     await page.goto('./#/delete-account')
-    page.on('dialog', (d) => void d.dismiss())
+    answerDialogs(page, false)
     await page.getByRole('button', { name: 'Delete My Account' }).click()
     await page.waitForTimeout(300)
     expect(await deletions(demo)).toHaveLength(0)
@@ -55,11 +50,7 @@ test.describe('account deletion', () => {
     await storeToken(CUSTOMER.deletion)
     await demo.control({ responses: { 'billingmobilelogin/delete': { status: 500, body: { message: 'Penghapusan sedang tidak tersedia.' } } } })
     await page.goto('./#/delete-account')
-    const dialogs: string[] = []
-    page.on('dialog', (d) => {
-      dialogs.push(d.type())
-      void d.accept()
-    })
+    const dialogs = answerDialogs(page, true, (d) => d.type())
     await page.getByRole('button', { name: 'Delete My Account' }).click()
     await expect(page.locator('.Toastify__toast')).toContainText('Penghapusan sedang tidak tersedia.')
     expect(dialogs).toEqual(['confirm'])

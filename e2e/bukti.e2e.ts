@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo } from './support/fixtures'
+import { test, expect, answerDialogs, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo } from './support/fixtures'
 
 const MB = 1024 * 1024
 
@@ -100,11 +100,7 @@ test.describe('withholding-slip upload', () => {
   test('one byte above 2 MB alerts and sends nothing', async ({ page, demo, simulate, storeToken }) => {
     await simulate({ platform: 'android' })
     await storeToken(CUSTOMER.bills)
-    const seen: string[] = []
-    page.on('dialog', (d) => {
-      seen.push(d.message())
-      void d.accept()
-    })
+    const seen = answerDialogs(page)
     await page.goto('./#/bukti-potong')
     await page
       .getByTestId('bukti-upload-pph')
@@ -167,11 +163,7 @@ test.describe('withholding-slip upload', () => {
   test('on iOS a failed upload alerts the failure and stays', async ({ page, simulate, storeToken }) => {
     await simulate({ platform: 'ios', fail: { transfer: 'connection lost' } })
     await storeToken(CUSTOMER.bills)
-    const seen: string[] = []
-    page.on('dialog', (d) => {
-      seen.push(d.message())
-      void d.accept()
-    })
+    const seen = answerDialogs(page)
     await page.goto('./#/bukti-potong')
     await page
       .getByTestId('bukti-upload-pph')

@@ -481,8 +481,7 @@ test.describe('proof upload, preview and deletion', () => {
     expect(fetched.args[1]).toBe('file:///storage/emulated/0/Documents/foto.png')
     await popup.getByTestId('document-close').click()
 
-    const answers: boolean[] = [false, true]
-    page.on('dialog', (d) => void (answers.shift() ? d.accept() : d.dismiss()))
+    answerDialogs(page, [false, true])
     await mine.getByTestId('delete-file').click()
     await expect(mine.getByTestId('preview-file')).toBeVisible()
     expect((await apiPaths(demo)).some((p) => p.startsWith('billingmobilepayment/deletefilepph'))).toBe(false)

@@ -1,14 +1,7 @@
-import { test, expect, apiPaths, CUSTOMER, PASSWORD, expectAccessible, simCalls } from './support/fixtures'
+import { test, expect, apiPaths, CUSTOMER, PASSWORD, expectAccessible, simCalls, type Demo } from './support/fixtures'
 
 /** The demo draws its customers' ids at each start: Budi's, as its sign-in answers it. */
-async function budiOid(demo: { url: string }): Promise<string> {
-  const res = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ PhoneNumber: CUSTOMER.bills, Password: PASSWORD }),
-  })
-  return ((await res.json()) as { User: string }).User
-}
+const budiOid = async (demo: Demo) => (await demo.login(CUSTOMER.bills)).User
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 
 test.describe('sign-in in a plain browser', () => {
@@ -90,13 +83,9 @@ test.describe('sign-in in a plain browser', () => {
 })
 
 test.describe('sign-in inside the native shell', () => {
-  test('logs the device in to push under the customer and reloads; a token then forwards "/login" to Home', async ({ page, demo, simulate }) => {
+  test('logs the device in to push under the customer and reloads; a token then forwards "/login" to Home', async ({ page, demo, simulate, signIn }) => {
     await simulate({ platform: 'android' })
-    await page.goto('./#/login')
-    await page.locator('input[autocomplete="username"]').fill(CUSTOMER.bills)
-    await page.locator('input[type="password"]').fill(PASSWORD)
-    await page.locator('form button[type="submit"]').click()
-    await page.waitForURL(/#\/home$/)
+    await signIn(CUSTOMER.bills)
     const calls = (await simCalls(page)).map((c) => c.api + (c.api === 'push.login' ? `:${c.args[0]}` : ''))
     const push = calls.indexOf(`push.login:${await budiOid(demo)}`)
     expect(push).toBeGreaterThanOrEqual(0)
@@ -106,15 +95,11 @@ test.describe('sign-in inside the native shell', () => {
     await page.waitForURL(/#\/home$/)
   })
 
-  test('without a push service the sign-in still completes', async ({ page, simulate }) => {
+  test('without a push service the sign-in still completes', async ({ page, simulate, signIn }) => {
     await simulate({ platform: 'android', push: false })
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
-    await page.goto('./#/login')
-    await page.locator('input[autocomplete="username"]').fill(CUSTOMER.english)
-    await page.locator('input[type="password"]').fill(PASSWORD)
-    await page.locator('form button[type="submit"]').click()
-    await page.waitForURL(/#\/home$/)
+    await signIn(CUSTOMER.english)
     expect(logs).toContain('OneSignal plugin not found')
     expect((await simCalls(page)).some((c) => c.api === 'push.login')).toBe(false)
   })

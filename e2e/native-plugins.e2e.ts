@@ -1,6 +1,6 @@
 // The Cordova plugins' events and calls on the simulated shell: failed in-app browser
 // loads on the provider's page and the registration site, and the push service's start.
-import { test, expect, CUSTOMER, PASSWORD, expectAccessible, simCalls, type Demo } from './support/fixtures'
+import { test, expect, CUSTOMER, expectAccessible, simCalls, type Demo } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 type SimBrowser = { __kivoramaSim: { iabStart(u: string): void; iabFail(u: string, code?: number, message?: string): void } }
@@ -12,7 +12,7 @@ const startLoad = (page: Page, url: string) => page.evaluate((u) => (window as u
 test.describe('a provider page in the in-app browser', () => {
   /** A live provider page: the stand-in provider serves only pages issued with a payment of a redirect method. */
   async function providerPageAddress(page: Page, demo: Demo): Promise<string> {
-    const login = (await (await page.request.post(`${demo.url}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: CUSTOMER.bills, Password: PASSWORD } })).json()) as { access_token: string }
+    const login = await demo.login(CUSTOMER.bills)
     const headers = { Authorization: `Bearer ${login.access_token}` }
     const due = (await (await page.request.get(`${demo.url}/admin/api/v1/billingmobilepayment/invoiceoutstanding`, { headers })).json()) as { TotalAmountAfterTax: number }
     const card = await page.request.post(`${demo.url}/admin/api/v1/billingmobilepayment/payinvoice`, {
@@ -109,13 +109,9 @@ test.describe('the registration site in the in-app browser', () => {
   })
 })
 
-test('the push service starts with the configured app id before the sign-in logs the customer in', async ({ page, simulate }) => {
+test('the push service starts with the configured app id before the sign-in logs the customer in', async ({ page, simulate, signIn }) => {
   await simulate({ platform: 'android' })
-  await page.goto('./#/login')
-  await page.locator('input[autocomplete="username"]').fill(CUSTOMER.english)
-  await page.locator('input[type="password"]').fill(PASSWORD)
-  await page.locator('form button[type="submit"]').click()
-  await page.waitForURL(/#\/home$/)
+  await signIn(CUSTOMER.english)
   const push = (await simCalls(page)).filter((c) => c.api.startsWith('push.'))
   // Every start initialises it, the one after the sign-in's reload too.
   await expect.poll(async () => (await simCalls(page)).filter((c) => c.api.startsWith('push.')).map((c) => c.api)).toEqual(['push.initialize', 'push.login', 'push.initialize'])

@@ -1,7 +1,7 @@
 // What the phone shells offer beyond the screens: sharing a document through the share
 // sheet, opening what a notification is about, and the app lock. Run on the simulated shell.
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, CUSTOMER, PASSWORD, simCalls, simFiles, type Demo } from './support/fixtures'
+import { test, expect, expectAccessible, CUSTOMER, submitSignIn, simCalls, simFiles, type Demo } from './support/fixtures'
 
 /** A paid payment of 081200000001, by the demo's own history. */
 async function paidPayment(page: Page, demo: Demo, token: string): Promise<string> {
@@ -83,16 +83,14 @@ test.describe('a tapped notification', () => {
   })
 
   test('signed out, it opens the payment once the customer has signed in', async ({ page, demo, simulate }) => {
-    const login = (await (await page.request.post(`${demo.url}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: CUSTOMER.bills, Password: PASSWORD } })).json()) as { access_token: string }
+    const login = await demo.login(CUSTOMER.bills)
     const oid = await paidPayment(page, demo, login.access_token)
     await simulate({ platform: 'android' })
     await page.goto('./#/home')
     await expect(page.getByTestId('login-direct')).toBeVisible()
     await tapNotification(page, { Oid: oid })
     await page.waitForURL(/#\/login$/)
-    await page.locator('input[autocomplete="username"]').fill(CUSTOMER.bills)
-    await page.locator('input[type="password"]').fill(PASSWORD)
-    await page.locator('form button[type="submit"]').click()
+    await submitSignIn(page, CUSTOMER.bills)
     await page.waitForURL(new RegExp(`#/detail-payment\\?Oid=${oid}$`))
     await expect(page.getByTestId('row-Status')).toHaveText('Lunas')
     await page.getByTestId('detail-back').click()

@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, CUSTOMER, PASSWORD, type Demo } from './support/fixtures'
+import { test, expect, answerDialogs, expectAccessible, CUSTOMER, PASSWORD, type Demo } from './support/fixtures'
 
 async function bodiesOf(demo: Demo, path: string) {
   return (await demo.requests()).filter((r) => r.path === path).map((r) => r.body)
@@ -52,8 +52,7 @@ test.describe('password change', () => {
     await page.getByRole('button', { name: 'Simpan' }).click()
     await expect(page.locator('.Toastify__toast')).toContainText('Kata sandi berhasil diubah')
     await page.waitForURL(/#\/home$/)
-    const res = await page.request.post(`${demo.url}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: CUSTOMER.bills, Password: 'baru12345' } })
-    expect(res.status()).toBe(200)
+    expect((await demo.login(CUSTOMER.bills, 'baru12345')).status).toBe(200)
   })
 
   test('without a token it alerts and opens sign-in even with every field filled, sending nothing', async ({ page, demo }) => {
@@ -61,11 +60,7 @@ test.describe('password change', () => {
     await page.getByLabel('Kata Sandi Lama').fill(PASSWORD)
     await page.getByLabel('Kata Sandi Baru').fill('baru12345')
     await page.getByLabel('Konfirmasi Kata Sandi').fill('baru12345')
-    const alerts: string[] = []
-    page.on('dialog', (d) => {
-      alerts.push(`${d.type()} ${d.message()}`)
-      void d.accept()
-    })
+    const alerts = answerDialogs(page, true, (d) => `${d.type()} ${d.message()}`)
     await page.getByRole('button', { name: 'Simpan' }).click()
     await page.waitForURL(/#\/login$/)
     expect(alerts).toEqual(['alert Silakan masuk terlebih dahulu.'])

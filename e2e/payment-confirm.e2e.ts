@@ -1,4 +1,4 @@
-import { test, expect, CUSTOMER, expectAccessible, apiPaths, simCalls } from './support/fixtures'
+import { test, expect, answerDialogs, CUSTOMER, expectAccessible, apiPaths, simCalls } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 async function perks(page: Page) {
@@ -139,7 +139,7 @@ test.describe('invoice selection', () => {
     await page.waitForURL(/sebagian=true$/)
     expect((await perks(page)).perks[0]).toEqual({ Id: 1, Total: a.AmountAfterTax + b.AmountAfterTax, Oid: [a.Oid, b.Oid] })
     // The payment is created over exactly A and B, at their sum.
-    page.on('dialog', (d) => void d.accept())
+    answerDialogs(page)
     await page.getByTestId('method-group-header').filter({ hasText: 'Virtual Account' }).click()
     await page.locator('[data-testid="method"][data-oid="va-bca"]').click()
     await page.getByTestId('agreement').check()

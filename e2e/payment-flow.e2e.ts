@@ -1,17 +1,7 @@
-import { test, expect, CUSTOMER, expectAccessible, payAllToMethodList, simCalls, type Demo } from './support/fixtures'
+import { test, expect, answerDialogs, CUSTOMER, expectAccessible, payAllToMethodList, simCalls, type Demo } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 const PAYINVOICE = 'billingmobilepayment/payinvoice'
-
-/** Accepts every alert and confirmation, and keeps their texts. */
-function acceptDialogs(page: Page): string[] {
-  const seen: string[] = []
-  page.on('dialog', (d) => {
-    seen.push(d.message())
-    void d.accept()
-  })
-  return seen
-}
 
 async function payRequests(demo: Demo) {
   return (await demo.requests()).filter((r) => r.path === PAYINVOICE)
@@ -54,7 +44,7 @@ test.describe('the road of one payment', () => {
   test('native shell: Home to the provider page in the in-app browser, the result and back to Home', async ({ page, demo, simulate, storeToken }) => {
     await simulate({ platform: 'android' })
     await storeToken(CUSTOMER.bills)
-    const dialogs = acceptDialogs(page)
+    const dialogs = answerDialogs(page)
     await toMethodList(page)
     await expect(page.getByTestId('amount')).toHaveText('Rp 1.925.000')
     await expectAccessible(page)
@@ -115,7 +105,7 @@ test.describe('the road of one payment', () => {
   })
 
   test('plain browser: the provider page replaces the app and returns to the result route', async ({ page, demo, signIn }) => {
-    acceptDialogs(page)
+    answerDialogs(page)
     await signIn(CUSTOMER.bills)
     await toMethod(page, 'Kartu Kredit', 'card')
     await page.getByTestId('agreement').check()
@@ -139,7 +129,7 @@ test.describe('the road of one payment', () => {
   test('native shell: a failed payment leads back to the method list for the same invoices', async ({ page, simulate, storeToken }) => {
     await simulate({ platform: 'android' })
     await storeToken(CUSTOMER.bills)
-    acceptDialogs(page)
+    answerDialogs(page)
     await toMethod(page, 'Kartu Kredit', 'card')
     await page.getByTestId('agreement').check()
     await page.getByTestId('create-payment').click()
@@ -157,7 +147,7 @@ test.describe('the road of one payment', () => {
   test('a virtual account: the body is exactly the request fields, without the fee; the number is copied without spaces', async ({ page, demo, simulate, storeToken }) => {
     await simulate({ platform: 'android' })
     await storeToken(CUSTOMER.bills)
-    acceptDialogs(page)
+    answerDialogs(page)
     await toMethod(page, 'Virtual Account', 'va-mandiri')
     await expect(page.getByTestId('amount')).toHaveText('Rp 1.929.000')
     await page.getByTestId('agreement').check()
@@ -182,7 +172,7 @@ test.describe('the road of one payment', () => {
   test('a double tap, or a tap while busy, creates one payment', async ({ page, demo, simulate, storeToken }) => {
     await simulate({ platform: 'android' })
     await storeToken(CUSTOMER.bills)
-    acceptDialogs(page)
+    answerDialogs(page)
     await toMethod(page, 'Virtual Account', 'va-bca')
     await page.getByTestId('agreement').check()
     await demo.control({ latencyMs: 700 })
@@ -204,7 +194,7 @@ test.describe('the road of one payment', () => {
     test.setTimeout(60_000)
     await simulate({ platform: 'android' })
     const { access_token } = await storeToken(CUSTOMER.bills)
-    acceptDialogs(page)
+    answerDialogs(page)
     await toMethod(page, 'QRIS', 'qris')
     await page.getByTestId('agreement').check()
     await page.getByTestId('create-payment').click()
@@ -269,7 +259,7 @@ test.describe('the road of one payment', () => {
   })
 
   test('in a plain browser Simpan QR downloads the code as a picture', async ({ page, signIn }) => {
-    acceptDialogs(page)
+    answerDialogs(page)
     await signIn(CUSTOMER.bills)
     await toMethod(page, 'QRIS', 'qris')
     await page.getByTestId('agreement').check()

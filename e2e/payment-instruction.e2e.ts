@@ -1,14 +1,5 @@
-import { test, expect, CUSTOMER, expectAccessible, simCalls, apiPaths } from './support/fixtures'
+import { test, expect, answerDialogs, withKind, CUSTOMER, expectAccessible, simCalls, apiPaths } from './support/fixtures'
 import type { Page } from '@playwright/test'
-
-function dialogs(page: Page, accept = true): string[] {
-  const seen: string[] = []
-  page.on('dialog', (d) => {
-    seen.push(`${d.type()}: ${d.message()}`)
-    void (accept ? d.accept() : d.dismiss())
-  })
-  return seen
-}
 
 /** The waiting payment of 081200000003, opened from Home's shortcut. */
 async function openWaiting(page: Page) {
@@ -78,7 +69,7 @@ test.describe('instruction of a waiting payment', () => {
   })
 
   test('the main button always shows the alert, then opens Home', async ({ page }) => {
-    const seen = dialogs(page)
+    const seen = answerDialogs(page, true, withKind)
     await openWaiting(page)
     await page.getByTestId('finish').click()
     await page.waitForURL(/#\/home$/)
@@ -86,13 +77,13 @@ test.describe('instruction of a waiting payment', () => {
   })
 
   test('cancelling asks first; declined cancels nothing, agreed cancels and opens Home', async ({ page, demo }) => {
-    const seen = dialogs(page, false)
+    const seen = answerDialogs(page, false, withKind)
     const oid = await openWaiting(page)
     await page.getByTestId('cancel-payment').click()
     expect(seen).toEqual(['confirm: Apakah Anda yakin ingin membatalkan pembayaran ini?'])
     expect((await apiPaths(demo)).some((p) => p.startsWith('billingmobilepayment/cancelpayment'))).toBe(false)
     page.removeAllListeners('dialog')
-    dialogs(page, true)
+    answerDialogs(page)
     await page.getByTestId('cancel-payment').click()
     await expect(page.getByText('Pembayaran berhasil dibatalkan')).toBeVisible()
     await page.waitForURL(/#\/home$/)
@@ -101,7 +92,7 @@ test.describe('instruction of a waiting payment', () => {
   })
 
   test('a cancellation answered with an empty reply counts as done', async ({ page, demo }) => {
-    dialogs(page)
+    answerDialogs(page)
     await openWaiting(page)
     await demo.control({ responses: { 'billingmobilepayment/cancelpayment': { body: null } } })
     await page.getByTestId('cancel-payment').click()
@@ -110,7 +101,7 @@ test.describe('instruction of a waiting payment', () => {
   })
 
   test('a failed cancellation shows no success and stays', async ({ page, demo }) => {
-    dialogs(page)
+    answerDialogs(page)
     await openWaiting(page)
     await demo.control({ fail: ['billingmobilepayment/cancelpayment'] })
     await page.getByTestId('cancel-payment').click()

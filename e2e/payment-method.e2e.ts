@@ -1,16 +1,7 @@
-import { test, expect, CUSTOMER, expectAccessible, type Demo } from './support/fixtures'
+import { test, expect, answerDialogs, CUSTOMER, expectAccessible, type Demo } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 const PAYINVOICE = 'billingmobilepayment/payinvoice'
-
-function dialogs(page: Page, accept = true): string[] {
-  const seen: string[] = []
-  page.on('dialog', (d) => {
-    seen.push(d.message())
-    void (accept ? d.accept() : d.dismiss())
-  })
-  return seen
-}
 
 async function payRequests(demo: Demo) {
   return (await demo.requests()).filter((r) => r.path === PAYINVOICE)
@@ -108,7 +99,7 @@ test.describe('method detail', () => {
   })
 
   test('the input check marks a wrong prefix; an empty input is asked for after the confirmation and nothing is sent', async ({ page, demo }) => {
-    const seen = dialogs(page)
+    const seen = answerDialogs(page)
     await toList(page, 'confirmation')
     await openMethod(page, 'E-Wallet', 'ewallet-ovo')
     const input = page.getByTestId('method-input')
@@ -134,7 +125,7 @@ test.describe('method detail', () => {
   })
 
   test('a created payment remembers its method by id alone', async ({ page }) => {
-    dialogs(page)
+    answerDialogs(page)
     await toList(page, 'confirmation')
     await openMethod(page, 'E-Wallet', 'ewallet-ovo')
     await page.getByTestId('method-input').fill('0812345678')
@@ -167,7 +158,7 @@ test.describe('method detail', () => {
   }
 
   test('an input field named like a request field never replaces it: the amount stays the selection total', async ({ page, demo }) => {
-    dialogs(page)
+    answerDialogs(page)
     await demo.control({
       responses: {
         'billingmobilepayment/paymentmethod?Oid=ewallet-ovo': {
@@ -186,7 +177,7 @@ test.describe('method detail', () => {
   })
 
   test('a declined confirmation sends nothing; the agreement can be unticked and ticked again; a new detail starts unticked', async ({ page, demo }) => {
-    const seen = dialogs(page, false)
+    const seen = answerDialogs(page, false)
     await toList(page, 'confirmation')
     await openMethod(page, 'Virtual Account', 'va-bni')
     const agreement = page.getByTestId('agreement')
@@ -221,7 +212,7 @@ test.describe('method detail', () => {
   })
 
   test('a failed creation keeps the detail as it was, agreement ticked, spinner gone', async ({ page, demo }) => {
-    dialogs(page)
+    answerDialogs(page)
     await toList(page, 'confirmation')
     await openMethod(page, 'Virtual Account', 'va-bca')
     await page.getByTestId('agreement').check()
@@ -268,7 +259,7 @@ test.describe('whatever the server answers', () => {
 
   for (const [name, responses, outcome] of BROKEN) {
     test(name, async ({ page, demo }) => {
-      dialogs(page)
+      answerDialogs(page)
       await demo.control({ responses })
       await toList(page, 'confirmation').catch(() => undefined)
       const groups = page.getByTestId('method-group-header')

@@ -35,8 +35,7 @@ test.describe('registration in a plain browser', () => {
     await page.waitForURL(/#\/login$/)
     expect(await page.evaluate(() => history.length)).toBe(length)
     // The new account signs in.
-    const res = await page.request.post(`${demo.url}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: '081299990000', Password: 'rahasia1' } })
-    expect(res.status()).toBe(200)
+    expect((await demo.login('081299990000', 'rahasia1')).status).toBe(200)
   })
 
   test('a phone number already taken is refused with a readable notice and the fields stay', async ({ page }) => {

@@ -2,7 +2,7 @@
  * State changes under a slow or failing server: one request per tap, outcomes told as
  * the server gave them (an unknown one as unknown), and a left screen that does nothing more.
  */
-import { test, expect, CUSTOMER, PASSWORD, answerDialogs, payAllToMethodList, simCalls, type Demo } from './support/fixtures'
+import { test, expect, CUSTOMER, PASSWORD, submitSignIn, answerDialogs, payAllToMethodList, simCalls, type Demo } from './support/fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.Toastify__toast', { hasText: text })
@@ -325,13 +325,11 @@ test.describe('sign-in and start-up', () => {
     await signIn(CUSTOMER.deletion)
     await page.getByTestId('account-icon').click()
     await expect(page.getByTestId('menu-delete')).toBeVisible()
-    page.on('dialog', (d) => void d.accept())
+    answerDialogs(page)
     await page.getByTestId('menu-signout').click()
     await page.waitForURL(/#\/login$/)
     await demo.control({ fail: ['billingmobilehome/content'] })
-    await page.locator('input[autocomplete="username"], input[name="phone"]').first().fill(CUSTOMER.bills)
-    await page.locator('input[type="password"], input[name="password"]').first().fill(PASSWORD)
-    await page.locator('form button[type="submit"]').click()
+    await submitSignIn(page, CUSTOMER.bills)
     await expect(page.locator('.Toastify__toast')).toHaveCount(1)
     await page.waitForURL(/#\/home$/, { timeout: 10_000 })
     await page.reload()

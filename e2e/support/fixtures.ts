@@ -4,7 +4,7 @@
  * freshly seeded data. Every test fails on an uncaught page error, and `expectAccessible`
  * runs axe-core on the screen in view.
  */
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Dialog, type Locator, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import type { Server } from 'node:http'
 import { startDemoApi, type Canned, type LoggedRequest } from '../../demo-api/server'
@@ -19,9 +19,19 @@ export const CUSTOMER = {
   longHistory: '081200000005',
 } as const
 
+/** The sign-in answer, beside its HTTP status (a refused sign-in carries no token). */
+export interface SignInAnswer {
+  status: number
+  access_token: string
+  User: string
+  Lang: string
+}
+
 export interface Demo {
   url: string
   reset(): Promise<void>
+  /** Signs in through the API, beside any session the page holds. */
+  login(phone?: string, password?: string): Promise<SignInAnswer>
   /**
    * Latency, failing paths and canned answers (by API path, optionally with its query; null
    * answers normally again; `afterWork` answers after the operation was carried out).
@@ -82,6 +92,7 @@ export const test = base.extend<Fixtures, { demoServer: { url: string; server: S
       async reset() {
         await request.post(`${url}/demo/reset`, { data: {} })
       },
+      login: (phone = CUSTOMER.bills, password = PASSWORD) => apiLogin(request, url, phone, password),
       async control(c) {
         await request.post(`${url}/demo/control`, { data: c })
       },
@@ -115,7 +126,7 @@ export const test = base.extend<Fixtures, { demoServer: { url: string; server: S
   },
   storeToken: async ({ page, demo }, use) => {
     await use(async (phone) => {
-      const body = await apiLogin(page, demo.url, phone)
+      const body = await demo.login(phone)
       await page.addInitScript((b) => {
         localStorage.setItem('kivorama.sim.secure.authToken', b.access_token)
         localStorage.setItem('user', JSON.stringify({ Oid: b.User }))
@@ -128,7 +139,7 @@ export const test = base.extend<Fixtures, { demoServer: { url: string; server: S
       let token: string
       if (platform === 'browser') {
         await signIn(customer)
-        token = (await apiLogin(page, demo.url, customer)).access_token
+        token = (await demo.login(customer)).access_token
       } else {
         await simulate({ ...sim, platform })
         token = (await storeToken(customer)).access_token
@@ -142,9 +153,7 @@ export const test = base.extend<Fixtures, { demoServer: { url: string; server: S
   signIn: async ({ page }, use) => {
     await use(async (phone, password = PASSWORD) => {
       await page.goto('./#/login')
-      await page.locator('input[autocomplete="username"], input[name="phone"]').first().fill(phone)
-      await page.locator('input[type="password"], input[name="password"]').first().fill(password)
-      await page.locator('form button[type="submit"]').click()
+      await submitSignIn(page, phone, password)
       await page.waitForURL(/#\/home$/)
     })
   },
@@ -152,10 +161,17 @@ export const test = base.extend<Fixtures, { demoServer: { url: string; server: S
 
 export { expect }
 
-/** A fresh sign-in through the API, beside any the page holds. */
-async function apiLogin(page: Page, demoUrl: string, phone: string): Promise<{ access_token: string; User: string; Lang: string }> {
-  const res = await page.request.post(`${demoUrl}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: phone, Password: PASSWORD } })
-  return (await res.json()) as { access_token: string; User: string; Lang: string }
+/** A fresh sign-in through the API. */
+async function apiLogin(request: APIRequestContext, demoUrl: string, phone: string, password: string): Promise<SignInAnswer> {
+  const res = await request.post(`${demoUrl}/admin/api/v1/billingmobilelogin`, { data: { PhoneNumber: phone, Password: password } })
+  return { ...((await res.json()) as Omit<SignInAnswer, 'status'>), status: res.status() }
+}
+
+/** Fills in the sign-in screen in view and sends it. */
+export async function submitSignIn(page: Page, phone: string, password = PASSWORD): Promise<void> {
+  await page.locator('input[autocomplete="username"], input[name="phone"]').first().fill(phone)
+  await page.locator('input[type="password"], input[name="password"]').first().fill(password)
+  await page.locator('form button[type="submit"]').click()
 }
 
 /** Runs axe-core on the screen in view and fails on serious or critical findings. */
@@ -167,15 +183,25 @@ export async function expectAccessible(page: Page, opts: { exclude?: string[] } 
   expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([])
 }
 
-/** Records every dialog's text; confirmations are answered with `confirm`, alerts are closed. */
-export function answerDialogs(page: Page, confirm = true): string[] {
+/**
+ * Records every dialog (its text, or what `line` makes of it) and answers it: alerts are
+ * closed, confirmations answered with `confirm`, or in turn from a list of answers (declined
+ * once the list has run out).
+ */
+export function answerDialogs(page: Page, confirm: boolean | boolean[] = true, line: (d: Dialog) => string = (d) => d.message()): string[] {
   const seen: string[] = []
+  const answers = Array.isArray(confirm) ? [...confirm] : null
   page.on('dialog', (d) => {
-    seen.push(d.message())
-    void (d.type() === 'confirm' && !confirm ? d.dismiss() : d.accept())
+    seen.push(line(d))
+    if (d.type() !== 'confirm') return void d.accept()
+    const yes = answers ? answers.shift() === true : confirm === true
+    void (yes ? d.accept() : d.dismiss())
   })
   return seen
 }
+
+/** A dialog recorded with its kind: "confirm: …", "alert: …". */
+export const withKind = (d: Dialog): string => `${d.type()}: ${d.message()}`
 
 /** Home → pay-all (all three invoices listed) → the method list. */
 export async function payAllToMethodList(page: Page): Promise<void> {
