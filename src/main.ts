@@ -5,7 +5,8 @@ import 'virtual:uno.css'
 import './styles.css'
 import { installPlatform } from '@/platform'
 import { loadSession, watchOtherTabs } from '@/core/session/session'
-import { pushLogout } from '@/core/session/endSession'
+import { pushLogout } from '@/core/session/push'
+import { endServerSession } from '@/core/session/endSession'
 import { loadAppTexts } from '@/core/texts/appTexts'
 import { requestHooks } from '@/core/api/request'
 import { requestsQuiet } from '@/core/api/quiet'
@@ -17,11 +18,13 @@ import Main from '@/core/shell/Main.vue'
 import { beginShellStartup, startupSettled } from '@/core/shell/startup'
 import { installNotificationOpen } from '@/core/shell/notificationOpen'
 import { holdForAppLock } from '@/core/shell/lockAtStart'
-import { Api } from '@/core/api/api'
 
-/** Home follows the start-up sequence from "/": its code is fetched beside the entry instead of after it. */
+/**
+ * Home follows the start-up sequence from "/" (and is the first screen at "/home"): its
+ * code is fetched beside the entry instead of after it. The one place that fetches it early.
+ */
 function preloadHome(): void {
-  if (/^#?\/?(home)?$/.test(location.hash)) void import('@/screens/home/Home.vue').catch(() => undefined)
+  if (/^#?\/?(home)?(\?.*)?$/.test(location.hash)) void import('@/screens/home/Home.vue').catch(() => undefined)
 }
 
 /** How long no API request has been on its way before the first screen counts as loaded. */
@@ -50,7 +53,7 @@ async function start() {
   // so the router's hooks are in place before any answer can arrive.
   const pinia = createPinia()
   setActivePinia(pinia)
-  if (endedToken) void Api.logout({ token: endedToken, silent: true, outlivesScreen: true }).catch(() => undefined)
+  endServerSession(endedToken)
   beginShellStartup()
   const router = createAppRouter()
   installNotificationOpen(router)

@@ -8,7 +8,7 @@ import { blobToBase64 } from './base64'
 import { pluginPrivacyScreen } from './privacy'
 import { pluginDeviceAuth } from './deviceAuth'
 import { capacitorNetwork } from './network'
-import { downloadSaving, fileSaving } from './saving'
+import { hasDownloadManager, shellSaving, uploadsThroughPlugin } from './saving'
 
 /** Cordova plugins reach the web view as globals. Their shapes come from the plugins' packages (see `./cordova`). */
 interface CordovaGlobals {
@@ -117,7 +117,7 @@ export function createNativePlatform(pushAppId: string): Platform {
   const downloads = pluginDownloads(async () => {
     const [{ Filesystem, Directory }, { FileTransfer }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/file-transfer')])
     return { filesystem: Filesystem, fileTransfer: FileTransfer, directory: Directory.Documents }
-  }, platformId === 'android')
+  }, hasDownloadManager(platformId))
   return {
     bridge: {
       present: true,
@@ -150,14 +150,13 @@ export function createNativePlatform(pushAppId: string): Platform {
     },
     files,
     downloads,
-    documents: platformId === 'ios' ? fileSaving(files) : downloadSaving(downloads),
+    documents: shellSaving(platformId, files, downloads),
     sharing: pluginSharing(async () => {
       const [{ Filesystem, Directory }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')])
       return { filesystem: Filesystem, share: Share, directory: Directory.Cache }
     }),
     transfer: {
-      // Proofs leave the iOS shell through the plugin; Android posts them from the web view.
-      available: platformId === 'ios',
+      available: uploadsThroughPlugin(platformId),
       async upload(req) {
         try {
           const { FileTransfer } = await import('@capacitor/file-transfer')

@@ -3,7 +3,7 @@
  * capabilities, so that the native shell, the simulator of the end-to-end build and the
  * test platform all save the same way.
  */
-import type { DocumentSaving, Downloads, Files, Outcome } from './types'
+import type { DocumentSaving, Downloads, Files, Outcome, PlatformId } from './types'
 import { reasonText } from './cordova'
 
 /** The document's bytes, or the failed outcome of fetching them. */
@@ -46,6 +46,25 @@ export function downloadSaving(downloads: Downloads): DocumentSaving {
     way: 'download',
     save: (req) => downloads.enqueue(req.url, req.name),
   }
+}
+
+/**
+ * The way the phone shell of `platformId` saves a document: iOS writes the file and opens
+ * it, Android hands the address to its download manager. The native shell, the simulator
+ * and the test platform all choose here.
+ */
+export function shellSaving(platformId: PlatformId, files: Files, downloads: Downloads): DocumentSaving {
+  return platformId === 'ios' ? fileSaving(files) : downloadSaving(downloads)
+}
+
+/** Whether the shell of `platformId` has the download manager (Android). */
+export function hasDownloadManager(platformId: PlatformId): boolean {
+  return platformId === 'android'
+}
+
+/** Whether the shell of `platformId` uploads proofs through the file-transfer plugin (iOS); Android posts them from the web view. */
+export function uploadsThroughPlugin(platformId: PlatformId): boolean {
+  return platformId === 'ios'
 }
 
 /** Hands a file to the browser's own download: a link to the bytes, with the name to save under. */

@@ -18,7 +18,7 @@ import {
   type PushPlugin,
 } from './cordova'
 import { browserNetwork } from './network'
-import { downloadSaving, fileSaving } from './saving'
+import { hasDownloadManager, shellSaving, uploadsThroughPlugin } from './saving'
 import { pluginDownloads, type DownloadPlugins } from './downloads'
 import { pluginSharing, type SharePlugins } from './sharing'
 import { pluginPrivacyScreen } from './privacy'
@@ -370,7 +370,7 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
   const downloads = pluginDownloads(async () => {
     if (opts.platform !== 'android') throw new Error('not on this shell')
     return downloadPlugins
-  }, opts.platform === 'android')
+  }, hasDownloadManager(opts.platform))
 
   const platform: Platform = {
     bridge: {
@@ -401,10 +401,10 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
     },
     files,
     downloads,
-    documents: opts.platform === 'ios' ? fileSaving(files) : downloadSaving(downloads),
+    documents: shellSaving(opts.platform, files, downloads),
     sharing: pluginSharing(async () => sharePlugins),
     transfer: {
-      available: opts.platform === 'ios',
+      available: uploadsThroughPlugin(opts.platform),
       async upload(req) {
         record('transfer.upload', req.url, req.fileUri, req.fieldName, req.headers)
         if (fail.transfer) return { status: 'failed', error: fail.transfer }

@@ -6,7 +6,7 @@
  */
 import type { DocumentSaving, Outcome, Platform, PlatformId } from './types'
 import { createBrowserPlatform } from './browser'
-import { browserSaving, downloadSaving, fileSaving } from './saving'
+import { browserSaving, hasDownloadManager, shellSaving, uploadsThroughPlugin } from './saving'
 
 export interface TestPlatformOptions {
   /** The shell the code runs in: 'web' (the default) is a plain browser without files or downloads. */
@@ -70,7 +70,7 @@ export function createTestPlatform(options: TestPlatformOptions & Partial<Platfo
       },
     },
     downloads: {
-      available: id === 'android',
+      available: hasDownloadManager(id),
       async enqueue(url, name): Promise<Outcome> {
         record.calls.push(['enqueue', url, name])
         return enqueue ?? { status: 'done', value: undefined }
@@ -84,7 +84,7 @@ export function createTestPlatform(options: TestPlatformOptions & Partial<Platfo
       save: (req) => saving().save(req),
     },
     // The iOS shell uploads through the plugin, which a plain test platform refuses.
-    transfer: { ...browser.transfer, available: id === 'ios' },
+    transfer: { ...browser.transfer, available: uploadsThroughPlugin(id) },
     ...overrides,
     ...record,
     confirmAnswer: confirm,
@@ -92,6 +92,6 @@ export function createTestPlatform(options: TestPlatformOptions & Partial<Platfo
   // A plain browser's download is recorded, not started.
   const browserDownload = browserSaving((data, name) => void record.calls.push(['browser-download', name, data.size, data.type]))
   const saving = (): DocumentSaving =>
-    !platform.bridge.present ? browserDownload : platform.bridge.platformId === 'ios' ? fileSaving(platform.files) : downloadSaving(platform.downloads)
+    !platform.bridge.present ? browserDownload : shellSaving(platform.bridge.platformId, platform.files, platform.downloads)
   return platform
 }

@@ -10,6 +10,7 @@ import { Api, fetchData } from './api'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { removeAuthToken } from '@/core/session/session'
+import { startSession } from '@/core/session/startSession'
 import { APP_VERSION } from '@/config'
 import { photoUpload } from '@/screens/account/photo'
 
@@ -79,8 +80,8 @@ const DRIVES: Record<string, { run: () => Promise<unknown>; sends?: string[] }> 
   resetCode: { run: () => Api.resetCode({ PhoneNumber: 81200000002 }, quiet) },
   resetPassword: { run: () => Api.resetPassword({ PhoneNumber: 81200000002, ResetCode: '000000' }, quiet) },
   registerAccount: { run: () => Api.registerAccount({ PhoneNumber: 81299990000, Password: 'rahasia1' }, quiet) },
-  login: { run: () => Api.login(credentials('081200000001'), quiet), sends: ['login', 'getLocaleContent'] },
-  getLocaleContent: { run: async () => Api.getLocaleContent((await Api.login(credentials('081200000001'), quiet)).access_token, 'ID'), sends: ['login', 'getLocaleContent', 'getLocaleContent'] },
+  login: { run: () => startSession(credentials('081200000001'), quiet), sends: ['login', 'getLocaleContent'] },
+  getLocaleContent: { run: async () => Api.getLocaleContent((await startSession(credentials('081200000001'), quiet)).access_token, 'ID'), sends: ['login', 'getLocaleContent', 'getLocaleContent'] },
   getProfile: { run: () => Api.getProfile(quiet) },
   saveProfile: { run: () => Api.saveProfile({ DateOfBirth: '1990-04-17T00:00:00.000Z', Image: photoUpload(PNG) }, quiet) },
   changeLanguage: { run: () => Api.changeLanguage({ Lang: 'ID' }, quiet) },
@@ -148,7 +149,7 @@ const DRIVES: Record<string, { run: () => Promise<unknown>; sends?: string[] }> 
   cancelFilePPH: { run: () => Api.cancelFilePPH(seen.payment, quiet) },
   changePassword: { run: () => Api.changePassword({ OldPassword: 'kivora123', NewPassword: 'baru12345', ConfirmPassword: 'baru12345' }, quiet) },
   logout: { run: () => Api.logout(quiet) },
-  deleteAccount: { run: async () => (await Api.login(credentials('081200000004'), quiet), Api.deleteAccount(undefined, quiet)), sends: ['login', 'getLocaleContent', 'deleteAccount'] },
+  deleteAccount: { run: async () => (await startSession(credentials('081200000004'), quiet), Api.deleteAccount(undefined, quiet)), sends: ['login', 'getLocaleContent', 'deleteAccount'] },
 }
 
 /** The report address is the server's own choice, so it is checked against the detail record instead. */

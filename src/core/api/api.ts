@@ -7,7 +7,7 @@
 import { platform } from '@/platform'
 import { useUiStore } from '@/core/ui/uiStore'
 import { errorText } from '@/core/values/read'
-import { isSendableToken, removeUser, setAuthToken, setLanguageRecord, setUser } from '@/core/session/session'
+import { setLanguageRecord } from '@/core/session/session'
 import { apiExchange, apiRequest, ApiError, isPresent, parseBody, readAnswer, requestTarget, timestamp, type Answer, type Method, type RequestOptions } from './request'
 import { appText } from '@/core/texts/appTexts'
 import { clientModel, getDeviceInfo } from './device'
@@ -59,7 +59,7 @@ function directGet<T>(path: string, token: string | null = null, expect?: Reques
 /** The caller's part of the sign-in body; `login` adds the device record and `Device`. */
 export type Credentials = Omit<Schemas['LoginRequest'], 'machineInfo' | 'Device'>
 
-/** The sign-in answer as far as it can be trusted: only the token is checked before use. */
+/** The sign-in answer once its token has been checked (`startSession`); nothing else in it is trusted. */
 export type LoginResponse = Partial<Schemas['LoginResponse']> & { access_token: string; [field: string]: unknown }
 
 export interface PageQuery {
@@ -90,27 +90,8 @@ function record(opts: RequestOptions | undefined): RequestOptions {
 }
 
 export const Api = {
-  async login(credentials: Credentials, opts?: RequestOptions): Promise<LoginResponse> {
-    const body = { ...credentials, machineInfo: getDeviceInfo(), Device: `billing_${Date.now()}` }
-    const res = await post<LoginResponse>('billingmobilelogin', body, opts)
-    if (!res || typeof res.access_token !== 'string' || !isSendableToken(res.access_token)) {
-      // A success answer without a token (or with one no request can carry) would leave the app
-      // signed out while saying otherwise.
-      const error = new ApiError(appText('noSession'))
-      if (!opts?.silent) {
-        useUiStore().message(error.message)
-        markShown(error)
-      }
-      throw error
-    }
-    await setAuthToken(res.access_token)
-    // The customer record follows the token at once, before anything else can fail: a stale
-    // record beside a new token would offer the earlier customer's menu entries to this one.
-    if (typeof res.User === 'string' && res.User) setUser(res.User)
-    else removeUser()
-    await Api.getLocaleContent(res.access_token, typeof res.Lang === 'string' ? res.Lang : undefined)
-    return res
-  },
+  login: (credentials: Credentials, opts?: RequestOptions) =>
+    post<Partial<LoginResponse> | null>('billingmobilelogin', { ...credentials, machineInfo: getDeviceInfo(), Device: `billing_${Date.now()}` }, opts),
   registerAccount: (body: Schemas['RegisterRequest'], opts?: RequestOptions) =>
     post('/billingmobilelogin/register', body, change(opts)),
   deleteAccount: (body?: unknown, opts?: RequestOptions) => post('/billingmobilelogin/delete', body, change(opts)),

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useDemoApi } from '../../../demo-api/testing'
 import { Api } from '@/core/api/api'
+import { startSession } from './startSession'
 import { loadStartupContent } from '@/core/shell/startup'
 import { getAuthToken, getLanguageRecord, getUser, removeAuthToken, isDeletionAccount, setUser, loadSession, TOKEN_MAX } from './session'
 import { translate } from './translate'
@@ -36,14 +37,14 @@ describe('the language record through a customer\'s life', () => {
     await loadStartupContent()
     expect(translate('navigation.home')).toBe('Home')
 
-    const res = await Api.login(credentials('081200000001'))
+    const res = await startSession(credentials('081200000001'))
     expect(getAuthToken()).toBe(res.access_token)
     expect(getLanguageRecord()?.currentLanguage).toBe('ID')
     expect(translate('navigation.home')).toBe('Beranda')
   })
 
   it('a signed-in start reads the profile language; sign-out keeps user and content, and the next start is public in that language', async () => {
-    const res = await Api.login(credentials('081200000002'))
+    const res = await startSession(credentials('081200000002'))
     setUser(res.User!)
     await loadSession()
     await loadStartupContent()
@@ -58,7 +59,7 @@ describe('the language record through a customer\'s life', () => {
   })
 
   it('a profile without Lang stores no currentLanguage; the next signed-out start uses "ID"', async () => {
-    await Api.login(credentials('081200000002'))
+    await startSession(credentials('081200000002'))
     await demo.control({ responses: { 'billingmobilehome/userprofile': { status: 200, body: { Oid: 'x' } } } })
     await loadStartupContent()
     expect(getLanguageRecord()).not.toHaveProperty('currentLanguage')
@@ -69,7 +70,7 @@ describe('the language record through a customer\'s life', () => {
 
   it('a sign-in whose content download fails raises, yet the token stays stored', async () => {
     await demo.control({ fail: ['billingmobilehome/content'] })
-    await expect(Api.login(credentials('081200000001'))).rejects.toThrow()
+    await expect(startSession(credentials('081200000001'))).rejects.toThrow()
     expect(getAuthToken()).toMatch(/^demo\./)
   })
 
@@ -78,13 +79,21 @@ describe('the language record through a customer\'s life', () => {
     const { useUiStore } = await import('@/core/ui/uiStore')
     const notices: string[] = []
     useUiStore().message = (t: string) => void notices.push(t)
-    await expect(Api.login(credentials('081200000001'))).rejects.toThrow('Server tidak mengirim sesi. Silakan coba lagi.')
+    await expect(startSession(credentials('081200000001'))).rejects.toThrow('Server tidak mengirim sesi. Silakan coba lagi.')
     expect(getAuthToken()).toBeNull()
     expect(notices).toEqual(['Server tidak mengirim sesi. Silakan coba lagi.'])
   })
 
+  it('the sign-in request by itself stores nothing and downloads nothing more', async () => {
+    const res = await Api.login(credentials('081200000001'))
+    expect(res?.access_token).toMatch(/^demo\./)
+    expect(getAuthToken()).toBeNull()
+    expect(getUser()).toBeNull()
+    expect((await demo.requests()).map((r) => r.path)).toEqual(['billingmobilelogin'])
+  })
+
   it('login sends the device record nested and Device as "billing_" and thirteen digits', async () => {
-    await Api.login({ ...credentials('081200000001'), PhoneNumber: '081200000001' })
+    await startSession({ ...credentials('081200000001'), PhoneNumber: '081200000001' })
     const [login] = (await demo.requests()) as { body: Record<string, unknown> }[]
     expect(login.body.machineInfo).toMatchObject({ type: expect.any(String), os_name: expect.any(String), machineInfo: navigator.userAgent })
     expect(login.body.Device).toMatch(/^billing_\d{13}$/)
@@ -112,7 +121,7 @@ describe('failed and garbled downloads', () => {
     // Nothing reads the version record: its failure alone must not keep the start-up screen from Home.
     ['a failed version query', 'billingmobilelogin/version', 'Failed to get the version', true],
   ])('%s logs "%s", hides the overlay; the move to Home runs: %s', async (_name, path, line, moved) => {
-    await Api.login(credentials('081200000001'))
+    await startSession(credentials('081200000001'))
     await demo.control({ fail: [path] })
     let went = false
     await loadStartupContent(() => void (went = true))
@@ -145,7 +154,7 @@ describe('the customer record belongs to the token beside it', () => {
 
   // Tab 2 signed in 04 after tab 1 had signed in 01: tab 1 then offered deletion, and deleted 01.
   it('a record rewritten by another tab, or by hand, offers this token\'s customer nothing', async () => {
-    const res = await Api.login(credentials('081200000001'))
+    const res = await startSession(credentials('081200000001'))
     setUser(res.User!)
     localStorage.setItem('user', JSON.stringify({ Oid: DELETION }))
     expect(isDeletionAccount()).toBe(false)
@@ -153,7 +162,7 @@ describe('the customer record belongs to the token beside it', () => {
   })
 
   it('a start with a hand-edited record beside 01\'s token offers no deletion and mends the record', async () => {
-    const res = await Api.login(credentials('081200000001'))
+    const res = await startSession(credentials('081200000001'))
     localStorage.setItem('user', JSON.stringify({ Oid: DELETION }))
     await loadSession()
     expect(isDeletionAccount()).toBe(false)
@@ -163,7 +172,7 @@ describe('the customer record belongs to the token beside it', () => {
   })
 
   it('the deletion account\'s own start offers deletion; signed out, the stored record still names it', async () => {
-    await Api.login(credentials('081200000004'))
+    await startSession(credentials('081200000004'))
     localStorage.removeItem('user')
     await loadSession()
     await loadStartupContent()
@@ -173,7 +182,7 @@ describe('the customer record belongs to the token beside it', () => {
   })
 
   it('a start whose profile cannot be read offers no deletion, whatever is stored', async () => {
-    await Api.login(credentials('081200000004'))
+    await startSession(credentials('081200000004'))
     await loadSession()
     await demo.control({ fail: ['billingmobilehome/userprofile'] })
     await loadStartupContent()

@@ -2,10 +2,10 @@
  * The sign-in steps and the registration link of the sign-in screen. The screen only
  * draws; every request goes through `Api`.
  */
-import { ref } from 'vue'
 import { paths } from '@/core/routes'
 import type { Router } from 'vue-router'
-import { Api } from '@/core/api/api'
+import { startSession } from '@/core/session/startSession'
+import { pushLogin } from '@/core/session/push'
 import { clientModel } from '@/core/api/device'
 import { APP_VERSION } from '@/config'
 import { platform } from '@/platform'
@@ -15,36 +15,22 @@ import { useUiStore } from '@/core/ui/uiStore'
 import { safeLink } from '@/core/helpers/safeLink'
 import { appText } from '@/core/texts/appTexts'
 import { delayInVisit } from '@/core/api/visit'
+import { useAction } from '@/core/helpers/useAction'
 
 /** Time to read the notice of a half-finished sign-in before the app reloads. */
 export const SIGNED_IN_NOTICE_MS = 2500
 
 export const REGISTER_BROWSER_OPTIONS = 'location=no,hardwareback=no'
 
-/** Logs the device in to the push service once the bridge is ready (never in a plain browser). */
-export function pushLogin(externalId: string): void {
-  platform.bridge.onReady(() => {
-    if (!platform.push.available) {
-      platform.log.log('OneSignal plugin not found')
-      return
-    }
-    platform.push.login(externalId)
-  })
-}
-
 export function useLogin() {
   const ui = useUiStore()
-  const running = ref(false)
-
-  /** True when the sign-in succeeded and the app is reloading. */
-  async function signIn(phone: string, password: string): Promise<boolean> {
-    if (running.value) return false
-    running.value = true
+  // One sign-in per tap: a tap while one is on its way sends nothing.
+  const signing = useAction(async (phone: string, password: string): Promise<boolean> => {
     ui.setLoadingOverlay(true)
     try {
       // A refusal reaches the customer once, as the request function's notice; the screen shows nothing more.
-      const res = await Api.login({ PhoneNumber: String(phone), Password: password, Model: clientModel(), Version: APP_VERSION })
-      // `Api.login` has stored the customer record with the token.
+      const res = await startSession({ PhoneNumber: String(phone), Password: password, Model: clientModel(), Version: APP_VERSION })
+      // The session holds the token, the customer record and the content now.
       const user = typeof res.User === 'string' ? res.User : ''
       if (user) {
         pushLogin(user)
@@ -64,9 +50,13 @@ export function useLogin() {
       platform.bridge.reload()
       return true
     } finally {
-      running.value = false
       ui.setLoadingOverlay(false)
     }
+  })
+
+  /** True when the sign-in succeeded and the app is reloading. */
+  async function signIn(phone: string, password: string): Promise<boolean> {
+    return (await signing.run(phone, password)) === true
   }
 
   /**
@@ -102,5 +92,5 @@ export function useLogin() {
     void router.replace(paths.register)
   }
 
-  return { running, signIn, openRegistration }
+  return { running: signing.busy, signIn, openRegistration }
 }

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useDemoApi } from '../../../demo-api/testing'
 import { Api } from '@/core/api/api'
+import { startSession } from '@/core/session/startSession'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { getAuthToken, getLanguageRecord, removeAuthToken, setUser } from '@/core/session/session'
@@ -34,7 +35,7 @@ beforeEach(async () => {
   setPlatform(test)
   useUiStore().message = (t: string) => void events.push(`notice:${t}`)
   await removeAuthToken()
-  const res = await Api.login({ PhoneNumber: '081200000001', Password: 'kivora123', Model: 'Billing Mobile', Version: 'x' })
+  const res = await startSession({ PhoneNumber: '081200000001', Password: 'kivora123', Model: 'Billing Mobile', Version: 'x' })
   setUser(res.User!)
 })
 
@@ -127,7 +128,7 @@ describe('signOut', () => {
     await control({ latencyMs: 0 })
     signOut(makeRouter())
     await vi.waitFor(async () => expect(await logoutSent()).toBe(1))
-    await Api.login({ PhoneNumber: '081200000002', Password: 'kivora123', Model: 'Billing Mobile', Version: 'x' })
+    await startSession({ PhoneNumber: '081200000002', Password: 'kivora123', Model: 'Billing Mobile', Version: 'x' })
     const next = getAuthToken()
     expect(await pending).toBe(401)
     expect(getAuthToken()).toBe(next)

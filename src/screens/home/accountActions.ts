@@ -9,7 +9,7 @@ import { Api } from '@/core/api/api'
 import { isOutcomeUnknown } from '@/core/api/request'
 import { platform } from '@/platform'
 import { getAuthToken, getLanguageRecord, setLanguageRecord } from '@/core/session/session'
-import { endSession } from '@/core/session/endSession'
+import { endServerSession, endSession } from '@/core/session/endSession'
 import { translate } from '@/core/session/translate'
 import { errorText } from '@/core/values/read'
 import { appText } from '@/core/texts/appTexts'
@@ -51,7 +51,7 @@ export function signOut(router: Router): void {
   const token = getAuthToken()
   void endSession()
   void router.push(paths.login)
-  if (token) void Api.logout({ token, silent: true, outlivesScreen: true }).catch(() => undefined)
+  endServerSession(token)
 }
 
 /** The "avatar.signout" entry: "/login" without a token, else confirm and sign out. */

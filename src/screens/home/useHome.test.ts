@@ -1,7 +1,7 @@
 // Home's loads against the demo operator API in-process.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useDemoApi } from '../../../demo-api/testing'
-import { Api } from '@/core/api/api'
+import { startSession } from '@/core/session/startSession'
 import type { TestPlatform } from '@/platform/testing'
 import { removeAuthToken } from '@/core/session/session'
 import { useHome } from './useHome'
@@ -16,7 +16,7 @@ beforeEach(async () => {
   ;({ platform: test, notices } = await freshApp())
 })
 
-const signIn = (phone = '081200000001') => Api.login({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web', Version: 'x' })
+const signIn = (phone = '081200000001') => startSession({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web', Version: 'x' })
 
 describe('useHome', () => {
   it('loads the promotions first, then the summary, and becomes ready', async () => {
