@@ -18,6 +18,19 @@ describe('useAction', () => {
     expect(action.busy.value).toBe(false)
   })
 
+  it('tells which control of several is busy, and only while its run is on its way', async () => {
+    let release!: () => void
+    const action = useAction((_code: string) => new Promise<void>((r) => (release = r)), { control: (code) => code })
+    expect(action.busyOn('EN')).toBe(false)
+    const first = action.run('EN')
+    expect([action.busyOn('EN'), action.busyOn('ID')]).toEqual([true, false])
+    expect(await action.run('ID')).toBe(BUSY)
+    expect(action.busyOn('ID')).toBe(false)
+    release()
+    await first
+    expect(action.busyOn('EN')).toBe(false)
+  })
+
   it('is free again after a failure, which reaches the caller', async () => {
     const action = useAction(async (fail: boolean) => {
       if (fail) throw new Error('refused')

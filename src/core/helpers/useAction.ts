@@ -22,6 +22,8 @@ export const BUSY = Symbol('busy')
 
 export interface Action<A extends unknown[], R> {
   readonly busy: Readonly<Ref<boolean>>
+  /** True while a run of this control is on its way (for the one control of several that shows it). */
+  busyOn(control?: string): boolean
   run(...args: A): Promise<R | typeof BUSY>
   /** Where to look, for a control held after a lost answer; '' while it is free. */
   held(control?: string): string
@@ -42,14 +44,14 @@ export function useAction<A extends unknown[], R>(fn: (...args: A) => R | Promis
   const busy = ref(false)
   const holds = shallowRef<Readonly<Record<string, string>>>({})
   // Runs never overlap, so the running control is the one a lost answer belongs to.
-  let running = ''
+  const running = ref('')
 
   function held(control = ''): string {
     return holds.value[control] ?? ''
   }
 
   function holdOnUnknown(e: unknown): void {
-    if (isOutcomeUnknown(e)) holds.value = { ...holds.value, [running]: errorText(e) }
+    if (isOutcomeUnknown(e)) holds.value = { ...holds.value, [running.value]: errorText(e) }
   }
 
   function release(control = ''): void {
@@ -63,7 +65,7 @@ export function useAction<A extends unknown[], R>(fn: (...args: A) => R | Promis
     const control = options.control?.(...args) ?? ''
     if (busy.value || held(control)) return BUSY
     busy.value = true
-    running = control
+    running.value = control
     try {
       return await fn(...args)
     } finally {
@@ -77,7 +79,9 @@ export function useAction<A extends unknown[], R>(fn: (...args: A) => R | Promis
     return got
   }
 
-  return { busy: readonly(busy), run, held, settle: settleRunning, holdOnUnknown, release }
+  const busyOn = (control = ''): boolean => busy.value && running.value === control
+
+  return { busy: readonly(busy), busyOn, run, held, settle: settleRunning, holdOnUnknown, release }
 }
 
 /** A form step (`StepResult`-like) run once per tap: a tap while busy gives "busy". */

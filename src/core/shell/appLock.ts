@@ -11,6 +11,7 @@ import { appText } from '@/core/texts/appTexts'
 import { getAuthToken } from '@/core/session/session'
 import { endSession } from '@/core/session/endSession'
 import { useUiStore } from '@/core/ui/uiStore'
+import { useAction } from '@/core/helpers/useAction'
 
 /** Local storage: "1" while the lock is on (a setting of this device). */
 const APP_LOCK_KEY = 'kivorama.appLock'
@@ -115,25 +116,22 @@ export function watchBackground(now: () => number = Date.now): () => void {
 export function useAppLockSwitch() {
   const offered = ref(false)
   const on = ref(appLockOn())
-  const busy = ref(false)
   void appLockOffered().then((o) => (offered.value = o))
+  const turningOn = useAction(async () => {
+    const outcome = await platform.deviceAuth.check({ reason: appText('appLockTurnOn'), cancel: appText('cancel') })
+    if (outcome.status === 'done') {
+      setAppLockOn(true)
+      on.value = true
+    } else if (outcome.status === 'failed') useUiStore().message(appText('appLockNotOn'))
+  })
   async function toggle(): Promise<void> {
-    if (busy.value) return
+    if (turningOn.busy.value) return
     if (on.value) {
       setAppLockOn(false)
       on.value = false
       return
     }
-    busy.value = true
-    try {
-      const outcome = await platform.deviceAuth.check({ reason: appText('appLockTurnOn'), cancel: appText('cancel') })
-      if (outcome.status === 'done') {
-        setAppLockOn(true)
-        on.value = true
-      } else if (outcome.status === 'failed') useUiStore().message(appText('appLockNotOn'))
-    } finally {
-      busy.value = false
-    }
+    await turningOn.run()
   }
-  return { offered, on, busy, toggle }
+  return { offered, on, busy: turningOn.busy, toggle }
 }

@@ -4,11 +4,13 @@
  * "close=true" so the native sign-in screen closes its in-app browser; in a plain
  * browser the screens end on "/login".
  */
-import { reactive, readonly, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { paths } from '@/core/routes'
 import type { Router } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { isPresent } from '@/core/api/request'
+import { settle } from '@/core/api/shown'
+import { useStep } from '@/core/helpers/useAction'
 import { delayInVisit } from '@/core/api/visit'
 import { useUiStore } from '@/core/ui/uiStore'
 import { phoneNumberValue } from './accountInput'
@@ -26,9 +28,9 @@ export interface FlowOptions {
 export function useRegistration(router: Router, { inApp, load = loadWholePage }: FlowOptions) {
   const form = reactive({ phone: '', password: '', show: false })
   const loading = ref(false)
-  // A second tap while the first registration is on its way (or in the wait after it)
-  // would be refused as a taken number right after the account was created.
-  const sending = ref(false)
+  // Once the account is created the form sends nothing more: a tap in the wait after it,
+  // or before the next page has taken over, would be refused as a taken number.
+  const created = ref(false)
 
   /** Registration always speaks Indonesian: the public "ID" content replaces whatever was stored. */
   async function open(): Promise<void> {
@@ -43,26 +45,23 @@ export function useRegistration(router: Router, { inApp, load = loadWholePage }:
     }
   }
 
-  async function register(): Promise<StepResult> {
-    const phone = phoneNumberValue(form.phone)
-    if (phone === null || !form.password) return 'incomplete'
-    if (sending.value) return 'busy'
-    sending.value = true
-    let answer: unknown
-    try {
-      answer = await Api.registerAccount({ PhoneNumber: phone, Password: form.password })
-    } catch {
-      sending.value = false
-      return 'failed'
-    }
-    if (!isPresent(answer)) {
-      sending.value = false
-      return 'absent'
-    }
+  const sending = useStep(async (phone: number): Promise<StepResult> => {
+    // A refusal or a failed request has been told; anything else is no answer of the server's.
+    const sent = await settle(Api.registerAccount({ PhoneNumber: phone, Password: form.password }))
+    if (!sent.ok) return 'failed'
+    if (!isPresent(sent.value)) return 'absent'
+    created.value = true
     await delayInVisit(REGISTER_DELAY_MS)
     if (inApp()) load(siteAddress(SITE_PATHS.done))
     else await router.replace(paths.registerSuccess)
     return 'done'
+  })
+
+  async function register(): Promise<StepResult> {
+    const phone = phoneNumberValue(form.phone)
+    if (phone === null || !form.password) return 'incomplete'
+    if (created.value) return 'busy'
+    return sending.run(phone)
   }
 
   function leave(): void {
@@ -70,7 +69,8 @@ export function useRegistration(router: Router, { inApp, load = loadWholePage }:
     else void router.replace(paths.login)
   }
 
-  return { form, loading, open, register, leave, busy: readonly(sending) }
+  const busy = computed(() => sending.busy.value || created.value)
+  return { form, loading, open, register, leave, busy }
 }
 
 export function leaveRegistrationResult(router: Router, { inApp, load = loadWholePage }: FlowOptions): void {
