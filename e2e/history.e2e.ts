@@ -582,7 +582,8 @@ test.describe('odd answers and visitors', () => {
     await storeToken(CUSTOMER.bills)
     await demo.control({ latencyMs: 3000 })
     await page.goto('./#/bills')
-    expect(await animatedCount(page.getByTestId('list-placeholder'))).toBeGreaterThan(0)
+    // A first start draws the summary's placeholder alone until the summary's height is known.
+    expect(await animatedCount(page.getByTestId('summary-placeholder'))).toBeGreaterThan(0)
     await demo.control({ latencyMs: 0 })
   })
 

@@ -87,6 +87,20 @@ test.describe('a signed-in screen keeps its place while its data loads', () => {
     expect(await page.getByTestId('history-heading').evaluate((el) => el.getBoundingClientRect().top)).toBe(headingTop)
   })
 
+  test('history as the first screen: nothing is drawn under the summary until its height is known', async ({ page, openSignedIn }) => {
+    // More accounts than the placeholder's two entries: a taller summary.
+    const release = await hold(page, /customeroutstanding\?Model=/)
+    await openSignedIn('/bills', { customer: CUSTOMER.longHistory })
+    await expect(page.getByTestId('summary-placeholder')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /history\?page=1&/.test(e.name)))).toBe(true)
+    await expect(page.getByTestId('history-heading')).toHaveCount(0)
+    await expect(page.getByTestId('payment-card')).toHaveCount(0)
+    release()
+    await expect.poll(() => page.getByTestId('summary-details').locator('li').count()).toBeGreaterThan(2)
+    await expect(page.getByTestId('history-heading')).toBeVisible()
+    await expect(page.getByTestId('payment-card').first()).toBeVisible()
+  })
+
   test('history opened from Home: the summary placeholder stands at the summary’s height', async ({ page, openSignedIn }) => {
     await openSignedIn('/home', { customer: CUSTOMER.longHistory })
     await expect(page.getByTestId('bill-card')).toBeVisible()

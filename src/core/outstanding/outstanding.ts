@@ -3,6 +3,7 @@
  * history read it, and the display rules their bill cards share. Server answers are read
  * defensively: a missing or mistyped field takes its empty value instead of breaking the card.
  */
+import { shallowRef } from 'vue'
 import { formatNumber } from '@/core/format/format'
 import { firstChars, text } from '@/core/values/read'
 import { readAmount, UNKNOWN_AMOUNT, wholeNumber } from '@/core/values/amounts'
@@ -134,15 +135,21 @@ export function payDisabled(total: number | null): boolean {
 /**
  * How many account entries the last summary read for a token listed, kept in memory
  * only, so that a summary's placeholder can stand at the height of the summary likely
- * to replace it. Nothing for another token.
+ * to replace it. Nothing for another token. Reactive: a placeholder drawn before the
+ * first summary of a start takes the count as soon as it is read.
  */
-let lastEntries: { token: string; entries: number } | null = null
+const lastEntries = shallowRef<{ token: string; entries: number } | null>(null)
 
 export function rememberEntries(token: string | null, read: OutstandingRead): void {
-  if (token) lastEntries = { token, entries: read.present ? read.record.Details.length : 0 }
+  if (token) lastEntries.value = { token, entries: read.present ? read.record.Details.length : 0 }
 }
 
 /** The entries remembered for `token`, else `fallback`. */
 export function rememberedEntries(token: string | null, fallback: number): number {
-  return token && lastEntries?.token === token ? lastEntries.entries : fallback
+  return entriesKnown(token) ? lastEntries.value!.entries : fallback
+}
+
+/** True once a summary has been read for `token` in this start. */
+export function entriesKnown(token: string | null): boolean {
+  return !!token && lastEntries.value?.token === token
 }
