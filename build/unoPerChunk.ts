@@ -42,8 +42,14 @@ export function unoPerChunk(config: UserConfig): Plugin {
   const sources = new Map<string, string>()
   // Every style sheet and style block of the app's own, for the custom properties they read.
   const styles = new Map<string, string>()
-  type Generator = Awaited<ReturnType<typeof createGenerator>>
-  let ready: Promise<{ uno: Generator; read: Set<string> }> | null = null
+  interface Prepared {
+    uno: Awaited<ReturnType<typeof createGenerator>>
+    /** The utility names found in each module. */
+    tokensOf: Map<string, Set<string>>
+    /** The custom properties that the whole app reads. */
+    read: Set<string>
+  }
+  let ready: Promise<Prepared> | null = null
   let queue: Promise<unknown> = Promise.resolve()
 
   /**
@@ -52,12 +58,17 @@ export function unoPerChunk(config: UserConfig): Plugin {
    * modules' own code) is known, and every rule and icon sits in its cache, so that the
    * chunks' sheets neither load nor parse an icon set again.
    */
-  async function prepare(): Promise<{ uno: Generator; read: Set<string> }> {
+  async function prepare(): Promise<Prepared> {
     const uno = await createGenerator(config)
+    const tokensOf = new Map<string, Set<string>>()
     const tokens = new Set<string>()
-    for (const [id, code] of sources) await uno.applyExtractors(code, id, tokens)
+    for (const [id, code] of sources) {
+      const own = await uno.applyExtractors(code, id, new Set<string>())
+      tokensOf.set(id, own)
+      for (const t of own) tokens.add(t)
+    }
     const { css } = await uno.generate(tokens, { preflights: false, minify: true })
-    return { uno, read: customPropertiesRead([css, ...styles.values(), ...sources.values()]) }
+    return { uno, tokensOf, read: customPropertiesRead([css, ...styles.values(), ...sources.values()]) }
   }
 
   return {
@@ -84,12 +95,9 @@ export function unoPerChunk(config: UserConfig): Plugin {
       // One chunk after the other, in the order the bundler hands them over: two chunks
       // whose sheets come out the same share one file, named after the first of them.
       const turn = queue.then(async () => {
-        const { uno, read } = await (ready ??= prepare())
+        const { uno, tokensOf, read } = await (ready ??= prepare())
         const tokens = new Set<string>()
-        for (const id of chunk.moduleIds) {
-          const code = sources.get(id)
-          if (code !== undefined) await uno.applyExtractors(code, id, tokens)
-        }
+        for (const id of chunk.moduleIds) for (const t of tokensOf.get(id) ?? []) tokens.add(t)
         if (!tokens.size && !chunk.isEntry) return
         let { css } = await uno.generate(tokens, { preflights: chunk.isEntry, minify: true })
         if (chunk.isEntry) css = unusedCustomProperties(css, read)
