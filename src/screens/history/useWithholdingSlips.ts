@@ -37,7 +37,7 @@ export function useWithholdingSlips() {
    */
   async function refresh(): Promise<void> {
     if (!signedIn) return
-    const got = await settle(Api.historyPPHCount({ silent: true }))
+    const got = await settle(Api.historyPPHCount({ silent: true }), { silent: true })
     if (!got.ok) return
     const fresh = list<HistoryRecord>(got.value)
     const byOid = new Map(fresh.map((p) => [p.Oid, p]))
