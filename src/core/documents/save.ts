@@ -10,7 +10,7 @@ import { translate } from '@/core/session/translate'
 import { appText } from '@/core/texts/appTexts'
 import { useUiStore } from '@/core/ui/uiStore'
 import { errorText } from '@/core/values/read'
-import { resolveDocumentAddress } from './address'
+import { resolveDocumentAddress } from './documentAddress'
 import { contentTypeOf, documentFileName, impliedType, unusedName } from './names'
 
 /**

@@ -6,7 +6,7 @@
 import { platform } from '@/platform'
 import { appText } from '@/core/texts/appTexts'
 import { useUiStore } from '@/core/ui/uiStore'
-import { resolveDocumentAddress } from './address'
+import { resolveDocumentAddress } from './documentAddress'
 import { contentTypeOf, documentFileName } from './names'
 import { fetchDocumentBytes } from './save'
 

@@ -4,7 +4,7 @@
  * the chosen invoices and the amounts of the frame.
  */
 import { computed, ref } from 'vue'
-import { readQuery } from '@/core/addresses'
+import { readQuery } from '@/core/routeAddresses'
 import { useRoute } from 'vue-router'
 import { useLoad } from '@/core/helpers/useLoad'
 import { usePerksStore } from './perks'

@@ -5,7 +5,7 @@
  * address ("checkout?finish_url=…payment-success") is the provider's page and stays open.
  * The query is read by hand, without decoding, exactly as the provider wrote it.
  */
-import { routeTo } from '@/core/addresses'
+import { routeTo } from '@/core/routeAddresses'
 
 type Outcome = 'success' | 'failed'
 

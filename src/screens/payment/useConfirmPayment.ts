@@ -5,7 +5,7 @@
  */
 import { computed, ref, watch } from 'vue'
 import { type InvoiceMode } from '@/core/routes'
-import { readQuery, routeTo } from '@/core/addresses'
+import { readQuery, routeTo } from '@/core/routeAddresses'
 import { useRoute, useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { useLoad, type LoadEnd } from '@/core/helpers/useLoad'

@@ -7,7 +7,7 @@
 import { rememberMethod } from './lastMethod'
 import { fixedText } from '@/core/texts/fixedTexts'
 import { computed, ref } from 'vue'
-import { routeTo } from '@/core/addresses'
+import { routeTo } from '@/core/routeAddresses'
 import { useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { clientModel } from '@/core/api/device'

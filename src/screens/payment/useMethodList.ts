@@ -1,6 +1,6 @@
 /** The method list: the server's method groups, one group open at a time, a method chosen. */
 import { computed, ref } from 'vue'
-import { routeTo } from '@/core/addresses'
+import { routeTo } from '@/core/routeAddresses'
 import { useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import type { PaymentMethodGroup } from './types'

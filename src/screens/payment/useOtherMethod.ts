@@ -7,7 +7,7 @@
  */
 import { ref, watch, type Ref } from 'vue'
 import { Api } from '@/core/api/api'
-import { routeTo } from '@/core/addresses'
+import { routeTo } from '@/core/routeAddresses'
 import { getAuthToken } from '@/core/session/session'
 import { list, record, text } from '@/core/values/read'
 import { usePerksStore } from './perks'

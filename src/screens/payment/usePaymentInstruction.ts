@@ -5,7 +5,7 @@
  */
 import { watch } from 'vue'
 import { paths } from '@/core/routes'
-import { readQuery, routeTo } from '@/core/addresses'
+import { readQuery, routeTo } from '@/core/routeAddresses'
 import { useRouter } from 'vue-router'
 import { usePaymentScreen, queryText, WHOLE_RESPONSE, type CurrentData } from './paymentScreen'
 import { useMethodList } from './useMethodList'

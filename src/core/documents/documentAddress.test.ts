@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveDocumentAddress, upgradeScheme } from './address'
+import { resolveDocumentAddress, upgradeScheme } from './documentAddress'
 
 const API = 'https://api.kivora.example'
 

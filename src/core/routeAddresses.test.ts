@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { routes } from '@/router'
 import { SUPPORT_TOPICS, type PaymentPage, type PayMode } from './routes'
-import { QUERY_WORDS, readQuery, routeTo } from './addresses'
+import { QUERY_WORDS, readQuery, routeTo } from './routeAddresses'
 
 const OID = '3f2b8c1e-9a4d-4e57-b1c0-6d2e8f7a9b10'
 const router = createRouter({ history: createMemoryHistory(), routes })
