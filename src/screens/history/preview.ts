@@ -19,7 +19,7 @@ export interface PreviewOptions {
   showPreview?: (doc: PreparedDocument, ref: DocumentRef) => void
 }
 
-export function emptyDocument(): PreparedDocument {
+function emptyDocument(): PreparedDocument {
   return { title: '', pdfUrl: '', nameUrl: '', urlPostGenerate: '', type: '' }
 }
 

@@ -11,7 +11,7 @@ import { Api } from '@/core/api/api'
 import { DETAIL_LIMITS, HISTORY_LIMITS, type DocumentOptions } from './documents'
 import type { HistoryPage, HistoryRecord } from './types'
 
-export interface ShellOptions {
+interface ShellOptions {
   id?: 'ios' | 'android' | 'web'
   confirm?: boolean
   writeFails?: 'directory' | 'create' | 'write'

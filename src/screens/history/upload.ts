@@ -40,7 +40,7 @@ function json(v: unknown): string {
 }
 
 /** The payment's proof slot takes the stored proof; the extension picks its popup. */
-export function applyProof(record: PaymentRecord, result: ProofUploadResult): void {
+function applyProof(record: PaymentRecord, result: ProofUploadResult): void {
   record.FilePPH = result.FilePPH ?? null
   record.FileNamePPH = result.FileNamePPH ?? ''
   record.fileExtension = extensionOf(result.FilePPH)
