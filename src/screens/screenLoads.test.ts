@@ -19,7 +19,7 @@ beforeEach(async () => {
 })
 
 const signIn = async () => setAuthToken((await demo.login('081200000001')).access_token)
-const firstPaymentOid = async () => (await Api.history<HistoryPage>({ silent: true })).data![0].Oid
+const firstPaymentOid = async () => ((await Api.history({ silent: true })) as HistoryPage).data![0].Oid
 
 interface Load {
   failed: { value: string | null }

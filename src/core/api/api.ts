@@ -11,12 +11,10 @@ import { setLanguageRecord } from '@/core/session/session'
 import { apiExchange, apiRequest, ApiError, isPresent, parseBody, readAnswer, requestTarget, timestamp, type Answer, type Method, type RequestOptions } from './request'
 import { appText } from '@/core/texts/appTexts'
 import { clientModel, getDeviceInfo } from './device'
-import type { components } from './schema'
+import type { Schemas, Sent } from './records'
 import { never } from './visit'
 import { markShown, wasShown } from './shown'
 
-/** The request and answer records of the operator's API document (api/openapi.yaml). */
-export type Schemas = components['schemas']
 
 export type { RequestOptions } from './request'
 
@@ -72,6 +70,15 @@ export interface RangeQuery extends PageQuery {
   dateTo: string
 }
 
+/**
+ * A read's answer: record `K` as a server may send it, or null for a record absent by
+ * design. Reads that expect a record (see `record` below) never resolve to null.
+ */
+type Reply<K extends keyof Schemas> = Sent<K> | null
+
+/** What a change answers when the document promises no record: nothing the caller reads but its presence. */
+type Unread = unknown
+
 const get = <T>(path: string, opts?: RequestOptions) => fetchData<T>(path, 'GET', undefined, opts)
 const post = <T>(path: string, body?: unknown, opts?: RequestOptions) => fetchData<T>(path, 'POST', body, opts)
 
@@ -93,66 +100,71 @@ export const Api = {
   login: (credentials: Credentials, opts?: RequestOptions) =>
     post<Partial<LoginResponse> | null>('billingmobilelogin', { ...credentials, machineInfo: getDeviceInfo(), Device: `billing_${Date.now()}` }, opts),
   registerAccount: (body: Schemas['RegisterRequest'], opts?: RequestOptions) =>
-    post('/billingmobilelogin/register', body, change(opts)),
-  deleteAccount: (body?: unknown, opts?: RequestOptions) => post('/billingmobilelogin/delete', body, change(opts)),
+    post<Schemas['PresentAnswer']>('/billingmobilelogin/register', body, change(opts)),
+  deleteAccount: (body?: unknown, opts?: RequestOptions) => post<Unread>('/billingmobilelogin/delete', body, change(opts)),
   changePassword: (body: Schemas['ChangePasswordRequest'], opts?: RequestOptions) =>
-    post('billingmobilelogin/changepassword', body, change(opts)),
-  resetCode: (body: Schemas['ResetCodeRequest'], opts?: RequestOptions) => post('billingmobilelogin/sendresetcode', body, change(opts)),
+    post<Schemas['PresentAnswer']>('billingmobilelogin/changepassword', body, change(opts)),
+  resetCode: (body: Schemas['ResetCodeRequest'], opts?: RequestOptions) =>
+    post<Schemas['PresentAnswer']>('billingmobilelogin/sendresetcode', body, change(opts)),
   resetPassword: (body: Schemas['ResetPasswordRequest'], opts?: RequestOptions) =>
-    post('billingmobilelogin/resetpassword', body, change(opts)),
-  getProfile: <T = Record<string, unknown>>(opts?: RequestOptions) => get<T>('billingmobilehome/userprofile', record(opts)),
-  saveProfile: (body: { DateOfBirth?: unknown; Image?: unknown }, opts?: RequestOptions) => post('billingmobilehome/saveuser', body, change(opts)),
-  changeLanguage: <T = { LocaleContent?: unknown }>(body: Schemas['LanguageSaveRequest'], opts?: RequestOptions) =>
-    post<T>('billingmobilehome/saveuser', body, change(opts)),
+    post<Schemas['PresentAnswer']>('billingmobilelogin/resetpassword', body, change(opts)),
+  getProfile: (opts?: RequestOptions) => get<Sent<'Profile'>>('billingmobilehome/userprofile', record(opts)),
+  saveProfile: (body: { DateOfBirth?: unknown; Image?: unknown }, opts?: RequestOptions) =>
+    post<Reply<'SavedUser'>>('billingmobilehome/saveuser', body, change(opts)),
+  changeLanguage: (body: Schemas['LanguageSaveRequest'], opts?: RequestOptions) =>
+    post<Reply<'SavedUser'>>('billingmobilehome/saveuser', body, change(opts)),
   // Sent in the background after the device has signed out: no overlay, and it ends the
   // server's session wherever the customer has gone meanwhile.
-  logout: (opts?: RequestOptions) => post('user/logout', undefined, change({ outlivesScreen: true, ...opts })),
-  home: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilehome/customeroutstanding', opts),
-  bills<T = unknown>(opts?: RequestOptions) {
+  logout: (opts?: RequestOptions) => post<Unread>('user/logout', undefined, change({ outlivesScreen: true, ...opts })),
+  home: (opts?: RequestOptions) => get<Reply<'CustomerOutstanding'>>('billingmobilehome/customeroutstanding', opts),
+  bills(opts?: RequestOptions) {
     const d = getDeviceInfo()
-    return get<T>(
+    return get<Reply<'CustomerOutstanding'>>(
       `billingmobilehome/customeroutstanding?Model=${encodeURIComponent(clientModel())}&os_name=${d.os_name}&os_version=${d.os_version}&type=${d.type}`,
       opts,
     )
   },
-  image: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilehome/internetpromotion', opts),
+  image: (opts?: RequestOptions) => get<Reply<'InternetPromotionList'>>('billingmobilehome/internetpromotion', opts),
   // A record that is not one (a page, [], {}) gets the fallback notice, as a failed request does.
-  maintenance: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilehome/maintenance', record(opts)),
-  package: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepackage/packagesubscription', opts),
-  support: <T = unknown>(type: string, opts?: RequestOptions) =>
-    get<T>(`billingmobilepackage/packagetrackingid?type=${encodeURIComponent(type)}`, opts),
-  confirmPayment: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepayment/invoiceoutstanding', opts),
-  changeDateBills: <T = unknown>(period: string, opts?: RequestOptions) =>
-    get<T>(`billingmobilepayment/invoiceoutstanding?period=${encodeURIComponent(period)}`, opts),
-  paymentGateway: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepayment/paymentmethod', opts),
-  detailPaymentGateway: <T = unknown>(oid: string, opts?: RequestOptions) =>
-    get<T>(`billingmobilepayment/paymentmethod?Oid=${encodeURIComponent(oid)}`, opts),
-  selectPayment<T = unknown>(body: Record<string, unknown>, opts?: RequestOptions) {
+  maintenance: (opts?: RequestOptions) => get<Sent<'Maintenance'>>('billingmobilehome/maintenance', record(opts)),
+  package: (opts?: RequestOptions) => get<Reply<'PackageSubscriptionList'>>('billingmobilepackage/packagesubscription', opts),
+  support: (type: string, opts?: RequestOptions) =>
+    get<Reply<'PackageTrackingList'>>(`billingmobilepackage/packagetrackingid?type=${encodeURIComponent(type)}`, opts),
+  confirmPayment: (opts?: RequestOptions) => get<Reply<'InvoiceOutstanding'>>('billingmobilepayment/invoiceoutstanding', opts),
+  changeDateBills: (period: string, opts?: RequestOptions) =>
+    get<Reply<'InvoiceOutstanding'>>(`billingmobilepayment/invoiceoutstanding?period=${encodeURIComponent(period)}`, opts),
+  paymentGateway: (opts?: RequestOptions) => get<Reply<'PaymentMethodGroupList'>>('billingmobilepayment/paymentmethod', opts),
+  detailPaymentGateway: (oid: string, opts?: RequestOptions) =>
+    get<Reply<'PaymentMethodDetail'>>(`billingmobilepayment/paymentmethod?Oid=${encodeURIComponent(oid)}`, opts),
+  selectPayment(body: Record<string, unknown>, opts?: RequestOptions) {
     const d = getDeviceInfo()
-    return post<T>('billingmobilepayment/payinvoice', { Model: clientModel(), os_name: d.os_name, os_version: d.os_version, type: d.type, ...body }, change(opts, 'payment'))
+    return post<Reply<'PayInvoiceResult'>>(
+      'billingmobilepayment/payinvoice',
+      { Model: clientModel(), os_name: d.os_name, os_version: d.os_version, type: d.type, ...body },
+      change(opts, 'payment'),
+    )
   },
-  detailPayment: <T = unknown>(oid: string, opts?: RequestOptions) =>
-    get<T>(`billingmobilepayment/detailpayment?Oid=${encodeURIComponent(oid)}`, record(opts)),
-  detailTransaction: <T = unknown>(oid: string, opts?: RequestOptions) =>
-    get<T>(`billingmobilepayment/transactionsuccess?Oid=${encodeURIComponent(oid)}`, opts),
-  history: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepayment/history?page=1&size=10', opts),
-  filterBillsWithOutDate: <T = unknown>(q: PageQuery, opts?: RequestOptions) =>
-    get<T>(`billingmobilepayment/history?page=${q.page}&size=${q.size}`, opts),
-  filterBills: <T = unknown>(q: RangeQuery, opts?: RequestOptions) =>
-    get<T>(
+  detailPayment: (oid: string, opts?: RequestOptions) =>
+    get<Sent<'PaymentInstructionRecord'>>(`billingmobilepayment/detailpayment?Oid=${encodeURIComponent(oid)}`, record(opts)),
+  detailTransaction: (oid: string, opts?: RequestOptions) =>
+    get<Reply<'TransactionResult'>>(`billingmobilepayment/transactionsuccess?Oid=${encodeURIComponent(oid)}`, opts),
+  history: (opts?: RequestOptions) => get<Reply<'HistoryPage'>>('billingmobilepayment/history?page=1&size=10', opts),
+  filterBillsWithOutDate: (q: PageQuery, opts?: RequestOptions) =>
+    get<Reply<'HistoryPage'>>(`billingmobilepayment/history?page=${q.page}&size=${q.size}`, opts),
+  filterBills: (q: RangeQuery, opts?: RequestOptions) =>
+    get<Reply<'HistoryPage'>>(
       `billingmobilepayment/history?page=${q.page}&size=${q.size}&DateFrom=${encodeURIComponent(q.dateFrom)}&DateTo=${encodeURIComponent(q.dateTo)}`,
       opts,
     ),
-  PPHCount: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepayment/history?isUploadPPH=1&count=1', opts),
-  historyPPHCount: <T = unknown>(opts?: RequestOptions) => get<T>('billingmobilepayment/history?isUploadPPH=1', opts),
-  detail: <T = unknown>(oid: string, opts?: RequestOptions) =>
-    get<T>(`billingmobilepayment/historydetail?Oid=${encodeURIComponent(oid)}`, record(opts)),
-  cancelFilePPH: <T = unknown>(oid: string, opts?: RequestOptions) =>
-    post<T>(`billingmobilepayment/cancelpayment?Oid=${encodeURIComponent(oid)}`, undefined, change(opts, 'history')),
-  deleteFilePPH: <T = unknown>(oid: string, opts?: RequestOptions) =>
-    fetchData<T>(`billingmobilepayment/deletefilepph/${encodeURIComponent(oid)}`, 'DELETE', undefined, change(opts, 'history')),
-  uploadPPH: <T = unknown>(form: FormData, oid: string, opts?: RequestOptions) =>
-    post<T>(uploadPPHPath(oid), form, change(opts, 'history')),
+  PPHCount: (opts?: RequestOptions) => get<Reply<'ProofCount'>>('billingmobilepayment/history?isUploadPPH=1&count=1', opts),
+  historyPPHCount: (opts?: RequestOptions) => get<Reply<'HistoryRecordList'>>('billingmobilepayment/history?isUploadPPH=1', opts),
+  detail: (oid: string, opts?: RequestOptions) =>
+    get<Sent<'HistoryDetail'>>(`billingmobilepayment/historydetail?Oid=${encodeURIComponent(oid)}`, record(opts)),
+  cancelFilePPH: (oid: string, opts?: RequestOptions) =>
+    post<Unread>(`billingmobilepayment/cancelpayment?Oid=${encodeURIComponent(oid)}`, undefined, change(opts, 'history')),
+  deleteFilePPH: (oid: string, opts?: RequestOptions) =>
+    fetchData<Unread>(`billingmobilepayment/deletefilepph/${encodeURIComponent(oid)}`, 'DELETE', undefined, change(opts, 'history')),
+  uploadPPH: (form: FormData, oid: string, opts?: RequestOptions) => post<Reply<'ProofUploadResult'>>(uploadPPHPath(oid), form, change(opts, 'history')),
   /**
    * The proof upload as a native file transfer sends it in the web view's place: the
    * address and bearer header `uploadPPH` would use, and its reply read by the same rules.
@@ -161,9 +173,9 @@ export const Api = {
     ...requestTarget(uploadPPHPath(oid)),
     read: async (status: number, body: string): Promise<unknown> => readAnswer(status, parseBody(body), change(undefined, 'history')),
   }),
-  uploadfilePPH: <T = unknown>(form: FormData, oid: string, opts?: RequestOptions) => Api.uploadPPH<T>(form, oid, opts),
+  uploadfilePPH: (form: FormData, oid: string, opts?: RequestOptions) => Api.uploadPPH(form, oid, opts),
   /** A document address from a server record, used unchanged; the answer is the generated document's address. */
-  reportApi: (address: string, opts?: RequestOptions) => get<string>(address, { expect: 'text', ...opts }),
+  reportApi: (address: string, opts?: RequestOptions) => get<Schemas['ReportReply']>(address, { expect: 'text', ...opts }),
 
   /** Public content; every failure is swallowed (time stamp logged, nothing stored). */
   async getPublicLocaleContent(lang: string): Promise<PlainResponse | undefined> {

@@ -10,6 +10,7 @@ import { getAuthToken, removeAuthToken } from '@/core/session/session'
 import { appText } from '@/core/texts/appTexts'
 import { currentVisit } from './visit'
 import { markShown } from './shown'
+import { isRecord } from '@/core/values/read'
 import { ApiError } from './apiError'
 
 export { ApiError, type ApiErrorKind } from './apiError'
@@ -181,11 +182,11 @@ export function serverMessage(body: unknown): string | null {
     if (t && t.length <= 300 && !/^</.test(t)) return t
     return null
   }
-  if (body && typeof body === 'object') {
+  if (isRecord(body)) {
     for (const f of MESSAGE_FIELDS) {
-      const v = (body as Record<string, unknown>)[f]
+      const v = body[f]
       if (typeof v === 'string' && v.trim()) return v.trim()
-      if (v && typeof v === 'object') {
+      if (isRecord(v)) {
         const inner = serverMessage(v)
         if (inner) return inner
       }
@@ -261,8 +262,6 @@ function httpText(status: number): string {
   if (status >= 500) return appText('serverFailed', { status })
   return appText('requestFailed', { status })
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 const SUCCESS_FIELDS = ['success', 'Success', 'IsSuccess', 'isSuccess', 'status'] as const
 const NO = new Set(['false', 'error', '0'])

@@ -5,8 +5,13 @@
  */
 import type { Router } from 'vue-router'
 import { paths } from '@/core/routes'
-import { text } from '@/core/values/read'
+import { isRecord, record, text } from '@/core/values/read'
+import type { Schemas } from '@/core/api/records'
 import { readableColours } from './contrast'
+
+export type MaintenanceColors = Schemas['MaintenanceColors']
+export type ColorField = keyof MaintenanceColors
+export type MaintenanceRecord = Schemas['Maintenance']
 
 const COLOR_FIELDS = [
   'background',
@@ -24,23 +29,7 @@ const COLOR_FIELDS = [
   'FooterColor',
   'StatusIndicatorColor',
   'StatusTextColor',
-] as const
-
-export type ColorField = (typeof COLOR_FIELDS)[number]
-export type MaintenanceColors = Partial<Record<ColorField, string>>
-
-export interface MaintenanceRecord {
-  Title: string
-  Icon: string
-  message: string
-  EstimatedLabel: string
-  EstimatedTime: string
-  ButtonText: string
-  BackRoute: string
-  FooterMessages: string[]
-  StatusText: string
-  Colors: MaintenanceColors
-}
+] as const satisfies readonly ColorField[]
 
 const FALLBACK_ICON = 'mdi:tools'
 const DEFAULT_BACK_ROUTE = paths.home
@@ -89,10 +78,9 @@ export function cssColour(v: unknown): string | undefined {
 }
 
 /** Copies the server's record field by field; wrong types count as missing. */
-export function readRecord(answer: unknown): MaintenanceRecord {
+export function readRecord(a: unknown): MaintenanceRecord {
   const r = emptyRecord()
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return r
-  const a = answer as Record<string, unknown>
+  if (!isRecord(a)) return r
   r.Title = text(a.Title)
   r.Icon = text(a.Icon)
   r.message = text(a.message)
@@ -102,7 +90,7 @@ export function readRecord(answer: unknown): MaintenanceRecord {
   r.BackRoute = text(a.BackRoute)
   r.StatusText = text(a.StatusText)
   r.FooterMessages = Array.isArray(a.FooterMessages) ? a.FooterMessages.map(text) : []
-  const colours = a.Colors && typeof a.Colors === 'object' ? (a.Colors as Record<string, unknown>) : {}
+  const colours = record(a.Colors)
   for (const f of COLOR_FIELDS) {
     const c = cssColour(colours[f])
     if (c) r.Colors[f] = c

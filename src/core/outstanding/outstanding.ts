@@ -5,25 +5,21 @@
  */
 import { shallowRef } from 'vue'
 import { formatNumber } from '@/core/format/format'
-import { firstChars, text } from '@/core/values/read'
+import { firstChars, isRecord, text } from '@/core/values/read'
 import { readAmount, UNKNOWN_AMOUNT, wholeNumber } from '@/core/values/amounts'
+import type { Schemas } from '@/core/api/records'
 
-export interface OutstandingDetail {
-  Oid: string
-  CustomerID: string
-  InstallationAddress: string
-  Currency: string
-  Amount: string
-  Status: string | null
-}
+/** An account entry as the cards read it: every text present (empty when not sent). */
+export type OutstandingDetail = Required<Schemas['OutstandingDetail']>
 
-export interface CustomerOutstanding {
+/**
+ * The summary as the cards read it: a total that could not be read is null, and the
+ * status is whatever text the server sent (null when none).
+ */
+export type CustomerOutstanding = Omit<Schemas['CustomerOutstanding'], 'TotalAmount' | 'Status' | 'Details'> & {
   TotalAmount: number | null
-  Currency: string
-  Details: OutstandingDetail[]
   Status: string | null
-  CashBank: string
-  Content: string
+  Details: OutstandingDetail[]
 }
 
 export type BillCardKind = 'none' | 'bill' | 'waiting'
@@ -32,9 +28,8 @@ export function emptyOutstanding(): CustomerOutstanding {
   return { TotalAmount: null, Currency: '', Details: [], Status: '', CashBank: '', Content: '' }
 }
 
-function detailOf(v: unknown): OutstandingDetail | null {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  const d = v as Record<string, unknown>
+function detailOf(d: unknown): OutstandingDetail | null {
+  if (!isRecord(d)) return null
   return {
     Oid: text(d.Oid),
     CustomerID: text(d.CustomerID),
@@ -51,9 +46,8 @@ export interface OutstandingRead {
   present: boolean
 }
 
-export function readOutstanding(raw: unknown): OutstandingRead {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return { record: emptyOutstanding(), present: false }
-  const r = raw as Record<string, unknown>
+export function readOutstanding(r: unknown): OutstandingRead {
+  if (!isRecord(r)) return { record: emptyOutstanding(), present: false }
   const details = Array.isArray(r.Details) ? r.Details.map(detailOf).filter((d): d is OutstandingDetail => d !== null) : []
   return {
     record: {

@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import { setLogSecrets } from '@/platform/log'
 import { config } from '@/config'
 import { STORAGE_KEYS } from './keys'
+import { isRecord } from '@/core/values/read'
 
 /** The localized content: a flat map from text key to text, as the server sends it. */
 type Content = Record<string, string>
@@ -102,14 +103,10 @@ function readJson(key: string): unknown {
   }
 }
 
-function isContent(v: unknown): v is Content {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** The stored `language` record, or null when it is missing or unreadable. */
 export function getLanguageRecord(): LanguageRecord | null {
   const v = readJson(STORAGE_KEYS.language) as Partial<LanguageRecord> | null
-  if (!v || typeof v !== 'object' || !isContent(v.content)) return null
+  if (!isRecord(v) || !isRecord(v.content)) return null
   return v as LanguageRecord
 }
 
@@ -118,8 +115,8 @@ export function getLanguageRecord(): LanguageRecord | null {
  * download) is refused and the earlier record stays.
  */
 export function setLanguageRecord(currentLanguage: string | undefined, content: unknown): boolean {
-  if (!isContent(content)) return false
-  const record: LanguageRecord = { content }
+  if (!isRecord(content)) return false
+  const record: LanguageRecord = { content: content as Content }
   if (currentLanguage) record.currentLanguage = currentLanguage
   localStorage.setItem(STORAGE_KEYS.language, JSON.stringify(record))
   contentVersion.value++
@@ -142,7 +139,7 @@ export function getUser(): UserRecord | null {
 
 function storedUser(): UserRecord | null {
   const v = readJson(STORAGE_KEYS.user)
-  return v && typeof v === 'object' ? (v as UserRecord) : null
+  return isRecord(v) ? (v as UserRecord) : null
 }
 
 /** The customer of the token just stored (the sign-in answer's `User`). */

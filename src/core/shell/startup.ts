@@ -5,7 +5,7 @@ import { confirmTokenOwner, getAuthToken, currentLanguage } from '@/core/session
 import { useUiStore } from '@/core/ui/uiStore'
 import { useVersionStore } from '@/core/ui/versionStore'
 import { platform } from '@/platform'
-import { errorText } from '@/core/values/read'
+import { errorText, isRecord } from '@/core/values/read'
 
 export interface StartupOptions {
   /** The shell's own run: it belongs to no screen, so leaving one does not stop it. */
@@ -39,11 +39,11 @@ async function runStartup(then: (() => Promise<unknown> | void) | undefined, opt
   try {
     const token = getAuthToken()
     if (token) {
-      const profile = await Api.getProfile<{ Lang?: unknown; Oid?: unknown; Image?: unknown } | null>({ silent: true, outlivesScreen: opts.outlivesScreen })
+      const profile = await Api.getProfile({ silent: true, outlivesScreen: opts.outlivesScreen })
       // The profile names the token's customer: the stored record follows it.
-      if (profile && typeof profile === 'object' && typeof profile.Oid === 'string') confirmTokenOwner(profile.Oid, token)
-      if (profile && typeof profile === 'object') setProfilePhoto(profile.Image)
-      const lang = profile && typeof profile === 'object' && typeof profile.Lang === 'string' ? profile.Lang : undefined
+      if (isRecord(profile) && typeof profile.Oid === 'string') confirmTokenOwner(profile.Oid, token)
+      if (isRecord(profile)) setProfilePhoto(profile.Image)
+      const lang = isRecord(profile) && typeof profile.Lang === 'string' ? profile.Lang : undefined
       await Api.getLocaleContent(token, lang)
     } else {
       await Api.getPublicLocaleContent(currentLanguage())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { errorText, firstChars, list, present, record, text } from './read'
+import { errorText, firstChars, isRecord, list, present, record, text } from './read'
 
 describe('server value readers', () => {
   it.each([
@@ -38,6 +38,19 @@ describe('server value readers', () => {
     ['absent', undefined, {}],
   ])('%s as a record', (_kind, v, expected) => {
     expect(record(v)).toEqual(expected)
+  })
+
+  it.each([
+    ['a record', { a: 1 }, true],
+    ['an empty record', {}, true],
+    ['a list', [{ a: 1 }], false],
+    ['an empty list', [], false],
+    ['a text', 'oops', false],
+    ['zero', 0, false],
+    ['null', null, false],
+    ['absent', undefined, false],
+  ])('%s is a record: %s', (_kind, v, expected) => {
+    expect(isRecord(v)).toBe(expected)
   })
 
   it.each([

@@ -12,14 +12,19 @@ export function text(v: unknown): string {
 /** A present text: a string holding more than blanks. */
 export const present = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
 
+/** A record: an object that is not a list. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
 /** A server list: its object elements, or an empty list for anything that is not an array. */
 export function list<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : []
 }
 
 /** A server record: the object itself, or an empty one for a list, a scalar or nothing. */
-export function record<T extends object>(v: unknown): T {
-  return (v && typeof v === 'object' && !Array.isArray(v) ? v : {}) as T
+export function record<T extends object = Record<string, unknown>>(v: unknown): T {
+  return (isRecord(v) ? v : {}) as T
 }
 
 /** The text a person reads for a failure: an error's message, anything else as text. */

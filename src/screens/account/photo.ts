@@ -1,4 +1,5 @@
 /** The profile photo as the save request carries it. */
+import type { Schemas } from '@/core/api/records'
 
 /** Pictures the chooser offers. */
 export const PHOTO_TYPES = ['image/png', 'image/gif', 'image/jpeg'] as const
@@ -9,10 +10,7 @@ export const PHOTO_MAX_BYTES = 5 * 1024 * 1024
 /** The server expects this prefix, comma and space included, whatever the picture's format. */
 const PHOTO_PREFIX = 'data:image/png;base64, '
 
-export interface PhotoUpload {
-  type: 'image/png'
-  base64: string
-}
+export type PhotoUpload = Schemas['PhotoUpload']
 
 /** The Base64 text of a data address: "data:" and everything up to the first comma dropped. */
 export function base64Of(dataAddress: string): string {

@@ -8,7 +8,8 @@ import { Api } from '@/core/api/api'
 import { ApiError } from '@/core/api/request'
 import { settle, type Settled } from '@/core/api/shown'
 import { useUiStore } from '@/core/ui/uiStore'
-import { text } from '@/core/values/read'
+import { record, text } from '@/core/values/read'
+import type { Sent } from '@/core/api/records'
 import { useAction } from '@/core/helpers/useAction'
 import { useLoad, type LoadEnd } from '@/core/helpers/useLoad'
 import { base64Of, photoUpload, pickedDateJson, PHOTO_MAX_BYTES, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
@@ -17,15 +18,8 @@ import { toPickerDate } from '@/core/format/operatorDays'
 import { checkUpload, PHOTO_KINDS } from '@/core/documents/uploadCheck'
 import { setProfilePhoto } from '@/core/session/profilePhoto'
 
-export interface Profile {
-  Oid: string
-  UserName: string
-  Name: string
-  DateOfBirth: unknown
-  Image: unknown
-  Lang?: string
-  [field: string]: unknown
-}
+/** The record on screen: the customer's profile as sent, or the stand-in, whose `Image` is no address. */
+export type Profile = Omit<Sent<'Profile'>, 'Image'> & { Image?: unknown }
 
 /** The stand-in record: an empty name and today, the customer's local day in the saved form. */
 export function placeholderProfile(now = new Date()): Profile {
@@ -56,7 +50,7 @@ export function useProfile() {
       // The request layer takes only a record with fields; on a failure the placeholder
       // record stays: today's date, an empty name.
       end = await loading.run(async (step) => {
-        profile.value = (await step(Api.getProfile())) as Profile
+        profile.value = await step(Api.getProfile())
         setProfilePhoto(profile.value.Image)
       })
     } finally {
@@ -124,7 +118,7 @@ export function useProfile() {
       return false
     }
     const answer = got.value
-    const image = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).Image : undefined
+    const image = record(answer).Image
     if (typeof image === 'string' && image) profile.value.Image = image
     state.newPhoto = null
     state.preview = ''

@@ -37,7 +37,7 @@ describe('cancelPayment', () => {
     await removeAuthToken()
     await setAuthToken((await demo.login('081200000003')).access_token)
     const s = shell()
-    const waiting = ((await Api.history<HistoryPage>()) as HistoryPage).data!.find((r) => r.StatusCode === 'waitingpayment')!
+    const waiting = ((await Api.history()) as HistoryPage).data!.find((r) => r.StatusCode === 'waitingpayment')!
     const docs = useDocuments(HISTORY)
     expect(await docs.cancelPayment({ ...waiting, CashBank: 'not-a-payment' })).toBe(false)
     expect(s.calls).toEqual([])
@@ -46,7 +46,7 @@ describe('cancelPayment', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(RELOAD_DELAY_MS - 5)
     expect(s.calls).toEqual([['reload']])
     expect(notices.at(-1)).toEqual(['Cancel payment successful!', 'success'])
-    const after = ((await Api.history<HistoryPage>()) as HistoryPage).data!.find((r) => r.Oid === waiting.Oid)!
+    const after = ((await Api.history()) as HistoryPage).data!.find((r) => r.Oid === waiting.Oid)!
     expect(after.StatusCode).toBe('cancelled')
   })
 })

@@ -37,7 +37,7 @@ describe('deleteProofFile', () => {
     expect(await docs.deleteProofFile(rec)).toBe(true)
     expect(rec.FilePPH).toBeNull()
     expect(notices).toEqual([['Delete file successful!', 'success']])
-    const again = ((await Api.history<HistoryPage>()) as HistoryPage).data!.find((r) => r.Oid === rec.Oid)!
+    const again = ((await Api.history()) as HistoryPage).data!.find((r) => r.Oid === rec.Oid)!
     expect(again.FilePPH).toBeNull()
   })
 })

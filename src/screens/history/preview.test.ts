@@ -10,7 +10,7 @@ const { demo, notices, shell, proofPayment } = useDocumentsTest()
 describe('openDocument', () => {
   it('asks the report for a post action and prepares its address and name', async () => {
     const rec = await proofPayment()
-    const detail = await Api.detail<{ ActionDownloadKwitansi: { post: string; name: string } }>(rec.Oid)
+    const detail = (await Api.detail(rec.Oid)) as { ActionDownloadKwitansi: { post: string; name: string } }
     const shown = vi.fn()
     const docs = useDocuments({ ...DETAIL, showPreview: shown })
     expect(await docs.openDocument(detail.ActionDownloadKwitansi)).toBe(true)

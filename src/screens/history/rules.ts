@@ -77,7 +77,7 @@ export function statusTone(code: unknown): StatusTone {
 }
 
 /** The receipt's amount: separators removed, the fraction dropped, then formatted; "—" when it cannot be read. */
-export function receiptAmount(total: HistoryDetail['TotalAmount']): string {
+export function receiptAmount(total: unknown): string {
   const n = readAmount(total)
   return n === null ? UNKNOWN_AMOUNT : formatNumber(Math.trunc(n))
 }

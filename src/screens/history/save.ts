@@ -12,11 +12,12 @@ import { present } from '@/core/values/read'
 import { saveDocument } from '@/core/documents'
 import { generatedAddress, screenAddress } from './preview'
 import type { PreparedDocument } from './types'
+import type { Loose } from '@/core/api/records'
 
 export function useSave(options: { secure: boolean }, busy: Ref<boolean>) {
   const ui = useUiStore()
 
-  async function downloadDocument(doc: Partial<PreparedDocument> | null | undefined): Promise<void> {
+  async function downloadDocument(doc: Loose<PreparedDocument> | null | undefined): Promise<void> {
     if (!platform.documents.way) {
       ui.message(translate('bill.MobileOnly'))
       return

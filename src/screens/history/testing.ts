@@ -81,7 +81,7 @@ export function useDocumentsTest() {
   const answer = (path: string, body: unknown) => demo.control({ responses: { [path]: { status: 200, body } } })
 
   async function proofPayment(): Promise<HistoryRecord> {
-    const page = (await Api.history<HistoryPage>()) as HistoryPage
+    const page = (await Api.history()) as HistoryPage
     return page.data!.find((r) => r.IsUploadPPH === 1 && !r.FilePPH)!
   }
 

@@ -1,18 +1,20 @@
-/** The server records of the history area, as far as the screens read them. */
-import type { Schemas } from '@/core/api/api'
+/** The server records of the history area, as a server may send them, and the app's own document shape. */
+import type { Sent } from '@/core/api/records'
 
-/** A document as the server hands it over: a document action, a file entry or a payment record. */
-export interface DocumentRef {
+/**
+ * A document action of the detail record (`ActionDownloadInvoice`, `ActionDownloadKwitansi`).
+ * Its record names its address in either of two fields, which the generated type cannot
+ * express, so its fields are spelled out here.
+ */
+type DocumentAction = {
   name?: string | null
   url?: string | null
   post?: string | null
-  URL?: string | null
-  FileName?: string | null
-  FileExtension?: string | null
-  FilePPH?: string | null
-  FileNamePPH?: string | null
   fileExtension?: string | null
 }
+
+/** A document as the server hands it over: a document action, a file entry or a payment record. */
+export type DocumentRef = DocumentAction & Pick<Sent<'FileEntry'>, 'URL' | 'FileName' | 'FileExtension'> & Pick<Sent<'HistoryRecord'>, 'FilePPH' | 'FileNamePPH'>
 
 /** The one document a screen previews and saves. */
 export interface PreparedDocument {
@@ -23,65 +25,24 @@ export interface PreparedDocument {
   type: string
 }
 
-/** Any record that carries a payment's proof slot. */
-export interface PaymentRecord {
-  Oid: string
-  CashBank?: string | null
-  FilePPH?: string | null
-  FileNamePPH?: string | null
-  fileExtension?: string | null
-}
+/**
+ * Any record that carries a payment's proof slot. `fileExtension` is the stored proof's
+ * extension, set by the app to pick the proof's popup.
+ */
+export type PaymentRecord = Pick<Sent<'HistoryRecord'>, 'CashBank' | 'FilePPH' | 'FileNamePPH'> & { Oid: string; fileExtension?: string | null }
 
 /** The upload answer; any field may be missing when the server sends less than the document. */
-export type ProofUploadResult = Partial<Schemas['ProofUploadResult']>
+export type ProofUploadResult = Sent<'ProofUploadResult'>
 
-export interface HistoryRecord extends PaymentRecord {
-  StatusCode?: string | null
-  StatusName?: string | null
-  CustomerName?: string | null
-  CustomerID?: string | null
-  Currency?: string | null
-  TotalAmount?: number | string | null
-  BillingAddress?: string | null
-  PackageDescription?: string | null
-  UsagePeriode?: string | null
-  InvoiceNo?: string | null
-  IsIncludePPN?: boolean | number | null
-  IsIncludePPH?: boolean | number | null
-  IsUploadPPH?: number | null
-  IsUploadPPN?: number | null
-}
+export type HistoryRecord = Sent<'HistoryRecord'> & PaymentRecord
 
-export interface HistoryPage {
-  data?: HistoryRecord[] | null
-  next_page_url?: string | null
-  prev_page_url?: string | null
-}
+export type HistoryPage = Omit<Sent<'HistoryPage'>, 'data'> & { data?: HistoryRecord[] | null }
 
 /** An element of `Files` on the detail record; saved as it is. */
-export interface FileEntry extends Partial<PreparedDocument> {
-  FileName?: string | null
-  FileExtension?: string | null
-}
+export type FileEntry = Sent<'FileEntry'>
 
-export interface HistoryDetail extends PaymentRecord {
-  CustomerName?: string | null
-  CustomerID?: string | null
-  BillingAddress?: string | null
-  PackageDescription?: string | null
-  UsagePeriode?: string | null
-  TrackingID?: string | null
-  Currency?: string | null
-  TotalAmount?: string | number | null
-  StatusName?: string | null
-  PaymentMethod?: string | null
-  CashBankPaymentTime?: string | null
-  CashBankPaymentDate?: string | null
-  InvoiceNo?: string | null
-  CashBankCode?: string | null
-  IsUploadPPH?: number | null
-  IsUploadPPN?: number | null
-  Files?: FileEntry[] | null
-  ActionDownloadInvoice?: DocumentRef | null
-  ActionDownloadKwitansi?: DocumentRef | null
-}
+export type HistoryDetail = Omit<Sent<'HistoryDetail'>, 'ActionDownloadInvoice' | 'ActionDownloadKwitansi'> &
+  PaymentRecord & {
+    ActionDownloadInvoice?: DocumentRef | null
+    ActionDownloadKwitansi?: DocumentRef | null
+  }

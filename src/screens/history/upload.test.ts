@@ -74,7 +74,7 @@ describe('uploadProof', () => {
       await vi.advanceTimersByTimeAsync(1000)
       expect(await done).toBe(true)
       expect(s.calls.some((c) => c[0] === 'reload')).toBe(true)
-      const stored = ((await Api.history<HistoryPage>()) as HistoryPage).data!.find((r) => r.Oid === rec.Oid)!
+      const stored = ((await Api.history()) as HistoryPage).data!.find((r) => r.Oid === rec.Oid)!
       expect(stored.FileNamePPH).toBe('bukti.pdf')
     } finally {
       vi.useRealTimers()

@@ -9,7 +9,7 @@ import { Api } from '@/core/api/api'
 import { serverMessage } from '@/core/api/request'
 import { useUiStore } from '@/core/ui/uiStore'
 import { appText } from '@/core/texts/appTexts'
-import { present } from '@/core/values/read'
+import { isRecord, present } from '@/core/values/read'
 import { checkUpload, PROOF_KINDS } from '@/core/documents/uploadCheck'
 import { contentTypeOf, extensionOf, safeFileName } from '@/core/documents'
 import { reloadSoon } from './reload'
@@ -48,8 +48,7 @@ function applyProof(record: PaymentRecord, result: ProofUploadResult): void {
 
 /** The answer as a stored proof: null unless it names the proof's address. */
 function storedProof(answer: unknown): ProofUploadResult | null {
-  const result = answer && typeof answer === 'object' ? (answer as ProofUploadResult) : null
-  return result && present(result.FilePPH) ? result : null
+  return isRecord(answer) && present(answer.FilePPH) ? (answer as ProofUploadResult) : null
 }
 
 /** `change` is the screen's action for changes of a record: a lost answer holds that record. */

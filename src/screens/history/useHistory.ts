@@ -14,7 +14,7 @@ import { translate } from '@/core/session/translate'
 import { useUiStore } from '@/core/ui/uiStore'
 import { formatDate } from '@/core/format/format'
 import { readOutstanding, rememberEntries } from '@/core/outstanding/outstanding'
-import { list } from '@/core/values/read'
+import { list, record } from '@/core/values/read'
 import { useLoad } from '@/core/helpers/useLoad'
 import { proofCountIsZero, type RangeChoice } from './rules'
 import { savedRangeName } from './rangeChoice'
@@ -59,7 +59,7 @@ export function useHistory() {
 
   /** Takes a list reply in; true when it held payments. */
   function takePage(reply: unknown): boolean {
-    const page = (reply && typeof reply === 'object' ? reply : {}) as HistoryPage
+    const page = record<HistoryPage>(reply)
     nextPageUrl.value = asText(page.next_page_url)
     prevPageUrl.value = asText(page.prev_page_url)
     history.value = list<HistoryRecord>(page.data)
@@ -75,11 +75,11 @@ export function useHistory() {
   async function loadStart(): Promise<void> {
     await starting.run(async (step) => {
       listReady.value = false
-      takePage(await step(Api.history<HistoryPage>({ silent: true })))
+      takePage(await step(Api.history({ silent: true })))
       summaryReady.value = false
       data.value = readOutstanding(await step(Api.bills({ silent: true })))
       rememberEntries(getAuthToken(), data.value)
-      PPHCount.value = proofsExpected(await step(Api.PPHCount<{ data?: unknown }>({ silent: true })))
+      PPHCount.value = proofsExpected(await step(Api.PPHCount({ silent: true })))
       proofCountKnown.value = true
       summaryReady.value = true
     })
@@ -88,7 +88,7 @@ export function useHistory() {
   /** Asks again whether proofs are expected, after one was uploaded. */
   async function recountProofs(): Promise<void> {
     summaryReady.value = false
-    const got = await settle(Api.PPHCount<{ data?: unknown }>())
+    const got = await settle(Api.PPHCount())
     if (got.ok) PPHCount.value = proofsExpected(got.value)
     // The summary itself is loaded: a failed recount must not leave its placeholder pulsing.
     summaryReady.value = true
@@ -110,7 +110,7 @@ export function useHistory() {
     listReady.value = false
     listFailed.value = false
     const got = await settle(
-      Api.filterBills<HistoryPage>({ page: 1, size: PAGE_SIZE, dateFrom: formatDate(dateFrom.value), dateTo: formatDate(dateTo.value) }),
+      Api.filterBills({ page: 1, size: PAGE_SIZE, dateFrom: formatDate(dateFrom.value), dateTo: formatDate(dateTo.value) }),
     )
     if (!got.ok) return listRequestFailed(save)
     if (!takePage(got.value)) ui.message(translate('bill.EmptyData'))
@@ -123,7 +123,7 @@ export function useHistory() {
     pageNumber.value = 1
     listFailed.value = false
     listReady.value = false
-    const got = await settle(Api.history<HistoryPage>({ silent: false }))
+    const got = await settle(Api.history({ silent: false }))
     if (!got.ok) return listRequestFailed(clear)
     takePage(got.value)
     activeFilter.value = null
@@ -133,7 +133,7 @@ export function useHistory() {
   async function loadPage(): Promise<ListResult> {
     listReady.value = false
     listFailed.value = false
-    const got = await settle(Api.filterBillsWithOutDate<HistoryPage>({ page: pageNumber.value, size: PAGE_SIZE }))
+    const got = await settle(Api.filterBillsWithOutDate({ page: pageNumber.value, size: PAGE_SIZE }))
     if (!got.ok) return listRequestFailed(loadPage)
     activeFilter.value = null
     if (!takePage(got.value)) ui.message(translate('bill.EmptyData'))

@@ -7,7 +7,7 @@ import { computed, ref } from 'vue'
 import { Api } from '@/core/api/api'
 import { extensionOf } from '@/core/documents'
 import { useLoad } from '@/core/helpers/useLoad'
-import { text } from '@/core/values/read'
+import { isRecord, text } from '@/core/values/read'
 import { receiptAmount } from './rules'
 import type { HistoryDetail } from './types'
 
@@ -20,9 +20,9 @@ export function usePaymentDetail(oid: string) {
 
   async function load(): Promise<void> {
     const end = await run(async (step) => {
-      const reply = await step(Api.detail<HistoryDetail>(oid))
-      if (reply && typeof reply === 'object') {
-        record.value = { ...reply, Oid: text(reply.Oid) || oid, fileExtension: extensionOf(reply.FilePPH) }
+      const reply = await step(Api.detail(oid))
+      if (isRecord(reply)) {
+        record.value = { ...(reply as HistoryDetail), Oid: text(reply.Oid) || oid, fileExtension: extensionOf(reply.FilePPH) }
       }
     })
     if (end !== 'dropped') loaded.value = true

@@ -11,7 +11,7 @@ import { platform } from '@/platform'
 import { getAuthToken, getLanguageRecord, setLanguageRecord } from '@/core/session/session'
 import { endServerSession, endSession } from '@/core/session/endSession'
 import { translate } from '@/core/session/translate'
-import { errorText } from '@/core/values/read'
+import { errorText, record } from '@/core/values/read'
 import { appText } from '@/core/texts/appTexts'
 import type { LanguageCode } from '@/core/session/keys'
 
@@ -25,9 +25,9 @@ export function storedLanguage(): string | undefined {
 export async function switchLanguage(code: LanguageCode): Promise<SwitchResult> {
   if (code === storedLanguage()) return 'unchanged'
   try {
-    const res = await Api.changeLanguage<{ LocaleContent?: unknown } | null>({ Lang: code }, { silent: true })
+    const res = await Api.changeLanguage({ Lang: code }, { silent: true })
     // Garbled content must not replace the texts the customer can read now.
-    if (!setLanguageRecord(code, res && typeof res === 'object' ? res.LocaleContent : undefined)) {
+    if (!setLanguageRecord(code, record(res).LocaleContent)) {
       throw new Error(appText('unreadableTexts'))
     }
     platform.dialogs.alert(translate('alert_language'))

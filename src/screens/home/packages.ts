@@ -4,43 +4,26 @@
  */
 import { operatorText, type FixedKey } from '@/core/texts/fixedTexts'
 import { formatNumber } from '@/core/format/format'
-import { text } from '@/core/values/read'
+import { isRecord, text } from '@/core/values/read'
 import { wholeNumber } from '@/core/values/amounts'
+import type { Schemas } from '@/core/api/records'
 
-export interface PackageLine {
-  PackageName: string
-  PackageSpeed: string
-  TrackingID: string
-  PackagePrice: number
-  Symbol: string
-}
+/** The price as the cards read it: its whole-number part, 0 when missing or empty. */
+type WholePrice = { PackagePrice: number }
 
-export interface PackageSubscription {
-  CustomerName: string
-  CustomerID: string
-  StatusBilling: string
-  Symbol: string
-  /** Whole-number part of the price; 0 when missing or empty. */
-  PackagePrice: number
-  InstallationAddress: string
-  PackageDescription: string
-  Details: PackageLine[]
-  PaymentType: string
-}
+export type PackageLine = Omit<Schemas['PackageLine'], 'PackagePrice'> & WholePrice
 
-const obj = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null)
+export type PackageSubscription = Omit<Schemas['PackageSubscription'], 'PackagePrice' | 'Details'> & WholePrice & { Details: PackageLine[] }
 
-function lineOf(v: unknown): PackageLine | null {
-  const l = obj(v)
-  if (!l) return null
+function lineOf(l: unknown): PackageLine | null {
+  if (!isRecord(l)) return null
   return { PackageName: text(l.PackageName), PackageSpeed: text(l.PackageSpeed), TrackingID: text(l.TrackingID), PackagePrice: wholeNumber(l.PackagePrice), Symbol: text(l.Symbol) }
 }
 
 export function readSubscriptions(raw: unknown): PackageSubscription[] {
   if (!Array.isArray(raw)) return []
-  return raw.flatMap((v): PackageSubscription[] => {
-    const s = obj(v)
-    if (!s) return []
+  return raw.flatMap((s): PackageSubscription[] => {
+    if (!isRecord(s)) return []
     return [
       {
         CustomerName: text(s.CustomerName),

@@ -8,6 +8,7 @@ import { ref, shallowRef } from 'vue'
 import { Api } from '@/core/api/api'
 import { getAuthToken } from '@/core/session/session'
 import { useLoad } from '@/core/helpers/useLoad'
+import { isRecord, record } from '@/core/values/read'
 import { emptyOutstanding, readOutstanding, rememberEntries, type CustomerOutstanding } from '@/core/outstanding/outstanding'
 
 export interface Promotion {
@@ -19,11 +20,8 @@ export interface Promotion {
 function readPromotions(raw: unknown): Promotion[] {
   if (!Array.isArray(raw)) return []
   return raw.flatMap((p): Promotion[] => {
-    if (!p || typeof p !== 'object') return []
-    const r = p as Record<string, unknown>
-    if (typeof r.Image !== 'string' || !r.Image) return []
-    const action = r.Action && typeof r.Action === 'object' ? (r.Action as Record<string, unknown>) : {}
-    return [{ image: r.Image, url: action.url, title: typeof r.Title === 'string' ? r.Title : '' }]
+    if (!isRecord(p) || typeof p.Image !== 'string' || !p.Image) return []
+    return [{ image: p.Image, url: record(p.Action).url, title: typeof p.Title === 'string' ? p.Title : '' }]
   })
 }
 

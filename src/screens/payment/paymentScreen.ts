@@ -11,7 +11,7 @@ import { usePerksStore } from './perks'
 import { amountToPay, feeOf } from './amounts'
 import { decimal } from '@/core/values/amounts'
 import type { PaymentInstructionRecord, PaymentMethodDetail, PaymentMethodGroup } from './types'
-import { list, record } from '@/core/values/read'
+import { isRecord, list, record } from '@/core/values/read'
 
 /** The list position meaning "the whole response". */
 export const WHOLE_RESPONSE = 999
@@ -64,7 +64,7 @@ export function usePaymentScreen() {
     const all = list<T>(answer)
     if (listPosition.value === WHOLE_RESPONSE) return all
     const one = Array.isArray(answer) ? (answer[listPosition.value] as T | undefined) : undefined
-    return one && typeof one === 'object' ? [one] : []
+    return isRecord(one) ? [one] : []
   }
 
   return { route, signedIn, data, ready, failed, reload, listPosition, lastCreated, page, selection, detail, fee, amount: shownAmount, amountKnown, showFee, run, atPosition }

@@ -95,7 +95,7 @@ export function useConfirmPayment() {
     }
   }
 
-  function isTicked(oid: string | undefined): boolean {
+  function isTicked(oid: string | null | undefined): boolean {
     return !!oid && ticked.value.some((t) => t.Oid === oid)
   }
 

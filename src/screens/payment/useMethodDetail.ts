@@ -19,7 +19,7 @@ import { useUiStore } from '@/core/ui/uiStore'
 import { useAction } from '@/core/helpers/useAction'
 import { platform } from '@/platform'
 import type { PaymentMethodDetail } from './types'
-import { present, record } from '@/core/values/read'
+import { isRecord, present, record } from '@/core/values/read'
 import { queryText, type CurrentData, type PaymentScreen } from './paymentScreen'
 
 /** Body fields of the payment request that a method's input field may never replace. */
@@ -83,7 +83,7 @@ export function useMethodDetail(screen: PaymentScreen, onCreated: (created: Curr
     }
     if (selection.Oid.length > 0) body.Oid = [...selection.Oid]
     const box = method.TextBox
-    if (box && typeof box === 'object') {
+    if (isRecord(box)) {
       const typed = screen.data.value.Number ?? ''
       if (!typed) {
         ui.message(`${fixedText('choose_payment.fill')}${box.title ?? ''}`)
