@@ -11,12 +11,13 @@ import { usePerksStore } from './perks'
 import { amountToPay, feeOf } from './amounts'
 import { decimal } from '@/core/values/amounts'
 import type { PaymentInstructionRecord, PaymentMethodDetail, PaymentMethodGroup } from './types'
+import type { Sent } from '@/core/api/records'
 import { isRecord, list, record } from '@/core/values/read'
 
 /** The list position meaning "the whole response". */
 export const WHOLE_RESPONSE = 999
 
-export interface CurrentData extends PaymentInstructionRecord {
+export interface CurrentData extends PaymentInstructionRecord, Sent<'PayInvoiceResult'> {
   PaymentMethod?: PaymentMethodGroup[]
   Number?: string
   [key: string]: unknown
