@@ -68,7 +68,7 @@ export function useConfirmPayment() {
     filtering.value = false
     const support = mode.value === 'support'
     await loading.run(async (step) => {
-      const answer = await step(support ? Api.support(page.value || 'connection') : Api.confirmPayment())
+      const answer = await step<unknown>(support ? Api.support(page.value || 'connection') : Api.confirmPayment())
       if (support) services.value = list<PackageTracking>(answer)
       else record.value = readRecord<InvoiceOutstanding>(answer)
     })
