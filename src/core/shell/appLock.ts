@@ -5,7 +5,7 @@
  * or more in the background. A dismissed or failed check leaves the lock screen, which
  * offers another try and a sign-out. Offered only where the phone can check its owner.
  */
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { appText } from '@/core/texts/appTexts'
 import { getAuthToken } from '@/core/session/session'
@@ -41,22 +41,24 @@ const applies = (): boolean => appLockOn() && platform.bridge.present && !!getAu
 
 export type LockEnd = 'unlocked' | 'signed-out'
 
-/** The lock's one state, read by the lock screen. `failed`: the last check failed (not a dismissal). */
-export const lock = reactive({ locked: false, checking: false, failed: false })
+// One check of the phone at a time: a tap while one is asking starts nothing.
+const unlocking = useAction(async () => {
+  lock.failed = false
+  const outcome = await platform.deviceAuth.check({ reason: appText('appLockReason'), cancel: appText('cancel') })
+  if (outcome.status === 'done') finish('unlocked')
+  else lock.failed = outcome.status !== 'cancelled'
+})
+
+/**
+ * The lock's one state, read by the lock screen. `checking`: the phone is asking;
+ * `failed`: the last check failed (not a dismissal).
+ */
+export const lock = reactive({ locked: false, checking: computed(() => unlocking.busy.value), failed: false })
 let ended: ((how: LockEnd) => void)[] = []
 
 /** Asks the phone once; unlocks on success. */
 export async function tryUnlock(): Promise<void> {
-  if (lock.checking || !lock.locked) return
-  lock.checking = true
-  lock.failed = false
-  try {
-    const outcome = await platform.deviceAuth.check({ reason: appText('appLockReason'), cancel: appText('cancel') })
-    if (outcome.status === 'done') finish('unlocked')
-    else lock.failed = outcome.status !== 'cancelled'
-  } finally {
-    lock.checking = false
-  }
+  if (lock.locked) await unlocking.run()
 }
 
 /**

@@ -11,6 +11,7 @@ import { usePasswordChange, usePasswordReset, PASSWORD_TEXTS } from './usePasswo
 import { fixedText } from '@/core/texts/fixedTexts'
 import { profilePhoto } from '@/core/session/profilePhoto'
 import { useRegistration, leaveRegistrationResult, REGISTER_DELAY_MS } from './useRegistration'
+import { Api } from '@/core/api/api'
 import { deleteAccount, DELETE_TEXTS } from './useAccountDeletion'
 import { useProfile } from './useProfile'
 
@@ -184,6 +185,32 @@ describe('registration', () => {
     expect(await again.register()).toBe('failed')
     expect(await again.register()).toBe('failed')
     expect(await requests('billingmobilelogin/register')).toHaveLength(3)
+  })
+
+  // In the site's flow the page that takes over may be slow to come: a tap meanwhile was
+  // sent again and refused as a taken number.
+  it('a tap after the account was created sends nothing, and the button stays busy', async () => {
+    const { form, register, busy } = useRegistration(router, { inApp: () => true, load: () => {} })
+    Object.assign(form, { phone: '081277770002', password: 'rahasia1' })
+    expect(await register()).toBe('done')
+    expect(await register()).toBe('busy')
+    expect(busy.value).toBe(true)
+    expect(await requests('billingmobilelogin/register')).toHaveLength(1)
+    expect(notices).toEqual([])
+  })
+
+  it('a fault that no notice told of is not taken for a refusal: it reaches the caller, and the button is free', async () => {
+    const fault = new TypeError('not a function')
+    const sending = vi.spyOn(Api, 'registerAccount').mockRejectedValueOnce(fault)
+    try {
+      const { form, register, busy } = useRegistration(router, { inApp: () => false })
+      Object.assign(form, { phone: '081277770003', password: 'rahasia1' })
+      await expect(register()).rejects.toBe(fault)
+      expect(busy.value).toBe(false)
+      expect(notices).toEqual([])
+    } finally {
+      sending.mockRestore()
+    }
   })
 
   it('a taken number is refused with the server\'s words and the fields stay', async () => {
