@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { readSubscriptions, statusTone, type PackageLine, type PackageSubscription } from './packages'
+import { readSubscriptions, billingTone, type PackageLine, type PackageSubscription } from './packages'
 import PackageCard from './PackageCard.vue'
 
 describe('billing status colour', () => {
@@ -15,7 +15,7 @@ describe('billing status colour', () => {
     ['Isolir', 'normal'],
     ['', 'normal'],
   ])('%j is %s', (status, tone) => {
-    expect(statusTone(status)).toBe(tone)
+    expect(billingTone(status)).toBe(tone)
   })
 })
 

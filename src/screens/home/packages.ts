@@ -40,10 +40,10 @@ export function readSubscriptions(raw: unknown): PackageSubscription[] {
   })
 }
 
-export type StatusTone = 'danger' | 'primary' | 'normal'
+export type BillingTone = 'danger' | 'primary' | 'normal'
 
 /** The colour of a billing status, read with all whitespace removed; the status itself shows as sent. */
-export function statusTone(status: string): StatusTone {
+export function billingTone(status: string): BillingTone {
   const key = status.replace(/\s+/g, '')
   if (key === 'DisactivePermanent' || key === 'DisactiveTemporary') return 'danger'
   if (key === 'Active') return 'primary'
