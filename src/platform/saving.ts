@@ -16,7 +16,7 @@ async function bytesOf(req: { bytes(): Promise<Blob> }): Promise<Blob | Outcome>
 }
 
 /** The iOS way: the bytes are written to the app's data directory and opened with the file opener. */
-export function fileSaving(files: Files): DocumentSaving {
+function fileSaving(files: Files): DocumentSaving {
   return {
     way: 'open',
     async save(req): Promise<Outcome> {
@@ -41,7 +41,7 @@ export function fileSaving(files: Files): DocumentSaving {
 }
 
 /** The Android way: the address is fetched straight into the public Documents folder. */
-export function downloadSaving(downloads: Downloads): DocumentSaving {
+function downloadSaving(downloads: Downloads): DocumentSaving {
   return {
     way: 'download',
     save: (req) => downloads.enqueue(req.url, req.name),

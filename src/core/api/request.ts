@@ -13,7 +13,7 @@ import { markShown } from './shown'
 import { isRecord } from '@/core/values/read'
 import { ApiError } from './apiError'
 
-export { ApiError, type ApiErrorKind } from './apiError'
+export { ApiError } from './apiError'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -62,7 +62,7 @@ export interface Answer<T = unknown> {
  * An HTML page, an empty body or a body that does not parse where JSON is expected is
  * an unreadable answer: a failure the customer may try again, never an empty record.
  */
-export type Expect = 'json' | 'record' | 'text' | 'any'
+type Expect = 'json' | 'record' | 'text' | 'any'
 
 /** Texts of the request function's own failures, in the customer's language. */
 export const MESSAGES = {
@@ -135,7 +135,7 @@ const DEFAULT_TIMEOUT_MS = 30_000
 /** A text that HTTP can carry as a header value: no line breaks, no control characters, nothing past Latin-1. */
 const isHeaderValue = (v: string) => /^[\t\x20-\x7e\x80-\xff]*$/.test(v)
 
-export function isAbsolute(address: string): boolean {
+function isAbsolute(address: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(address)
 }
 
@@ -146,7 +146,7 @@ export function resolveAddress(address: string): string {
 }
 
 /** True when the bearer token may travel to this address: the API host only. */
-export function mayCarryToken(url: string): boolean {
+function mayCarryToken(url: string): boolean {
   return sameOrigin(url, config.apiBase)
 }
 
@@ -277,7 +277,7 @@ function saysNo(v: unknown): boolean {
  * 0, "false" or "error"; after a change, also a bare `false` or `0`); null otherwise.
  * Such an answer is a failure with the server's own message, whatever its other fields.
  */
-export function refusalOf(value: unknown, change = true): string | null {
+function refusalOf(value: unknown, change = true): string | null {
   if (change && (value === false || value === 0)) return appText('refused')
   if (!isRecord(value)) return null
   if (!SUCCESS_FIELDS.some((f) => f in value && saysNo(value[f]))) return null

@@ -92,11 +92,6 @@ export function lockNow(): Promise<LockEnd> {
   return done
 }
 
-/** The start's lock: resolves at once when the lock does not apply. */
-export async function lockAtStart(): Promise<LockEnd | 'open'> {
-  return applies() ? lockNow() : 'open'
-}
-
 /** Locks again when the app returns after `LOCK_AFTER_MS` or more in the background. */
 export function watchBackground(now: () => number = Date.now): () => void {
   let leftAt: number | null = null

@@ -67,5 +67,3 @@ export function useDocuments(options: DocumentOptions) {
 
   return { busy, changing, held, document, openDocument, downloadDocument, checkProof: upload.checkProof, uploadProof, deleteProofFile, cancelPayment }
 }
-
-export type Documents = ReturnType<typeof useDocuments>

@@ -20,8 +20,8 @@ import { proofCountIsZero, type RangeChoice } from './rules'
 import { savedRangeName } from './rangeChoice'
 import type { HistoryPage, HistoryRecord } from './types'
 
-export const PAGE_SIZE = 10
-export const LAST_PAGE = 20
+const PAGE_SIZE = 10
+const LAST_PAGE = 20
 
 /** What a list request did: `done` when its page was taken in. */
 export type ListResult = 'done' | 'failed'
@@ -191,5 +191,3 @@ export function useHistory() {
     previous,
   }
 }
-
-export type History = ReturnType<typeof useHistory>

@@ -20,7 +20,7 @@ import { downloadInvoice, previewOf, type InvoicePreview } from './invoiceDocume
 import type { InvoiceOutstanding, OutstandingInvoice, PackageTracking } from './types'
 import { errorText, list, present, record as readRecord } from '@/core/values/read'
 
-export const TITLE_KEYS: Record<string, string> = {
+const TITLE_KEYS: Record<string, string> = {
   confirmation: 'confirmation.header',
   sebagian: 'sebagian.header',
   billing: 'support.card.title_billing',
