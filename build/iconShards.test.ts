@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { IconifyJSON } from '@iconify/types'
 import { shardOf } from '../src/core/maintenance/iconShard.ts'
-import { cachedSplit, splitCollection, splitKey, type IconShard } from './iconShards.ts'
+import { cachedSplit, groupsOf, splitAside, splitCollection, splitKey, type IconShard } from './iconShards.ts'
 
 const SET: IconifyJSON = {
   prefix: 'test',
@@ -60,6 +60,24 @@ describe('splitting an icon set', () => {
   })
 })
 
+describe('the sets shared out between worker threads', () => {
+  const weights: Record<string, number> = { a: 8, b: 5, c: 4, d: 2, e: 1 }
+  it.each([
+    [3, [['a'], ['b', 'e'], ['c', 'd']]],
+    [
+      2,
+      [
+        ['a', 'd'],
+        ['b', 'c', 'e'],
+      ],
+    ],
+    [1, [['a', 'b', 'c', 'd', 'e']]],
+    [9, [['a'], ['b'], ['c'], ['d'], ['e']]],
+  ])('in %i groups of about the same weight, each set once and in the given order', (count, groups) => {
+    expect(groupsOf(['a', 'b', 'c', 'd', 'e'], count, (p) => weights[p])).toEqual(groups)
+  })
+})
+
 describe('the split kept between builds', () => {
   it('is made once and read back under the same key, and made again for other sets', async () => {
     const { mkdtempSync, readdirSync } = await import('node:fs')
@@ -75,6 +93,23 @@ describe('the split kept between builds', () => {
     cachedSplit(['mdi'], dir, split)
     expect(made).toEqual(['mdi', 'bi', 'mdi'])
     expect(readdirSync(dir).filter((f) => f.endsWith('.json'))).toHaveLength(2)
+  })
+
+  it('is the same when made on a worker thread, and is kept for the next build there too', async () => {
+    const { mkdtempSync, readdirSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const aside = mkdtempSync(join(tmpdir(), 'icon-shards-'))
+    const made = await splitAside(['fa6-regular', 'heroicons'], aside)
+    expect(made.map((c) => c.prefix)).toEqual(['fa6-regular', 'heroicons'])
+    expect(made).toEqual(cachedSplit(['fa6-regular', 'heroicons'], mkdtempSync(join(tmpdir(), 'icon-shards-'))))
+    // One group per worker, each stored under its own key once the worker has written it.
+    const kept = [splitKey(['fa6-regular']), splitKey(['heroicons'])].map((k) => `${k}.json`).sort()
+    await vi.waitFor(() => expect(readdirSync(aside).sort()).toEqual(kept))
+  })
+
+  it('reports a failure of the worker thread', async () => {
+    await expect(splitAside(['no-such-set'])).rejects.toThrow(/no-such-set/)
   })
 
   it('changes its key with a set or the shard size', () => {

@@ -9,9 +9,11 @@
  * name is unknown, so that fallback never needs a download) and `loadShard`.
  */
 import { createHash } from 'node:crypto'
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { Worker } from 'node:worker_threads'
 import type { Plugin } from 'vite'
 import { getIconData } from '@iconify/utils'
 import type { IconifyIcon, IconifyJSON } from '@iconify/types'
@@ -98,7 +100,13 @@ export function splitKey(collections: readonly string[], shardBytes = SHARD_BYTE
 const cacheDir = () => join(process.cwd(), 'node_modules/.cache/kivorama-icon-shards')
 
 /** The split of `collections`, read from `dir` when stored under the same key, else made and stored. */
-export function cachedSplit(collections: readonly string[], dir = cacheDir(), split = (p: string) => splitCollection(readSet(p))): SplitCollection[] {
+export function cachedSplit(
+  collections: readonly string[],
+  dir = cacheDir(),
+  split = (p: string) => splitCollection(readSet(p)),
+  /** Handed a split just made, before it is stored. */
+  onMade?: (made: SplitCollection[]) => void,
+): SplitCollection[] {
   const file = join(dir, `${splitKey(collections)}.json`)
   try {
     const stored = JSON.parse(readFileSync(file, 'utf8')) as SplitCollection[]
@@ -107,6 +115,7 @@ export function cachedSplit(collections: readonly string[], dir = cacheDir(), sp
     // Not stored yet, or unreadable: made again below.
   }
   const made = collections.map(split)
+  onMade?.(made)
   try {
     mkdirSync(dirname(file), { recursive: true })
     // Written aside and moved in, so that two builds at once never read half a file.
@@ -119,6 +128,54 @@ export function cachedSplit(collections: readonly string[], dir = cacheDir(), sp
   return made
 }
 
+/** Worker threads that split the sets at once in a build. */
+export const SPLIT_WORKERS = 3
+
+/** `collections` in `count` groups of about the same weight, each in the given order. */
+export function groupsOf(collections: readonly string[], count: number, weight: (prefix: string) => number): string[][] {
+  const groups = Array.from({ length: Math.min(count, collections.length) }, () => ({ weight: 0, sets: new Set<string>() }))
+  for (const prefix of [...collections].sort((a, b) => weight(b) - weight(a))) {
+    const lightest = groups.reduce((a, b) => (b.weight < a.weight ? b : a))
+    lightest.weight += weight(prefix)
+    lightest.sets.add(prefix)
+  }
+  return groups.map((g) => collections.filter((p) => g.sets.has(p)))
+}
+
+function splitOnWorker(collections: readonly string[], dir?: string): Promise<SplitCollection[]> {
+  return new Promise((resolve, reject) => {
+    // The worker loads this folder's TypeScript through tsx, as the build's own scripts
+    // run; both are found from the project folder, the build's working folder.
+    const script = JSON.stringify(pathToFileURL(join(process.cwd(), 'build/iconShardsWorker.ts')).href)
+    const worker = new Worker(`import('tsx/esm/api').then(({ tsImport }) => tsImport(${script}, ${script}))`, {
+      eval: true,
+      workerData: { collections: [...collections], dir },
+    })
+    worker.once('message', (split: SplitCollection[]) => resolve(split))
+    worker.once('error', reject)
+    worker.once('exit', (code) => reject(new Error(`Icon shards: the worker ended with code ${code} before answering`)))
+  })
+}
+
+/**
+ * The split of `collections` made on worker threads, a group of sets each (each group
+ * kept between builds as `cachedSplit` keeps it), so that the build goes on bundling
+ * while the sets are read and split: about a second of work when nothing is kept yet.
+ */
+export async function splitAside(collections: readonly string[], dir?: string): Promise<SplitCollection[]> {
+  const require = createRequire(import.meta.url)
+  const weight = (prefix: string) => {
+    try {
+      return statSync(require.resolve(`@iconify-json/${prefix}/icons.json`)).size
+    } catch {
+      return 0
+    }
+  }
+  const parts = await Promise.all(groupsOf(collections, SPLIT_WORKERS, weight).map((group) => splitOnWorker(group, dir)))
+  const byPrefix = new Map(parts.flat().map((c) => [c.prefix, c]))
+  return collections.map((prefix) => byPrefix.get(prefix)!)
+}
+
 const VIRTUAL = 'virtual:icon-shards'
 const RESOLVED = '\0' + VIRTUAL
 /** Where the dev server answers shard requests. */
@@ -128,16 +185,20 @@ const BUILD_DIR = 'assets/icons/'
 
 export function iconShards(collections: readonly string[] = ICON_COLLECTIONS): Plugin {
   let command: 'build' | 'serve' = 'serve'
+  const byPrefix = (list: SplitCollection[]) => new Map(list.map((c) => [c.prefix, c]))
+  // The dev server and the tests split on first use; a build starts the split aside at
+  // its start and waits for it only where the index or the shards are needed.
   let split: Map<string, SplitCollection> | null = null
-  const all = () => (split ??= new Map(cachedSplit(collections).map((c) => [c.prefix, c])))
-  const files = () => {
+  let aside: Promise<Map<string, SplitCollection>> | null = null
+  const all = async () => aside ?? (split ??= byPrefix(cachedSplit(collections)))
+  const files = (sets: Map<string, SplitCollection>) => {
     const out = new Map<string, string>()
-    for (const c of all().values()) c.shards.forEach((text, n) => out.set(shardFile(c.prefix, c.hash, n), text))
+    for (const c of sets.values()) c.shards.forEach((text, n) => out.set(shardFile(c.prefix, c.hash, n), text))
     return out
   }
 
-  function indexModule(): string {
-    const index = Object.fromEntries([...all().values()].map((c) => [c.prefix, { hash: c.hash, shards: c.shards.length }]))
+  function indexModule(sets: Map<string, SplitCollection>): string {
+    const index = Object.fromEntries([...sets.values()].map((c) => [c.prefix, { hash: c.hash, shards: c.shards.length }]))
     const tools = getIconData(readSet(FALLBACK_ICON.prefix), FALLBACK_ICON.name)
     let load: string
     if (command === 'build') {
@@ -178,20 +239,26 @@ ${load}
       return null
     },
     load(id) {
-      if (id === RESOLVED) return indexModule()
+      if (id === RESOLVED) return all().then(indexModule)
       if (id.startsWith(RESOLVED + '/')) {
         // The id ends in .json, so Vite's JSON step turns the text into a module.
-        return files().get(id.slice(RESOLVED.length + 1)) ?? 'null'
+        return all().then((sets) => files(sets).get(id.slice(RESOLVED.length + 1)) ?? 'null')
       }
       return null
     },
     buildStart() {
       if (command !== 'build') return
-      for (const [file, source] of files()) this.emitFile({ type: 'asset', fileName: BUILD_DIR + file, source })
+      aside = splitAside(collections).then(byPrefix)
+      // A failure is reported where the split is awaited, not as a stray rejection.
+      aside.catch(() => undefined)
+    },
+    async generateBundle() {
+      if (command !== 'build') return
+      for (const [file, source] of files(await all())) this.emitFile({ type: 'asset', fileName: BUILD_DIR + file, source })
     },
     configureServer(server) {
       server.middlewares.use(DEV_PATH, (req, res, next) => {
-        const text = files().get((req.url ?? '').replace(/^\//, '').split('?')[0])
+        const text = files((split ??= byPrefix(cachedSplit(collections)))).get((req.url ?? '').replace(/^\//, '').split('?')[0])
         if (text === undefined) return next()
         res.setHeader('Content-Type', 'application/json')
         res.end(text)
