@@ -12,9 +12,10 @@ const iconPath = (name: string): string => {
   return /\sd="([^"]+)"/.exec(set.icons[name].body)![1]
 }
 
-/** The picture an icon element draws: the shape its mask (or background) holds. */
+/** The picture an icon element draws: an inline icon's own shapes, else the shape its mask (or background) holds. */
 const drawn = (icon: Locator) =>
   icon.evaluate((el) => {
+    if (el instanceof SVGElement) return el.innerHTML
     const cs = getComputedStyle(el)
     return decodeURIComponent(cs.maskImage || cs.webkitMaskImage || cs.backgroundImage)
   })
