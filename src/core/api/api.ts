@@ -60,6 +60,9 @@ export type Credentials = Omit<Schemas['LoginRequest'], 'machineInfo' | 'Device'
 /** The sign-in answer once its token has been checked (`startSession`); nothing else in it is trusted. */
 export type LoginResponse = Partial<Schemas['LoginResponse']> & { access_token: string; [field: string]: unknown }
 
+/** The profile save: the date of birth as the profile holds it (left out when it holds none) and a new photo. */
+export type ProfileSave = Partial<Schemas['ProfileSaveRequest']>
+
 export interface PageQuery {
   page: number
   size: number
@@ -109,7 +112,7 @@ export const Api = {
   resetPassword: (body: Schemas['ResetPasswordRequest'], opts?: RequestOptions) =>
     post<Schemas['PresentAnswer']>('billingmobilelogin/resetpassword', body, change(opts)),
   getProfile: (opts?: RequestOptions) => get<Sent<'Profile'>>('billingmobilehome/userprofile', record(opts)),
-  saveProfile: (body: { DateOfBirth?: unknown; Image?: unknown }, opts?: RequestOptions) =>
+  saveProfile: (body: ProfileSave, opts?: RequestOptions) =>
     post<Reply<'SavedUser'>>('billingmobilehome/saveuser', body, change(opts)),
   changeLanguage: (body: Schemas['LanguageSaveRequest'], opts?: RequestOptions) =>
     post<Reply<'SavedUser'>>('billingmobilehome/saveuser', body, change(opts)),

@@ -10,15 +10,13 @@ export const PHOTO_MAX_BYTES = 5 * 1024 * 1024
 /** The server expects this prefix, comma and space included, whatever the picture's format. */
 const PHOTO_PREFIX = 'data:image/png;base64, '
 
-export type PhotoUpload = Schemas['PhotoUpload']
-
 /** The Base64 text of a data address: "data:" and everything up to the first comma dropped. */
 export function base64Of(dataAddress: string): string {
   const comma = dataAddress.indexOf(',')
   return comma === -1 ? '' : dataAddress.slice(comma + 1)
 }
 
-export function photoUpload(base64: string): PhotoUpload {
+export function photoUpload(base64: string): Schemas['PhotoUpload'] {
   return { type: 'image/png', base64: PHOTO_PREFIX + base64 }
 }
 

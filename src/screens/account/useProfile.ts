@@ -4,7 +4,7 @@
  */
 import { fixedText } from '@/core/texts/fixedTexts'
 import { computed, reactive, ref } from 'vue'
-import { Api } from '@/core/api/api'
+import { Api, type ProfileSave } from '@/core/api/api'
 import { ApiError } from '@/core/api/request'
 import { settle, type Settled } from '@/core/api/shown'
 import { useUiStore } from '@/core/ui/uiStore'
@@ -12,7 +12,7 @@ import { record, text } from '@/core/values/read'
 import type { Sent } from '@/core/api/records'
 import { useAction } from '@/core/helpers/useAction'
 import { useLoad, type LoadEnd } from '@/core/helpers/useLoad'
-import { base64Of, photoUpload, pickedDateJson, PHOTO_MAX_BYTES, PHOTO_TYPES, readAsDataAddress, type PhotoUpload } from './photo'
+import { base64Of, photoUpload, pickedDateJson, PHOTO_MAX_BYTES, PHOTO_TYPES, readAsDataAddress } from './photo'
 import { appText } from '@/core/texts/appTexts'
 import { toPickerDate } from '@/core/format/operatorDays'
 import { checkUpload, PHOTO_KINDS } from '@/core/documents/uploadCheck'
@@ -96,7 +96,7 @@ export function useProfile() {
       useUiStore().message(appText('profileNotLoaded'))
       return false
     }
-    const body: { DateOfBirth: unknown; Image?: PhotoUpload } = { DateOfBirth: profile.value.DateOfBirth }
+    const body: ProfileSave = { DateOfBirth: profile.value.DateOfBirth }
     if (state.newPhoto) body.Image = photoUpload(state.newPhoto)
     state.photoShown = false
     state.saving = true
