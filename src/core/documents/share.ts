@@ -6,6 +6,7 @@
 import { platform } from '@/platform'
 import { appText } from '@/core/texts/appTexts'
 import { useUiStore } from '@/core/ui/uiStore'
+import { errorText } from '@/core/values/read'
 import { resolveDocumentAddress } from './documentAddress'
 import { contentTypeOf, documentFileName } from './names'
 import { fetchDocumentBytes } from './save'
@@ -41,7 +42,7 @@ export async function shareDocument(req: ShareRequest, busy?: (on: boolean) => v
       ui.message(appText('shareFailed'))
     }
   } catch (e) {
-    platform.log.log('Share failed: ', e instanceof Error ? e.message : String(e))
+    platform.log.log('Share failed: ', errorText(e))
     ui.message(appText('shareFailed'))
   } finally {
     busy?.(false)

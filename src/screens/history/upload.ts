@@ -31,14 +31,6 @@ export interface UploadOptions {
   onNativeUploaded?: (record: PaymentRecord) => void
 }
 
-function json(v: unknown): string {
-  try {
-    return JSON.stringify(v) ?? String(v)
-  } catch {
-    return String(v)
-  }
-}
-
 /** The payment's proof slot takes the stored proof; the extension picks its popup. */
 function applyProof(record: PaymentRecord, result: ProofUploadResult): void {
   record.FilePPH = result.FilePPH ?? null
@@ -80,7 +72,7 @@ export function useUpload(options: UploadOptions, change: Pick<Action<unknown[],
       const failure = written.status === 'failed' ? { message: written.error } : { status: written.status }
       const stage = written.status === 'failed' ? written.stage : undefined
       const lead = stage === 'directory' ? 'Data directory lookup failed: ' : stage === 'create' ? 'getFile error' : 'Write file failed:'
-      platform.dialogs.alert(lead + json(failure))
+      platform.dialogs.alert(lead + JSON.stringify(failure))
       return false
     }
     const transfer = Api.uploadPPHTransfer(record.Oid)
@@ -93,7 +85,7 @@ export function useUpload(options: UploadOptions, change: Pick<Action<unknown[],
     })
     overlay(false)
     if (sent.status !== 'done') {
-      platform.dialogs.alert(json(sent.status === 'failed' ? { error: sent.error } : { status: sent.status }))
+      platform.dialogs.alert(JSON.stringify(sent.status === 'failed' ? { error: sent.error } : { status: sent.status }))
       return false
     }
     // The reply is read by the API client's own reader (a refusal, a gateway's answer after

@@ -5,6 +5,7 @@
  */
 import { platform } from '@/platform'
 import type { Outcome } from '@/platform/types'
+import { errorText } from '@/core/values/read'
 
 /** The picture's bytes from its Base64 data address (read here: the page may not fetch data addresses). */
 function pictureBytes(dataAddress: string): Blob {
@@ -30,7 +31,7 @@ export async function saveQrPicture(dataAddress: string, name: string): Promise<
       const opened = await platform.files.open(written.value.uri, 'image/png')
       return opened.status === 'failed' ? opened : { status: 'done', value: undefined }
     } catch (e) {
-      return { status: 'failed', stage: 'write', error: e instanceof Error ? e.message : String(e) }
+      return { status: 'failed', stage: 'write', error: errorText(e) }
     }
   }
   const link = document.createElement('a')
