@@ -40,15 +40,20 @@ function loadToast(): Promise<Toast> {
   }))
 }
 
-/** The notice showing each text, so that a text already on screen is not stacked again. */
-const showing = new Map<string, string>()
+/**
+ * The notice showing each text, so that a text already on screen is not stacked again.
+ * A notice counts from the moment it is asked for (the library draws it a moment
+ * later, and taps in between must not add another) until it closes, or at the latest
+ * once it would have closed by itself.
+ */
+const showing = new Map<string, { id: string; at: number }>()
 
 export function showNotice(text: string, type: ToastType): void {
   void loadToast().then((toast) => {
     const shown = showing.get(text)
-    if (shown !== undefined && toast.isActive(shown)) return
+    if (shown && (toast.isActive(shown.id) || Date.now() - shown.at < NOTICE_OPTIONS.autoClose)) return
     const toastId = `notice-${++counter}`
-    showing.set(text, toastId)
-    toast(text, { ...NOTICE_OPTIONS, type, toastId, onClose: () => void (showing.get(text) === toastId && showing.delete(text)) })
+    showing.set(text, { id: toastId, at: Date.now() })
+    toast(text, { ...NOTICE_OPTIONS, type, toastId, onClose: () => void (showing.get(text)?.id === toastId && showing.delete(text)) })
   })
 }
