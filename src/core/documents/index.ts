@@ -2,4 +2,4 @@
 export { contentTypeOf, extensionOf, isPictureAddress, lastSegment, safeFileName } from './names'
 export { resolveDocumentAddress, upgradeScheme } from './documentAddress'
 export { saveDocument } from './save'
-export { canShareDocuments, shareDocument } from './share'
+export { canShareDocuments, useShare } from './share'

@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { appText } from '@/core/texts/appTexts'
 import { useUiStore } from '@/core/ui/uiStore'
 import { errorText } from '@/core/values/read'
+import { useAction } from '@/core/helpers/useAction'
 import { resolveDocumentAddress } from './documentAddress'
 import { contentTypeOf, documentFileName } from './names'
 import { fetchDocumentBytes } from './save'
@@ -23,14 +24,13 @@ export interface ShareRequest {
 /** Whether a share action is offered at all. */
 export const canShareDocuments = (): boolean => platform.sharing.available
 
-export async function shareDocument(req: ShareRequest, busy?: (on: boolean) => void): Promise<void> {
+async function shareDocument(req: ShareRequest): Promise<void> {
   const ui = useUiStore()
   const url = resolveDocumentAddress(req.address)
   if (!url) {
     ui.message(appText('documentUnavailable'))
     return
   }
-  busy?.(true)
   try {
     const fetched = await fetchDocumentBytes(url)
     // The served type names the extension a name without one lacks.
@@ -44,7 +44,10 @@ export async function shareDocument(req: ShareRequest, busy?: (on: boolean) => v
   } catch (e) {
     platform.log.log('Share failed: ', errorText(e))
     ui.message(appText('shareFailed'))
-  } finally {
-    busy?.(false)
   }
+}
+
+/** A share control's action: one share per tap, busy while the bytes are fetched and the sheet is up. */
+export function useShare() {
+  return useAction((req: ShareRequest) => shareDocument(req))
 }
