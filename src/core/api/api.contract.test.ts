@@ -10,6 +10,7 @@ import { Api, fetchData } from './api'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { removeAuthToken } from '@/core/session/session'
+import { record as rec } from '@/core/values/read'
 import { startSession } from '@/core/session/startSession'
 import { APP_VERSION } from '@/config'
 import { photoUpload } from '@/screens/account/photo'
@@ -65,7 +66,6 @@ const proof = () => {
 
 /** Values that later calls take from earlier answers. */
 const seen = { period: '', methodOid: '', invoiceOid: '', invoiceTotal: 0, payment: '', historyOid: '', report: '' }
-const rec = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {})
 const list = (v: unknown) => (Array.isArray(v) ? v : [])
 
 /**

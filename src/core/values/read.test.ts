@@ -23,6 +23,7 @@ describe('server value readers', () => {
   it.each([
     ['a list of records', [{ a: 1 }, { b: 2 }], [{ a: 1 }, { b: 2 }]],
     ['a list with holes and scalars', [null, 'x', 3, { a: 1 }, undefined], [{ a: 1 }]],
+    ['a list holding a list', [[{ a: 1 }], { b: 2 }], [{ b: 2 }]],
     ['a record', { a: 1 }, []],
     ['a text', 'oops', []],
     ['null', null, []],

@@ -17,9 +17,9 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
-/** A server list: its object elements, or an empty list for anything that is not an array. */
+/** A server list: its record elements, or an empty list for anything that is not an array. */
 export function list<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : []
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
 }
 
 /** A server record: the object itself, or an empty one for a list, a scalar or nothing. */
