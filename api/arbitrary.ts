@@ -19,10 +19,10 @@ export interface SchemaSource {
 export const INHERITED = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']
 
 /** Texts a server must take as plain data: inherited property names, paths, markup. */
-export const AWKWARD_TEXTS = [...INHERITED, '', ' ', '0', '-1', '1e309', 'NaN', '../../etc/passwd', '<script>', '%00', '\u0000', 'null', 'true', '[]', '{}']
+const AWKWARD_TEXTS = [...INHERITED, '', ' ', '0', '-1', '1e309', 'NaN', '../../etc/passwd', '<script>', '%00', '\u0000', 'null', 'true', '[]', '{}']
 
 /** Any value a client may send where a field is expected. */
-export const wildValue: Arbitrary<unknown> = fc.oneof(
+const wildValue: Arbitrary<unknown> = fc.oneof(
   fc.constantFrom(...AWKWARD_TEXTS),
   fc.string({ maxLength: 20 }),
   fc.integer(),

@@ -17,7 +17,7 @@ export const API_BASE_PATH = API_PREFIX.replace(/\/$/, '')
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 type JsonObject = { [key: string]: Json }
 
-export interface Parameter {
+interface Parameter {
   name: string
   in: 'query' | 'path' | 'header'
   required: boolean
@@ -271,7 +271,7 @@ export class Contract implements Describer {
 // ---------------------------------------------------------------- mismatch texts
 
 /** A JSON path for an instance path: "/Details/0/Amount" becomes "$.Details[0].Amount". */
-export function jsonPath(instancePath: string, root = '$'): string {
+function jsonPath(instancePath: string, root = '$'): string {
   let out = root
   for (const raw of instancePath.split('/').slice(1)) {
     const key = raw.replace(/~1/g, '/').replace(/~0/g, '~')
@@ -281,7 +281,7 @@ export function jsonPath(instancePath: string, root = '$'): string {
 }
 
 /** What a value is, in a few words: `text "275000"`, `number 0`, `null`, `a list`. */
-export function describeValue(v: unknown): string {
+function describeValue(v: unknown): string {
   if (v === undefined) return 'nothing'
   if (v === null) return 'null'
   if (Array.isArray(v)) return `a list of ${v.length}`
@@ -300,7 +300,7 @@ function fitDepth(errors: ErrorObject[]): number {
   return Math.min(...errors.map((x) => depth(x.instancePath) + (x.keyword === 'required' ? 1 : 0)))
 }
 
-export interface Describer {
+interface Describer {
   /** The schema that a `$ref` names. */
   resolve(ref: string): JsonObject | undefined
   /** The raw errors of a value against a schema; none when it fits. */
@@ -308,7 +308,7 @@ export interface Describer {
 }
 
 /** What a schema asks for, in a few words: "number or decimal text", `"ID" or "EN"`. */
-export function describeSchema(schema: unknown, d?: Describer, seen = 0): string {
+function describeSchema(schema: unknown, d?: Describer, seen = 0): string {
   if (!schema || typeof schema !== 'object' || seen > 4) return 'a value'
   const s = schema as JsonObject
   if (typeof s.$ref === 'string') {
@@ -358,7 +358,7 @@ function expectation(e: ErrorObject, d?: Describer): string {
  * best (its problems lie deepest inside the value) is told; when every branch fails on
  * the value itself, the "or" is told as what was expected.
  */
-export function describeErrors(errors: ErrorObject[], root = '$', d?: Describer): string[] {
+function describeErrors(errors: ErrorObject[], root = '$', d?: Describer): string[] {
   const lines: string[] = []
   const ors = errors.filter((e) => (e.keyword === 'anyOf' || e.keyword === 'oneOf') && !e.params.passingSchemas)
   // Errors from inside an "or" are noise: the "or" is told once, through its best branch.

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path'
 import type { Browser } from '@playwright/test'
 import { demoControl } from './util'
 
-export const CAPTURED = 'bench/.out/captured'
+const CAPTURED = 'bench/.out/captured'
 
 export async function captureSignedOutHome(browser: Browser, appUrl: string): Promise<{ html: string; css: string; assets: string[] }> {
   await demoControl(appUrl, { latencyMs: 0 })

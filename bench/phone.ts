@@ -19,7 +19,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
 import { demoControl, median } from './util'
 
-export const PHONE = {
+const PHONE = {
   latencyMs: 150,
   /** Bytes per second. */
   download: 1_600_000 / 8,
@@ -30,7 +30,7 @@ export const PHONE = {
 }
 
 const PASSWORD = 'kivora123'
-export const CUSTOMERS = { bills: '081200000001', longHistory: '081200000005' } as const
+const CUSTOMERS = { bills: '081200000001', longHistory: '081200000005' } as const
 
 const API = '/admin/api/v1/'
 const BILL = '[data-testid="bill-amount"]'
@@ -103,7 +103,7 @@ async function recordTransfers(cdp: CDPSession): Promise<() => Transfer[]> {
 }
 
 /** The longest run of API answers each asked for only after the one before had come. */
-export function sequentialAnswers(transfers: Pick<Transfer, 'sent' | 'done'>[]): number {
+function sequentialAnswers(transfers: Pick<Transfer, 'sent' | 'done'>[]): number {
   const sorted = [...transfers].sort((a, b) => a.done - b.done)
   const depth: number[] = []
   sorted.forEach((t, i) => {
@@ -114,14 +114,14 @@ export function sequentialAnswers(transfers: Pick<Transfer, 'sent' | 'done'>[]):
   return Math.max(0, ...depth)
 }
 
-export interface Floor {
+interface Floor {
   ms: number
   roundTrips: number
   bytes: number
 }
 
 /** The protocol's floor for what the page fetched up to `until` (ms on the transfers' clock). */
-export function protocolFloor(transfers: Transfer[], until: number): Floor {
+function protocolFloor(transfers: Transfer[], until: number): Floor {
   const before = transfers.filter((t) => t.done <= until)
   const wire = before.filter((t) => !t.local)
   const api = wire.filter((t) => t.api)

@@ -18,7 +18,7 @@
 const ownCode = /[\\/]src[\\/]|^\0virtual:icon\//
 
 /** What the grouping reads of a module (the bundler's module information). */
-export interface ModuleNode {
+interface ModuleNode {
   isEntry: boolean
   /** Modules that import this one statically. */
   importers: readonly string[]

@@ -21,7 +21,7 @@ export interface PolicySettings {
 }
 
 /** The origin of a full address; empty for a relative or unreadable one. */
-export function originOf(address: string | undefined): string {
+function originOf(address: string | undefined): string {
   try {
     return new URL(address ?? '').origin
   } catch {

@@ -25,7 +25,7 @@ export const ICON_COLLECTIONS = ['mdi', 'ph', 'material-symbols', 'tabler', 'luc
 export const FALLBACK_ICON = { prefix: 'mdi', name: 'tools' }
 
 /** Raw JSON per shard: about 3 KB once gzipped (small shards compress less well). */
-export const SHARD_BYTES = 8 * 1024
+const SHARD_BYTES = 8 * 1024
 
 export interface IconShard {
   width: number
@@ -55,7 +55,7 @@ function compact(icon: IconifyIcon, width: number, height: number): Partial<Icon
 }
 
 /** Every name of a set (icons and aliases) with its full drawing data, in name order. */
-export function iconsOf(set: IconifyJSON): [string, IconifyIcon][] {
+function iconsOf(set: IconifyJSON): [string, IconifyIcon][] {
   const names = [...Object.keys(set.icons), ...Object.keys(set.aliases ?? {})].sort()
   const out: [string, IconifyIcon][] = []
   for (const name of names) {
@@ -129,7 +129,7 @@ export function cachedSplit(
 }
 
 /** Worker threads that split the sets at once in a build. */
-export const SPLIT_WORKERS = 3
+const SPLIT_WORKERS = 3
 
 /** `collections` in `count` groups of about the same weight, each in the given order. */
 export function groupsOf(collections: readonly string[], count: number, weight: (prefix: string) => number): string[][] {

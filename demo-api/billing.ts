@@ -38,9 +38,9 @@ export interface Invoice {
   status: 'open' | 'pending' | 'paid'
 }
 
-export type PaymentStatus = 'waitingpayment' | 'posted' | 'partial' | 'cancelled' | 'failed'
+type PaymentStatus = 'waitingpayment' | 'posted' | 'partial' | 'cancelled' | 'failed'
 
-export interface ProofFile {
+interface ProofFile {
   FilePPH: string
   FileNamePPH: string
 }
@@ -69,7 +69,7 @@ export interface Payment {
   proof: ProofFile | null
 }
 
-export interface StoredFile {
+interface StoredFile {
   type: string
   data: Buffer
   name: string
@@ -86,7 +86,7 @@ export interface Billing {
 }
 
 /** The period `back` months before the current one, as "YYYY-MM". */
-export function periodBefore(back: number, now = new Date()): string {
+function periodBefore(back: number, now = new Date()): string {
   const d = new Date(now.getFullYear(), now.getMonth() - back, 1)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
 }

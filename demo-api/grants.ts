@@ -16,7 +16,7 @@ import type { Ctx, Reply } from './router'
 import type { State } from './state'
 
 /** How long a handed-out document address opens its document. */
-export const GRANT_TTL_MS = 15 * 60_000
+const GRANT_TTL_MS = 15 * 60_000
 
 const GRANT = /^([0-9a-z]{1,12})\.([A-Za-z0-9_-]{22})$/
 

@@ -7,18 +7,10 @@ export const CURRENCY = 'Rp'
 /** WIB is seven hours ahead of UTC all year. */
 export const WIB_OFFSET_MS = 7 * 3_600_000
 
-export const MONTHS_ID = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember']
-
-const pad = (n: number) => String(n).padStart(2, '0')
+const MONTHS_ID = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember']
 
 /** An instant's wall clock in WIB, read through the UTC getters. */
 const inWib = (iso: string) => new Date(new Date(iso).getTime() + WIB_OFFSET_MS)
-
-/** "17 Januari 2026" and "10:39" of an instant, in WIB. */
-export function wibClock(iso: string): { date: string; time: string } {
-  const d = inWib(iso)
-  return { date: `${d.getUTCDate()} ${MONTHS_ID[d.getUTCMonth()]} ${d.getUTCFullYear()}`, time: `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}` }
-}
 
 /** "YYYY-MM-DD" of an instant in WIB. */
 export function wibDay(iso: string): string {

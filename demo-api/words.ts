@@ -40,7 +40,7 @@ export function clockIn(iso: string, lang: Lang): { date: string; time: string }
 }
 
 /** A payment's status as the customer reads it. */
-export const STATUS_WORDS: Record<string, Words> = {
+const STATUS_WORDS: Record<string, Words> = {
   posted: { ID: 'Lunas', EN: 'Paid' },
   partial: { ID: 'Dibayar Sebagian', EN: 'Partly Paid' },
   waitingpayment: { ID: 'Menunggu Pembayaran', EN: 'Waiting for Payment' },

@@ -27,7 +27,7 @@ interface ResetCode {
 }
 
 /** Wrong tries a reset code survives; the next wrong one voids it, so six digits cannot be guessed. */
-export const RESET_TRIES = 5
+const RESET_TRIES = 5
 
 /** The demo's text-message outbox: where reset codes and new passwords "arrive". */
 export const sentTexts = (state: State): readonly SentText[] => outbox(state).sent
@@ -40,7 +40,7 @@ function send(state: State, to: string, text: string): void {
  * The app sends phone numbers as JSON numbers, so the leading zero is gone; a number
  * sent as text is accepted as well. Gives the digits without leading zeros, or null.
  */
-export function phoneDigits(value: unknown): string | null {
+function phoneDigits(value: unknown): string | null {
   let text: string
   if (typeof value === 'number') {
     if (!Number.isSafeInteger(value) || value <= 0) return null

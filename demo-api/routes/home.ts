@@ -29,7 +29,7 @@ function detailOf(acc: Account, amount: number, status: string | null) {
   }
 }
 
-export function outstandingOf(state: State, customer: Customer) {
+function outstandingOf(state: State, customer: Customer) {
   const accounts = accountsOf(state, customer.Oid)
   const waiting = waitingPayment(state, customer.Oid)
   const Content = NOTICES[customer.phone] ?? ''

@@ -2,7 +2,7 @@
 import { ok } from '../router'
 import type { FastifyInstance } from 'fastify'
 
-export const MAINTENANCE_RECORD = {
+const MAINTENANCE_RECORD = {
   Title: 'Pemeliharaan Sistem',
   Icon: 'mdi:server-network',
   message: 'Kami sedang meningkatkan jaringan dan sistem tagihan Kivora agar layanan lebih cepat dan stabil.',

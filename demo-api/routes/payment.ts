@@ -40,7 +40,7 @@ function periodsOf(invoices: Invoice[], lang: Lang): string[] {
   return [...new Set([...invoices].sort((a, b) => b.period.localeCompare(a.period)).map((i) => periodIn(i.period, lang)))]
 }
 
-export function invoiceOutstanding(ctx: Pick<Ctx, 'origin'>, state: State, customer: Customer, period: string | null) {
+function invoiceOutstanding(ctx: Pick<Ctx, 'origin'>, state: State, customer: Customer, period: string | null) {
   const lang = langOf(customer)
   const all = openInvoices(state, customer.Oid)
   const shown = period === null ? all : all.filter((i) => periodIn(i.period, lang) === period)

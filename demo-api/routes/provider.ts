@@ -17,10 +17,8 @@ interface ProviderRecords {
   keys: Map<string, string>
   /** The key issued with each payment. */
   keyOf: Map<string, string>
-  /** When the provider reported a payment paid (ISO), by payment. */
-  paidAt: Map<string, string>
 }
-const provider = defineArea<ProviderRecords>('provider', () => ({ keys: new Map(), keyOf: new Map(), paidAt: new Map() }))
+const provider = defineArea<ProviderRecords>('provider', () => ({ keys: new Map(), keyOf: new Map() }))
 
 /** The provider page of a payment of a redirect method; the same address each time it is asked for. */
 export function providerUrl(ctx: Pick<Ctx, 'origin' | 'state'>, p: Payment): string {
@@ -33,8 +31,6 @@ export function providerUrl(ctx: Pick<Ctx, 'origin' | 'state'>, p: Payment): str
   }
   return absolute(ctx, `/demo/pay/${key}`)
 }
-
-export const paidAtOf = (state: State, p: Payment): string | undefined => provider(state).paidAt.get(p.Oid)
 
 /** The payment a page key was issued for, when it is one of a redirect method. */
 function paymentOfKey(state: State, key: string): Payment | undefined {
@@ -101,10 +97,7 @@ export async function providerRoutes(app: FastifyInstance): Promise<void> {
     const [key, outcome] = (param ?? '').split('/')
     const p = paymentOfKey(state, key)
     if (!p || (outcome !== 'success' && outcome !== 'failed')) return notFound()
-    if (p.status === 'waitingpayment') {
-      settlePayment(state, p, outcome === 'success' ? 'posted' : 'failed')
-      if (outcome === 'success') provider(state).paidAt.set(p.Oid, new Date().toISOString())
-    }
+    if (p.status === 'waitingpayment') settlePayment(state, p, outcome === 'success' ? 'posted' : 'failed')
     // An unrelated parameter before `Oid`, as real providers send.
     const target = `/demo/pay/return/payment-${outcome}?ref=KVR${p.Oid.slice(0, 6)}&Oid=${p.Oid}`
     return { status: 303, headers: { Location: target } }

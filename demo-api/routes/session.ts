@@ -25,7 +25,7 @@ function readPhoto(image: unknown): { type: string; ext: string; data: Buffer } 
 /** "YYYY-MM-DD", or the whole ISO form the app sends ("1990-04-17T00:00:00.000Z"), of a day that exists. */
 const BIRTH_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2}))?$/
 
-export function isBirthDate(value: unknown): boolean {
+function isBirthDate(value: unknown): boolean {
   const m = typeof value === 'string' ? BIRTH_DATE.exec(value) : null
   if (!m || Number.isNaN(Date.parse(value as string))) return false
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
@@ -33,7 +33,7 @@ export function isBirthDate(value: unknown): boolean {
   return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d
 }
 
-export function profileOf(ctx: Pick<Ctx, 'origin' | 'state'>, c: Customer) {
+function profileOf(ctx: Pick<Ctx, 'origin' | 'state'>, c: Customer) {
   return {
     Oid: c.Oid,
     UserName: c.phone,
