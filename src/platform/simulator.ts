@@ -283,7 +283,7 @@ export function createSimulatedPlatform(opts: SimOptions, pushAppId = ''): Platf
       async writeFile({ path, data }) {
         const uri = `file:///data/kivorama/cache/${path.split('/').map(encodeURIComponent).join('/')}`
         const base64 = typeof data === 'string' ? data : await blobToBase64(data)
-        state.files[path] = { uri, base64, size: atob(base64).length }
+        state.files[path] = { uri, base64, size: base64ToBytes(base64).length }
         record('filesystem.writeFile', path)
         return { uri }
       },

@@ -5,16 +5,14 @@
  */
 import { platform } from '@/platform'
 import type { Outcome } from '@/platform/types'
+import { base64ToBytes } from '@/platform/base64'
 import { errorText } from '@/core/values/read'
 
 /** The picture's bytes from its Base64 data address (read here: the page may not fetch data addresses). */
 function pictureBytes(dataAddress: string): Blob {
   const comma = dataAddress.indexOf(',')
   const type = /^data:([^;,]+)/.exec(dataAddress)?.[1] ?? 'image/png'
-  const binary = atob(dataAddress.slice(comma + 1))
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return new Blob([bytes], { type })
+  return new Blob([base64ToBytes(dataAddress.slice(comma + 1))], { type })
 }
 
 /** A file name for the QR code of the payment `code` (its virtual-account number or payment id). */
