@@ -3,7 +3,7 @@
  * what they started wherever the customer goes meanwhile, never wait on the server to
  * sign the device out, and never act on another customer's record.
  */
-import { test, expect, expectAccessible, CUSTOMER, PASSWORD, submitSignIn, answerDialogs, simCalls, type Demo } from './support/fixtures'
+import { test, expect, answered, expectAccessible, CUSTOMER, PASSWORD, submitSignIn, answerDialogs, simCalls, type Demo } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('kivorama.sim.secure.authToken'))
@@ -21,8 +21,10 @@ test.describe('changes that outlive the screen', () => {
     await page.goto('./#/delete-account')
     await expect(page.getByTestId('delete-submit')).toBeVisible()
     await demo.control({ latencyMs: 3000 })
+    const deleting = page.waitForRequest((r) => r.url().includes('/billingmobilelogin/delete'))
     await page.getByTestId('delete-submit').click()
-    await page.waitForTimeout(200)
+    await deleting
+    const packagesAnswered = answered(page, 'billingmobilepackage/packagesubscription')
     await page.getByTestId('bottom-bar').getByRole('button', { name: 'Paket' }).click()
     await page.waitForURL(/#\/package$/)
     await expect.poll(() => dialogs, { timeout: 10_000 }).toContain('Your account has been deleted.')
@@ -31,7 +33,8 @@ test.describe('changes that outlive the screen', () => {
     expect(await storedToken(page)).toBeNull()
     expect((await simCalls(page)).some((c) => c.api === 'push.logout')).toBe(true)
     await demo.control({ latencyMs: 0 })
-    await page.waitForTimeout(3500)
+    // The packages screen's late answer arrives after the sign-out and changes nothing.
+    await packagesAnswered
     await expect(page).toHaveURL(/#\/login$/)
     await expect(page.locator('.Toastify__toast')).toHaveCount(0)
     expect(dialogs.filter((d) => d === 'Your account has been deleted.')).toHaveLength(1)
@@ -83,10 +86,11 @@ test.describe('sign-out never waits for the server', () => {
     await expect(page.getByTestId('bill-card')).toBeVisible()
     await demo.control({ fail: ['user/logout'] })
     await page.getByTestId('account-icon').click()
+    const loggedOut = answered(page, 'user/logout')
     await page.getByTestId('menu-signout').click()
     await page.waitForURL(/#\/login$/)
     await expect.poll(() => sentTo(demo, 'user/logout')).toBe(1)
-    await page.waitForTimeout(300)
+    await loggedOut
     await expect(page.locator('.Toastify__toast')).toHaveCount(0)
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
     expect(await storedToken(page)).toBeNull()

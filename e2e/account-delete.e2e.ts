@@ -1,4 +1,4 @@
-import { test, expect, answerDialogs, withKind, expectAccessible, CUSTOMER, type Demo, animatedCount } from './support/fixtures'
+import { test, expect, framesDrawn, answerDialogs, withKind, expectAccessible, CUSTOMER, type Demo, animatedCount } from './support/fixtures'
 
 const deletions = async (demo: Demo) => (await demo.requests()).filter((r) => r.path === 'billingmobilelogin/delete')
 
@@ -41,7 +41,7 @@ test.describe('account deletion', () => {
     await page.goto('./#/delete-account')
     answerDialogs(page, false)
     await page.getByRole('button', { name: 'Delete My Account' }).click()
-    await page.waitForTimeout(300)
+    await framesDrawn(page)
     expect(await deletions(demo)).toHaveLength(0)
     await expect(page).toHaveURL(/#\/delete-account$/)
   })

@@ -4,7 +4,7 @@
  * a 502 after the server had done the work. Each must reach the customer as what it is.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, CUSTOMER, answerDialogs, expectAccessible, payAllToMethodList, type Demo } from './support/fixtures'
+import { test, expect, framesDrawn, CUSTOMER, answerDialogs, expectAccessible, payAllToMethodList, type Demo } from './support/fixtures'
 import { CONTENT } from '../demo-api/content'
 
 const PORTAL = { status: 200, raw: { type: 'text/html', data: '<!DOCTYPE html><html><body><h1>Wi-Fi login</h1></body></html>' } }
@@ -112,7 +112,7 @@ test.describe('payment creation answered oddly', () => {
     await expect(page.getByTestId('create-payment')).toHaveCount(0)
     await expect(page.getByText(/HTTP|Bad Gateway/)).toHaveCount(0)
     await page.getByTestId('bottom-controls').click({ position: { x: 20, y: 60 } })
-    await page.waitForTimeout(500)
+    await framesDrawn(page)
     expect(await sent(demo, 'billingmobilepayment/payinvoice')).toHaveLength(1)
     await expectAccessible(page)
     await box.getByTestId('outcome-history').click()
@@ -185,7 +185,7 @@ test.describe("the provider's return", () => {
     const oid = new URL(page.url().replace('#/', '')).searchParams.get('Oid')!
     const load = (url: string) => page.evaluate((u) => (window as unknown as { __kivoramaSim: { iabLoad(u: string): void } }).__kivoramaSim.iabLoad(u), url)
     await load(`https://pay.example/checkout?finish_url=https://app.example/payment-success&Oid=${oid}`)
-    await page.waitForTimeout(300)
+    await framesDrawn(page)
     await expect(iab).toBeVisible()
     await expect(page).toHaveURL(/page=pembayaran/)
     await load(`https://app.example/return/payment-success?ref=1&Oid=${oid}`)
@@ -247,6 +247,7 @@ test.describe('a start-up that fails', () => {
     await page.goto('./')
     await page.waitForURL(/#\/login$/)
     await expect(toast(page, 'Sesi Anda telah berakhir')).toHaveCount(1)
+    // Proves that no second notice follows: the start-up's other answers get time to arrive.
     await page.waitForTimeout(800)
     await expect(toast(page, 'Sesi Anda telah berakhir')).toHaveCount(1)
     expect(await page.evaluate(() => localStorage.getItem('kivorama.sim.secure.authToken'))).toBeNull()
@@ -273,7 +274,7 @@ test.describe('a change answered by a gateway after the server did it', () => {
     const asked = dialogs.length
     await cancel.click({ force: true })
     await cancel.press('Enter')
-    await page.waitForTimeout(500)
+    await framesDrawn(page)
     expect(dialogs).toHaveLength(asked)
     expect(await sent(demo, 'billingmobilepayment/cancelpayment')).toHaveLength(1)
     await expect(page).toHaveURL(/page=pembayaran/)
@@ -307,7 +308,7 @@ test.describe('a change answered by a gateway after the server did it', () => {
     await expect(remove).toHaveAttribute('aria-disabled', 'true')
     const asked = dialogs.length
     await remove.click({ force: true })
-    await page.waitForTimeout(500)
+    await framesDrawn(page)
     expect(dialogs).toHaveLength(asked)
     expect(await sent(demo, 'billingmobilepayment/deletefilepph', 'DELETE')).toHaveLength(1)
     // The other cards' changes are free.
@@ -341,7 +342,7 @@ test('a proof upload on the receipt: the slots are held with where to look; choo
   await expect(page.getByTestId('slot-pph-upload')).toHaveAttribute('aria-disabled', 'true')
   await expect(input).toHaveAttribute('aria-disabled', 'true')
   await input.setInputFiles({ name: 'lagi.png', mimeType: 'image/png', buffer: PNG })
-  await page.waitForTimeout(500)
+  await framesDrawn(page)
   expect(await sent(demo, 'billingmobilepayment/uploadfilepph')).toHaveLength(1)
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
   await expectAccessible(page)

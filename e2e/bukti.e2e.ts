@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, answerDialogs, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo } from './support/fixtures'
+import { test, expect, framesDrawn, answerDialogs, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo } from './support/fixtures'
 
 const MB = 1024 * 1024
 
@@ -236,7 +236,7 @@ test.describe("the history's proof chooser", () => {
     await expect(popup.getByTestId('outcome-unknown')).toBeVisible()
     await expect(popup.getByTestId('proof-send')).toHaveAttribute('aria-disabled', 'true')
     await popup.getByTestId('proof-send').click({ force: true })
-    await page.waitForTimeout(500)
+    await framesDrawn(page)
     expect((await apiPaths(demo)).filter((p) => p.startsWith('billingmobilepayment/uploadfilepph'))).toHaveLength(1)
     await expect(page.locator('.Toastify__toast', { hasText: 'Berkas berhasil diunggah' })).toHaveCount(0)
     await expectAccessible(page)

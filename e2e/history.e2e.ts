@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
-import { test, expect, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo, answerDialogs, animatedCount } from './support/fixtures'
+import { test, expect, framesDrawn, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo, answerDialogs, animatedCount } from './support/fixtures'
 
 const MB = 1024 * 1024
 
@@ -573,7 +573,7 @@ test.describe('odd answers and visitors', () => {
     await expect(page.getByTestId('pay-all')).toHaveAttribute('aria-disabled', 'true')
     // Inert, not removed: a tap reaches it and does nothing.
     await page.getByTestId('pay-all').click({ force: true })
-    await page.waitForTimeout(200)
+    await framesDrawn(page)
     await expect(page).toHaveURL(/#\/bills$/)
   })
 

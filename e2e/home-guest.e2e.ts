@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible } from './support/fixtures'
+import { test, expect, framesDrawn, expectAccessible } from './support/fixtures'
 
 test.describe('guest home', () => {
   test('shows the demonstration bill and fixed cards and sends nothing', async ({ page, demo }) => {
@@ -24,7 +24,7 @@ test.describe('guest home', () => {
     await expect(page.getByTestId('guest-menu')).toBeVisible()
     await page.getByTestId('guest-profile').click()
     await expect(page.getByTestId('guest-menu')).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await framesDrawn(page)
     await expect(page).toHaveURL(/#\/homeguest$/)
     expect((await demo.requests()).length).toBe(before)
   })

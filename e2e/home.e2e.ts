@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, apiPaths, CUSTOMER, expectAccessible, simCalls, answerDialogs } from './support/fixtures'
+import { test, expect, framesDrawn, apiPaths, CUSTOMER, expectAccessible, simCalls, answerDialogs } from './support/fixtures'
 
 /** Names of the running animations in the skeleton: empty while it stands still. */
 const skeletonAnimations = (page: Page) => page.getByTestId('bill-skeleton').evaluate((el) => [...el.querySelectorAll('*')].map((c) => getComputedStyle(c).animationName).filter((n) => n !== 'none'))
@@ -137,7 +137,7 @@ test.describe('a signed-in customer', () => {
           expect(Math.abs(entries[0] - 2 * Math.max(entries[1] * 0.03, 40))).toBeLessThan(2)
           await expect(p.getByTestId('pay-button')).toHaveClass(/opacity-50/)
           await p.getByTestId('pay-button').click({ force: true })
-          await p.waitForTimeout(200)
+          await framesDrawn(p)
           await expect(p).toHaveURL(/#\/home$/)
         },
       },
@@ -262,7 +262,7 @@ test.describe('the account menu', () => {
     await expectAccessible(page)
 
     await picker.getByTestId('language-ID').click()
-    await page.waitForTimeout(200)
+    await framesDrawn(page)
     await expect(picker).toBeVisible()
     expect(dialogs).toEqual([])
     expect((await apiPaths(demo)).filter((p) => p === 'billingmobilehome/saveuser')).toEqual([])

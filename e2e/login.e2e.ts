@@ -1,4 +1,4 @@
-import { test, expect, apiPaths, CUSTOMER, PASSWORD, expectAccessible, simCalls, type Demo } from './support/fixtures'
+import { test, expect, framesDrawn, apiPaths, CUSTOMER, PASSWORD, expectAccessible, simCalls, type Demo } from './support/fixtures'
 
 /** The demo draws its customers' ids at each start: Budi's, as its sign-in answers it. */
 const budiOid = async (demo: Demo) => (await demo.login(CUSTOMER.bills)).User
@@ -45,7 +45,7 @@ test.describe('sign-in in a plain browser', () => {
     await page.getByLabel('Nomor HP / Nomor Pelanggan').fill(CUSTOMER.bills)
     await page.getByTestId('login-submit').click()
     expect(await page.getByLabel('Kata Sandi', { exact: true }).evaluate((el: HTMLInputElement) => el.validity.valueMissing)).toBe(true)
-    await page.waitForTimeout(300)
+    await framesDrawn(page)
     expect(await apiPaths(demo)).not.toContain('billingmobilelogin')
   })
 

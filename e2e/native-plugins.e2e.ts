@@ -1,6 +1,6 @@
 // The Cordova plugins' events and calls on the simulated shell: failed in-app browser
 // loads on the provider's page and the registration site, and the push service's start.
-import { test, expect, CUSTOMER, expectAccessible, simCalls, type Demo } from './support/fixtures'
+import { test, expect, animationsFinished, framesDrawn, CUSTOMER, expectAccessible, simCalls, type Demo } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 type SimBrowser = { __kivoramaSim: { iabStart(u: string): void; iabFail(u: string, code?: number, message?: string): void } }
@@ -90,7 +90,7 @@ test.describe('the registration site in the in-app browser', () => {
     await failLoad(page, `${demo.url}/demo/register-site/#/register-success?inApp=true`, -2, 'net::ERR_INTERNET_DISCONNECTED')
     await expect(page.getByTestId('sim-inappbrowser')).toHaveCount(0)
     await expect(page.getByText('Halaman pendaftaran tidak dapat dibuka. Periksa koneksi Anda lalu coba lagi.')).toBeVisible()
-    await page.waitForTimeout(700) // the notice has slid in
+    await animationsFinished(page.locator('.Toastify'))
     await page.screenshot({ path: test.info().outputPath('registration-failed.png') })
     await expect(page).toHaveURL(/#\/login$/)
     await expectAccessible(page)
@@ -104,7 +104,7 @@ test.describe('the registration site in the in-app browser', () => {
   test('the closing address that fails to load just closes', async ({ page }) => {
     await failLoad(page, 'https://register.example/finish?close=true')
     await expect(page.getByTestId('sim-inappbrowser')).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await framesDrawn(page)
     await expect(page.getByText('Halaman pendaftaran tidak dapat dibuka', { exact: false })).toHaveCount(0)
   })
 })

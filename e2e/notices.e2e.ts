@@ -1,5 +1,5 @@
 // Notices stay clear of the bottom bar and the fixed pay button, and never take a tap.
-import { test, expect, CUSTOMER } from './support/fixtures'
+import { test, expect, framesDrawn, CUSTOMER } from './support/fixtures'
 import type { Locator } from '@playwright/test'
 
 async function box(l: Locator) {
@@ -38,7 +38,7 @@ for (const width of [360, 390]) {
       for (let i = 0; i < 3; i++) await pay.click({ force: true })
       await expect(notices).toHaveCount(1)
       // Still one once every tap's notice would have been drawn.
-      await page.waitForTimeout(500)
+      await framesDrawn(page)
       await expect(notices).toHaveCount(1)
       await expect(notices).toHaveCount(0, { timeout: 6000 })
       await pay.click({ force: true })

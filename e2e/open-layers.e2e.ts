@@ -2,7 +2,7 @@
  * The back button with a layer open closes that layer only: the screen under it stays,
  * and the next press applies the screen's own rule again. Escape does the same.
  */
-import { test, expect, answerDialogs, type Demo } from './support/fixtures'
+import { test, expect, framesDrawn, answerDialogs, type Demo } from './support/fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const back = (page: Page) => page.evaluate(() => (window as unknown as { __kivoramaSim: { back(): void } }).__kivoramaSim.back())
@@ -96,7 +96,7 @@ test.describe('a layer closes alone', () => {
         if (how === 'Escape') await page.keyboard.press('Escape')
         else await back(page)
         await expect(layer).toBeHidden()
-        await page.waitForTimeout(300)
+        await framesDrawn(page)
         await expect(page).toHaveURL(at)
         // Home's exit question belongs to the screen rule, which this press never reached.
         expect(dialogs).toEqual([])

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { createRequire } from 'node:module'
-import { test, expect, apiPaths, CUSTOMER, expectAccessible, simCalls, answerDialogs } from './support/fixtures'
+import { test, expect, answered, apiPaths, CUSTOMER, expectAccessible, simCalls, answerDialogs } from './support/fixtures'
 
 const SUBSCRIPTIONS = 'billingmobilepackage/packagesubscription'
 
@@ -147,9 +147,10 @@ test.describe('packages', () => {
     await expect(page.getByTestId('package-card').first()).toBeVisible()
     await demo.control({ latencyMs: 400 })
     await page.getByTestId('account-icon').click()
+    const loggedOut = answered(page, 'user/logout')
     await page.getByTestId('menu-signout').click()
     await page.waitForURL(/#\/login$/)
-    await page.waitForTimeout(1200)
+    await loggedOut
     expect(dialogs).toEqual(['Apakah Anda yakin ingin keluar?'])
     await expect(page.locator('.Toastify__toast')).toHaveCount(0)
     await expect(page).toHaveURL(/#\/login$/)

@@ -1,4 +1,4 @@
-import { test, expect, answerDialogs, CUSTOMER, expectAccessible, apiPaths, simCalls } from './support/fixtures'
+import { test, expect, framesDrawn, answerDialogs, CUSTOMER, expectAccessible, apiPaths, simCalls } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 async function perks(page: Page) {
@@ -98,7 +98,7 @@ test.describe('invoice selection', () => {
     await expect(page.getByTestId('invoice-list')).toHaveAttribute('aria-busy', 'true')
     await expect(pay).toHaveAttribute('aria-busy', 'true')
     await pay.click({ force: true })
-    await page.waitForTimeout(300)
+    await framesDrawn(page)
     await expect(page).toHaveURL(/page=confirmation$/)
     await expectAccessible(page)
     await expect(page.getByTestId('invoice-card')).toHaveCount(1, { timeout: 6000 })

@@ -1,4 +1,4 @@
-import { test, expect, answerDialogs, withKind, CUSTOMER, expectAccessible, simCalls, apiPaths } from './support/fixtures'
+import { test, expect, framesDrawn, answerDialogs, withKind, CUSTOMER, expectAccessible, simCalls, apiPaths } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 /** The waiting payment of 081200000003, opened from Home's shortcut. */
@@ -168,7 +168,7 @@ test.describe('the provider page', () => {
     await demo.control({ responses: { 'billingmobilepayment/detailpayment': { body: { ...REDIRECT, PaymentURL: 'javascript:alert(1)' } } } })
     await page.goto('./#/payment-instruction?page=pembayaran&Oid=X1')
     await page.getByTestId('provider-link').click()
-    await page.waitForTimeout(200)
+    await framesDrawn(page)
     expect((await simCalls(page)).some((c) => c.api === 'inAppBrowser.open')).toBe(false)
     await expect(page).toHaveURL(/page=pembayaran/)
   })

@@ -1,4 +1,4 @@
-import { test, expect, answerDialogs, CUSTOMER, expectAccessible, type Demo } from './support/fixtures'
+import { test, expect, framesDrawn, answerDialogs, CUSTOMER, expectAccessible, type Demo } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 const PAYINVOICE = 'billingmobilepayment/payinvoice'
@@ -274,7 +274,7 @@ test.describe('whatever the server answers', () => {
       await expect(page).toHaveURL(outcome.route)
       const shown = outcome.shown.startsWith('text=') ? page.getByText(outcome.shown.slice(5)) : page.getByTestId(outcome.shown)
       await expect(shown.first()).toBeVisible()
-      await page.waitForTimeout(300)
+      await framesDrawn(page)
       await expect(page.getByTestId('busy-spinner')).toHaveCount(0)
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
     })

@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, CUSTOMER, simCalls } from './support/fixtures'
+import { test, expect, answered, expectAccessible, CUSTOMER, simCalls } from './support/fixtures'
 
 const SITE = '/demo/register-site/'
 
@@ -95,8 +95,11 @@ test.describe('registration in a plain browser', () => {
       await page.goto('./#/register')
       await page.getByLabel('Nomor HP').fill('081299990002')
       await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia1')
+      const registered = answered(page, 'billingmobilelogin/register')
       await page.getByRole('button', { name: 'Daftar' }).click()
       await expect.poll(async () => (await demo.requests()).some((r) => r.path === 'billingmobilelogin/register')).toBe(true)
+      await registered
+      // A registration taken as done moves on 300 ms after its answer, on a timer: nothing to await.
       await page.waitForTimeout(500)
       await expect(page).toHaveURL(/#\/register$/)
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0)

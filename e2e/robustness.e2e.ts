@@ -6,7 +6,7 @@
  * its frame (heading, bottom bar or way back) still drawn.
  */
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, CUSTOMER, type Demo } from './support/fixtures'
+import { test, expect, framesDrawn, CUSTOMER, type Demo } from './support/fixtures'
 
 type Answer = { status?: number; body?: unknown; raw?: { type: string; data: string } }
 /** One odd answer; `abort` fails the request in the browser (the client's view of a time-out or a lost connection). */
@@ -135,8 +135,8 @@ function watchConsole(page: Page): string[] {
 }
 
 async function expectSettled(page: Page, screen: Screen, errors: string[], label: string): Promise<void> {
-  // A short wait lets a late render (and any error it throws) happen before the checks.
-  await page.waitForTimeout(150)
+  // A late render (and any error it throws) happens before the checks.
+  await framesDrawn(page)
   await expect(page.getByTestId('loading-overlay'), `${label}: loading overlay`).toHaveCount(0, { timeout: 3000 })
   await expect(page.locator('.animate-spin:visible, [data-testid="busy-spinner"]'), `${label}: spinner`).toHaveCount(0, { timeout: 3000 })
   if (screen.busy) await expect(screen.busy(page), `${label}: busy mark`).toHaveCount(0, { timeout: 3000 })

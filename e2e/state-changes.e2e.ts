@@ -2,7 +2,7 @@
  * State changes under a slow or failing server: one request per tap, outcomes told as
  * the server gave them (an unknown one as unknown), and a left screen that does nothing more.
  */
-import { test, expect, CUSTOMER, PASSWORD, submitSignIn, answerDialogs, payAllToMethodList, simCalls, type Demo } from './support/fixtures'
+import { test, expect, answered, CUSTOMER, PASSWORD, submitSignIn, answerDialogs, payAllToMethodList, simCalls, type Demo } from './support/fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.Toastify__toast', { hasText: text })
@@ -197,6 +197,8 @@ test.describe('one request per tap at 1 s latency', () => {
       expect(marked === 'true' || marked === 'gone', `${c.name}: busy mark while waiting`).toBe(true)
       await expect.poll(async () => (await sent(demo, c.request.path, c.request.method)).length, { timeout: 10_000 }).toBe(before + 1)
       await expect.poll(() => c.outcome(page, dialogs), { timeout: 10_000 }).toBe(1)
+      // Nothing left to await when the ignored taps sent nothing: a request they had sent would
+      // have been answered within the 1 s latency, and its outcome shown.
       await page.waitForTimeout(1500)
       expect((await sent(demo, c.request.path, c.request.method)).length).toBe(before + 1)
       expect(await c.outcome(page, dialogs)).toBe(1)
@@ -259,11 +261,12 @@ test.describe('a screen that has been left does nothing more', () => {
     answerDialogs(page)
     const create = await toDanaDetail(page)
     await demo.control({ latencyMs: 1500 })
+    const created = answered(page, 'billingmobilepayment/payinvoice')
     await create.click()
     await page.evaluate(() => (location.hash = '#/support'))
     await page.waitForURL(/#\/support$/)
     await expect.poll(async () => (await sent(demo, 'billingmobilepayment/payinvoice')).length).toBe(1)
-    await page.waitForTimeout(2500)
+    await created
     await expect(page).toHaveURL(/#\/support$/)
     expect((await simCalls(page)).some((c) => c.api === 'inAppBrowser.open')).toBe(false)
     await demo.control({ latencyMs: 0 })
@@ -277,10 +280,11 @@ test.describe('a screen that has been left does nothing more', () => {
     await page.goto('./#/support')
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
     await demo.control({ latencyMs: 1200, fail: ['billingmobilehome/customeroutstanding'] })
+    const failed = answered(page, 'billingmobilehome/customeroutstanding')
     await page.evaluate(() => (location.hash = '#/home'))
     await expect(page.getByTestId('home-screen')).toBeVisible()
     await page.evaluate(() => (location.hash = '#/support'))
-    await page.waitForTimeout(3000)
+    await failed
     expect(dialogs).toEqual([])
     await expect(page.locator('.Toastify__toast')).toHaveCount(0)
     await expect(page).toHaveURL(/#\/support$/)
@@ -313,6 +317,7 @@ test.describe('replies that say no', () => {
     await page.getByTestId('proof-send').click()
     await expect(toast(page, 'File tidak tersimpan')).toBeVisible()
     await expect(toast(page, 'Berkas berhasil diunggah')).toHaveCount(0)
+    // A stored proof reloads the app a second after its answer, on a timer: nothing to await.
     await page.waitForTimeout(1200)
     expect((await simCalls(page)).some((c) => c.api === 'app.reload')).toBe(false)
   })
@@ -361,6 +366,8 @@ test.describe('sign-in and start-up', () => {
       await page.goto('./#/')
       await page.waitForURL(/#\/maintenance$/)
       await expect(page.getByTestId('maintenance-title')).toBeVisible()
+      // Proves that nothing follows: no later step has an event to await, so the start-up gets
+      // half a second to show an alert, a notice or another route if it were to.
       await page.waitForTimeout(500)
       await expect(page).toHaveURL(/#\/maintenance$/)
       expect(dialogs).toEqual([])
@@ -377,6 +384,8 @@ test.describe('sign-in and start-up', () => {
     await demo.control({ responses: { 'billingmobilehome/customeroutstanding': { status: 503, body: { message: 'Sedang pemeliharaan' } } } })
     await page.evaluate(() => (location.hash = '#/home'))
     await page.waitForURL(/#\/maintenance$/)
+    // Proves that nothing follows: Home's other answers, still on their way, get time to
+    // arrive and must show nothing over the maintenance screen.
     await page.waitForTimeout(800)
     expect(dialogs).toEqual([])
     await expect(page.locator('.Toastify__toast')).toHaveCount(0)

@@ -4,7 +4,7 @@
  * counts through its label, which takes the tap for it.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, CUSTOMER, type Demo } from './support/fixtures'
+import { test, expect, framesDrawn, CUSTOMER, type Demo } from './support/fixtures'
 
 const MIN = 44
 
@@ -54,7 +54,7 @@ async function expectRoomyTargets(page: Page, label: string): Promise<void> {
   // Placeholders give way to the content first: the sweep measures what the customer taps.
   await expect(page.locator('.skeleton-pulse:visible')).toHaveCount(0, { timeout: 7000 })
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
-  await page.waitForTimeout(200)
+  await framesDrawn(page)
   expect.soft(await smallControls(page), `${label}: controls under ${MIN} × ${MIN} px`).toEqual([])
 }
 
@@ -76,6 +76,8 @@ test.describe('touch targets of at least 44 × 44 px at 360 px', () => {
       await test.step(route, async () => {
         await page.goto(`./#${route}`)
         await page.locator('main').waitFor()
+        // A visitor's screen has no answer to await: its placeholders stay. This gives its
+        // own part time to come in before the sweep.
         await page.waitForTimeout(300)
         await expectRoomyTargets(page, route)
       })

@@ -4,7 +4,7 @@
  * freshly seeded data. Every test fails on an uncaught page error, and `expectAccessible`
  * runs axe-core on the screen in view.
  */
-import { test as base, expect, type APIRequestContext, type Dialog, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Dialog, type Locator, type Page, type Request } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import type { Server } from 'node:http'
 import { startDemoApi, type Canned, type LoggedRequest } from '../../demo-api/server'
@@ -230,4 +230,50 @@ export async function apiPaths(demo: Demo): Promise<string[]> {
 /** How many elements inside `root` (itself included) are drawn with a running animation: a pulse, a spinner. */
 export async function animatedCount(root: Locator): Promise<number> {
   return root.evaluate((el) => [el, ...el.querySelectorAll('*')].filter((e) => getComputedStyle(e).animationName !== 'none' && getComputedStyle(e).animationPlayState === 'running').length)
+}
+
+/**
+ * Resolves once the page has drawn two more frames: what a tap or an answer sets off in the
+ * page itself (a request, a route change, a notice, a dialog) has started by then. For checks
+ * that something did not happen, where no later event is there to wait for. A step the app
+ * takes on a timer needs its own wait.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
+/**
+ * Resolves once the page's request to the API path starting with `path` (no query) has been
+ * answered in full, or has failed, and the page has drawn after it: whatever the app does with
+ * the answer has been done. Call it before the request is sent.
+ */
+export async function answered(page: Page, path: string, timeout = 15_000): Promise<void> {
+  const prefix = `/admin/api/v1/${path}`
+  await new Promise<void>((resolve, reject) => {
+    const seen = (r: Request) => {
+      if (!new URL(r.url()).pathname.startsWith(prefix)) return
+      stop()
+      resolve()
+    }
+    const timer = setTimeout(() => {
+      stop()
+      reject(new Error(`no answer to ${path} within ${timeout} ms`))
+    }, timeout)
+    const stop = () => {
+      clearTimeout(timer)
+      page.off('requestfinished', seen)
+      page.off('requestfailed', seen)
+    }
+    page.on('requestfinished', seen)
+    page.on('requestfailed', seen)
+  })
+  await framesDrawn(page)
+}
+
+/** Resolves once every animation inside `root` (itself included) that runs a set number of times has finished: a notice sliding in. */
+export async function animationsFinished(root: Locator): Promise<void> {
+  await root.evaluate(async (el) => {
+    const finite = el.getAnimations({ subtree: true }).filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+  })
 }
