@@ -52,13 +52,6 @@ async function firstPayment(page: Page, url: string, token: string): Promise<str
   return body.data[0].Oid
 }
 
-/** Starts signed out with the given language remembered, as after a sign-out. */
-async function signedOutIn(page: Page, lang: 'ID' | 'EN') {
-  await page.addInitScript((l) => {
-    if (!localStorage.getItem('language')) localStorage.setItem('language', JSON.stringify({ currentLanguage: l, content: {} }))
-  }, lang)
-}
-
 test.describe('the Indonesian customer', () => {
   test('reads the profile, the receipt and the results in Indonesian', async ({ page, demo, openSignedIn }) => {
     await openSignedIn('/profile')
@@ -86,9 +79,8 @@ test.describe('the Indonesian customer', () => {
     }
   })
 
-  test('reads the password reset in Indonesian, with "Silakan"', async ({ page }) => {
-    await signedOutIn(page, 'ID')
-    await page.goto('./#/change-password')
+  test('reads the password reset in Indonesian, with "Silakan"', async ({ page, freshApp }) => {
+    await freshApp('/change-password', { platform: 'browser', language: { currentLanguage: 'ID', content: {} } })
     await expect(page.getByText('Silakan masukkan data untuk masuk')).toBeVisible()
     await expect(page.getByRole('button', { name: 'Kirim Kode' })).toBeVisible()
     await expect(page.getByLabel('Kode Atur Ulang')).toBeVisible()
@@ -126,9 +118,8 @@ test.describe('the English customer', () => {
     await expect(page.getByRole('rowheader').first()).toHaveText('Amount')
   })
 
-  test('reads the password reset as the app words it', async ({ page }) => {
-    await signedOutIn(page, 'EN')
-    await page.goto('./#/change-password')
+  test('reads the password reset as the app words it', async ({ page, freshApp }) => {
+    await freshApp('/change-password', { platform: 'browser', language: { currentLanguage: 'EN', content: {} } })
     await expect(page.getByText('Silahkan masukkan data untuk login')).toBeVisible()
     await expect(page.getByRole('button', { name: 'Send Code' })).toBeVisible()
     await expect(page.getByLabel('Reset Code / Kode Reset')).toBeVisible()

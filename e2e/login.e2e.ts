@@ -104,9 +104,8 @@ test.describe('sign-in inside the native shell', () => {
     expect((await simCalls(page)).some((c) => c.api === 'push.login')).toBe(false)
   })
 
-  test('registration opens the site in the in-app browser and closes it on "close=true"', async ({ page, simulate, demo }) => {
-    await simulate({ platform: 'android' })
-    await page.goto('./#/login')
+  test('registration opens the site in the in-app browser and closes it on "close=true"', async ({ page, freshApp, demo }) => {
+    await freshApp('/login')
     await page.getByTestId('login-register').click()
     await expect(page.getByTestId('sim-inappbrowser')).toBeVisible()
     const open = (await simCalls(page)).find((c) => c.api === 'inAppBrowser.open')!

@@ -79,9 +79,8 @@ test.describe('a provider page in the in-app browser', () => {
 })
 
 test.describe('the registration site in the in-app browser', () => {
-  test.beforeEach(async ({ page, simulate }) => {
-    await simulate({ platform: 'android' })
-    await page.goto('./#/login')
+  test.beforeEach(async ({ page, freshApp }) => {
+    await freshApp('/login')
     await page.getByTestId('login-register').click()
     await expect(page.getByTestId('sim-inappbrowser').frameLocator('iframe').getByLabel('Nomor HP')).toBeVisible()
   })

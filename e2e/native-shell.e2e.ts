@@ -82,11 +82,10 @@ test.describe('a tapped notification', () => {
     await page.waitForURL(/#\/home$/)
   })
 
-  test('signed out, it opens the payment once the customer has signed in', async ({ page, demo, simulate }) => {
+  test('signed out, it opens the payment once the customer has signed in', async ({ page, demo, freshApp }) => {
     const login = await demo.login(CUSTOMER.bills)
     const oid = await paidPayment(page, demo, login.access_token)
-    await simulate({ platform: 'android' })
-    await page.goto('./#/home')
+    await freshApp('/home')
     await expect(page.getByTestId('login-direct')).toBeVisible()
     await tapNotification(page, { Oid: oid })
     await page.waitForURL(/#\/login$/)

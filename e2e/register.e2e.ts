@@ -3,11 +3,8 @@ import { test, expect, answered, expectAccessible, CUSTOMER, simCalls } from './
 const SITE = '/demo/register-site/'
 
 test.describe('registration in a plain browser', () => {
-  test('an English customer gets Indonesian texts; a registration ends on the result screen and then sign-in', async ({ page, demo }) => {
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('language')) localStorage.setItem('language', JSON.stringify({ currentLanguage: 'EN', content: { 'register-button': 'Register' } }))
-    })
-    await page.goto('./#/register')
+  test('an English customer gets Indonesian texts; a registration ends on the result screen and then sign-in', async ({ page, demo, freshApp }) => {
+    await freshApp('/register', { platform: 'browser', language: { currentLanguage: 'EN', content: { 'register-button': 'Register' } } })
     await expect(page.getByRole('button', { name: 'Daftar' })).toBeVisible()
     await expect(page.getByText('Daftarkan nomor HP')).toBeVisible()
     expect((await demo.requests()).map((r) => r.path + r.query)).toContain('billingmobilehome/content/public?lang=ID')
@@ -123,9 +120,8 @@ test.describe('registration inside the web registration site', () => {
     await page.waitForURL((u) => u.pathname === SITE && u.hash === '#/register?inApp=true&close=true')
   })
 
-  test('in the native shell the sign-in link opens the site, and finishing there closes the in-app browser', async ({ page, simulate }) => {
-    await simulate({ platform: 'android' })
-    await page.goto('./#/login')
+  test('in the native shell the sign-in link opens the site, and finishing there closes the in-app browser', async ({ page, freshApp }) => {
+    await freshApp('/login')
     await page
       .getByRole('button', { name: /daftar/i })
       .or(page.getByRole('link', { name: /daftar/i }))
@@ -145,9 +141,8 @@ test.describe('registration inside the web registration site', () => {
     await expect(page).toHaveURL(/#\/login$/)
   })
 
-  test('the site refuses a taken number in words and leaving it closes the in-app browser', async ({ page, simulate }) => {
-    await simulate({ platform: 'android' })
-    await page.goto('./#/login')
+  test('the site refuses a taken number in words and leaving it closes the in-app browser', async ({ page, freshApp }) => {
+    await freshApp('/login')
     await page
       .getByRole('button', { name: /daftar/i })
       .or(page.getByRole('link', { name: /daftar/i }))

@@ -280,11 +280,12 @@ test.describe('a screen that has been left does nothing more', () => {
     await page.goto('./#/support')
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
     await demo.control({ latencyMs: 1200, fail: ['billingmobilehome/customeroutstanding'] })
-    const failed = answered(page, 'billingmobilehome/customeroutstanding')
     await page.evaluate(() => (location.hash = '#/home'))
     await expect(page.getByTestId('home-screen')).toBeVisible()
     await page.evaluate(() => (location.hash = '#/support'))
-    await failed
+    // Proves that nothing follows: Home's failing answer, left behind at 1.2 s latency, gets
+    // time to arrive and must show nothing here.
+    await page.waitForTimeout(3000)
     expect(dialogs).toEqual([])
     await expect(page.locator('.Toastify__toast')).toHaveCount(0)
     await expect(page).toHaveURL(/#\/support$/)

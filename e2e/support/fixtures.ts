@@ -45,6 +45,21 @@ export interface Demo {
 /** Where a signed-in test runs: the simulated native shell, or a plain browser. */
 export type Shell = 'android' | 'ios' | 'browser'
 
+/** The stored `language` record. */
+export interface StoredLanguage {
+  currentLanguage: 'ID' | 'EN'
+  content: Record<string, string>
+}
+
+export interface FreshOptions {
+  /** Default 'android'. */
+  platform?: Shell
+  /** Further settings of the simulated shell. */
+  sim?: Omit<SimOptions, 'platform'>
+  /** A language already remembered, as after a sign-out; kept if the page stores another. */
+  language?: StoredLanguage
+}
+
 export interface OpenOptions {
   /** The customer's phone number (default: the one with bills due). */
   customer?: string
@@ -59,6 +74,8 @@ interface Fixtures {
   pageErrors: string[]
   /** Switches the native-shell simulator on for the next page load. */
   simulate(opts: SimOptions): Promise<void>
+  /** Opens `route` (a path with its query) signed out: the simulated shell, or a plain browser. */
+  freshApp(route: string, opts?: FreshOptions): Promise<void>
   signIn(phone: string, password?: string): Promise<void>
   /**
    * Simulated shell only: stores a fresh token for the customer in the simulator's
@@ -122,6 +139,17 @@ export const test = base.extend<Fixtures, { demoServer: { url: string; server: S
       await page.addInitScript((o) => {
         ;(window as unknown as { __KIVORAMA_SIM__: unknown }).__KIVORAMA_SIM__ = o
       }, opts)
+    })
+  },
+  freshApp: async ({ page, simulate }, use) => {
+    await use(async (route, { platform = 'android', sim = {}, language } = {}) => {
+      if (platform !== 'browser') await simulate({ ...sim, platform })
+      if (language) {
+        await page.addInitScript((l) => {
+          if (!localStorage.getItem('language')) localStorage.setItem('language', JSON.stringify(l))
+        }, language)
+      }
+      await page.goto(`./#${route}`)
     })
   },
   storeToken: async ({ page, demo }, use) => {
