@@ -49,6 +49,7 @@ export function unoPerChunk(config: UserConfig): Plugin {
     /** The custom properties that the whole app reads. */
     read: Set<string>
   }
+  let generator: ReturnType<typeof createGenerator> | null = null
   let ready: Promise<Prepared> | null = null
   let queue: Promise<unknown> = Promise.resolve()
 
@@ -59,7 +60,7 @@ export function unoPerChunk(config: UserConfig): Plugin {
    * chunks' sheets neither load nor parse an icon set again.
    */
   async function prepare(): Promise<Prepared> {
-    const uno = await createGenerator(config)
+    const uno = await (generator ??= createGenerator(config))
     const tokensOf = new Map<string, Set<string>>()
     const tokens = new Set<string>()
     for (const [id, code] of sources) {
@@ -76,7 +77,16 @@ export function unoPerChunk(config: UserConfig): Plugin {
     apply: 'build',
     enforce: 'pre',
     buildStart() {
+      // The generator sets itself up while the modules are read.
+      generator = createGenerator(config)
+      generator.catch(() => undefined)
       ready = null
+    },
+    buildEnd(error) {
+      if (error) return
+      // Every module is in; the bundler still arranges the chunks before it hands them over.
+      ready = prepare()
+      ready.catch(() => undefined)
     },
     resolveId(id) {
       // The one sheet that main.ts imports for the dev server is empty in the build.
