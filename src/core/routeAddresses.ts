@@ -20,10 +20,11 @@ export const QUERY_WORDS = {
   proofUploadInPayment: 'pembayaran',
 } as const
 
-const word = (v: unknown): string => (typeof v === 'string' ? v : '')
+/** A query parameter as text: a missing or repeated one reads as empty. */
+export const queryText = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 function codeOf<C extends string>(table: Record<C, string>, v: unknown): C | undefined {
-  const w = word(v)
+  const w = queryText(v)
   return (Object.keys(table) as C[]).find((code) => table[code] === w)
 }
 
@@ -47,8 +48,8 @@ export const routeTo = {
 export const readQuery = {
   /** Neither pay-all nor partial: the support listing, whatever the word. */
   invoiceMode: (page: unknown): InvoiceMode => codeOf(QUERY_WORDS.invoices, page) ?? 'support',
-  paymentPage: (page: unknown): PaymentPage => (word(page) === '' ? 'methods' : (codeOf(QUERY_WORDS.payment, page) ?? 'unknown')),
+  paymentPage: (page: unknown): PaymentPage => (queryText(page) === '' ? 'methods' : (codeOf(QUERY_WORDS.payment, page) ?? 'unknown')),
   /** Only the word for pay-all leads back to pay-all; anything else to the ticked list. */
-  cameFrom: (sebagian: unknown): PayMode => (word(sebagian) === QUERY_WORDS.cameFrom.all ? 'all' : 'partial'),
+  cameFrom: (sebagian: unknown): PayMode => (queryText(sebagian) === QUERY_WORDS.cameFrom.all ? 'all' : 'partial'),
   proofUploadInPayment: (page: unknown): boolean => page === QUERY_WORDS.proofUploadInPayment,
 }

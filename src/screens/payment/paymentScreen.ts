@@ -23,8 +23,6 @@ export interface CurrentData extends PaymentInstructionRecord, Sent<'PayInvoiceR
   [key: string]: unknown
 }
 
-export const queryText = (v: unknown) => (typeof v === 'string' ? v : '')
-
 export function usePaymentScreen() {
   const route = useRoute()
   const perks = usePerksStore()

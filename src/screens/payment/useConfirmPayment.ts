@@ -5,7 +5,7 @@
  */
 import { computed, ref, watch } from 'vue'
 import { type InvoiceMode } from '@/core/routes'
-import { readQuery, routeTo } from '@/core/routeAddresses'
+import { queryText, readQuery, routeTo } from '@/core/routeAddresses'
 import { useRoute, useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { useLoad, type LoadEnd } from '@/core/helpers/useLoad'
@@ -37,7 +37,7 @@ export function useConfirmPayment() {
   const loading = useLoad()
   const { signedIn, ready, failed } = loading
 
-  const page = computed(() => (typeof route.query.page === 'string' ? route.query.page : ''))
+  const page = computed(() => queryText(route.query.page))
   const mode = computed<InvoiceMode>(() => readQuery.invoiceMode(page.value))
   const title = computed(() => translate(TITLE_KEYS[page.value] ?? 'support.card.title_conn'))
 

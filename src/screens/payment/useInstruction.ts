@@ -17,10 +17,10 @@ import { platform } from '@/platform'
 import { openPaymentPage } from './paymentPage'
 import { record } from '@/core/values/read'
 import { appText } from '@/core/texts/appTexts'
-import { routeTo } from '@/core/routeAddresses'
+import { queryText, routeTo } from '@/core/routeAddresses'
 import { resultView } from './usePaymentResult'
 import type { TransactionResult } from './types'
-import { queryText, type CurrentData, type PaymentScreen } from './paymentScreen'
+import type { CurrentData, PaymentScreen } from './paymentScreen'
 
 export function useInstruction(screen: PaymentScreen) {
   const router = useRouter()

@@ -7,7 +7,7 @@
 import { rememberMethod } from './lastMethod'
 import { fixedText } from '@/core/texts/fixedTexts'
 import { computed, ref } from 'vue'
-import { routeTo } from '@/core/routeAddresses'
+import { queryText, routeTo } from '@/core/routeAddresses'
 import { useRouter } from 'vue-router'
 import { Api } from '@/core/api/api'
 import { clientModel } from '@/core/api/device'
@@ -20,7 +20,7 @@ import { useAction } from '@/core/helpers/useAction'
 import { platform } from '@/platform'
 import type { PaymentMethodDetail } from './types'
 import { isRecord, present, record } from '@/core/values/read'
-import { queryText, type CurrentData, type PaymentScreen } from './paymentScreen'
+import type { CurrentData, PaymentScreen } from './paymentScreen'
 
 /** Body fields of the payment request that a method's input field may never replace. */
 const RESERVED_FIELDS = new Set(['PaymentMethod', 'TotalAmount', 'IsAgreement', 'Model', 'Version', 'Oid', 'os_name', 'os_version', 'type', '__proto__', 'constructor', 'prototype'])

@@ -5,9 +5,9 @@
  */
 import { watch } from 'vue'
 import { paths } from '@/core/routes'
-import { readQuery, routeTo } from '@/core/routeAddresses'
+import { queryText, readQuery, routeTo } from '@/core/routeAddresses'
 import { useRouter } from 'vue-router'
-import { usePaymentScreen, queryText, WHOLE_RESPONSE, type CurrentData } from './paymentScreen'
+import { usePaymentScreen, WHOLE_RESPONSE, type CurrentData } from './paymentScreen'
 import { useMethodList } from './useMethodList'
 import { useMethodDetail } from './useMethodDetail'
 import { useInstruction } from './useInstruction'

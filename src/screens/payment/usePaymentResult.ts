@@ -7,6 +7,7 @@
  */
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { useRoute } from 'vue-router'
+import { queryText } from '@/core/routeAddresses'
 import { Api } from '@/core/api/api'
 import { getAuthToken } from '@/core/session/session'
 import { useAction } from '@/core/helpers/useAction'
@@ -54,7 +55,7 @@ export function usePaymentResult() {
 
   async function fetchOnce(): Promise<void> {
     if (!getAuthToken()) return
-    const oid = typeof route.query.Oid === 'string' ? route.query.Oid : ''
+    const oid = queryText(route.query.Oid)
     error.value = ''
     try {
       const answer = readRecord<TransactionResult>(await Api.detailTransaction(oid, { silent: true }))
