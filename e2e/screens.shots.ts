@@ -2,7 +2,8 @@
  * `npm run screenshots`: a picture of every screen into docs/screens/, signed in as the
  * demo customer where the screen needs one. Not part of `npm test`.
  */
-import { test, CUSTOMER } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, CUSTOMER, animationsFinished, framesDrawn } from './support/fixtures'
 
 /** Where the pictures go; the README shows those in docs/screens. */
 const SHOTS = process.env.SHOTS_DIR ?? 'docs/screens'
@@ -30,6 +31,18 @@ const SIGNED_IN = [
   ['change-password', '/change-password?page=confirmation'],
 ] as const
 
+/** The screen at rest: nothing pulses or spins, fonts and pictures are in, every transition has ended. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.animate-pulse:visible, .skeleton-pulse:visible, .animate-spin:visible')).toHaveCount(0, { timeout: 10_000 })
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+  await page.evaluate(async () => {
+    await document.fonts.ready
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)))
+  })
+  await animationsFinished(page.locator('body'))
+  await framesDrawn(page)
+}
+
 // Each picture is one phone screen, as the customer sees it: the bottom bar stands at
 // its foot, not in the middle of a full-page picture.
 test.use({ viewport: { width: 390, height: 844 } })
@@ -39,7 +52,7 @@ test('screen payment-methods (signed in, after pay-all)', async ({ page, signIn 
   await page.goto('./#/confirm-payment?page=confirmation')
   await page.getByRole('button', { name: /Bayar Semua/ }).click()
   await page.waitForURL(/payment-instruction/)
-  await page.waitForTimeout(900)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/payment-methods.png` })
 })
 
@@ -47,7 +60,7 @@ test('screen payment-instruction (signed in, a waiting payment)', async ({ page,
   await signIn(CUSTOMER.waiting)
   await page.getByText('Menunggu Pembayaran').first().click()
   await page.waitForURL(/payment-instruction.*pembayaran/)
-  await page.waitForTimeout(1200)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/payment-instruction.png` })
 })
 
@@ -59,7 +72,7 @@ test('screen detail-payment (signed in, from the history)', async ({ page, signI
     .first()
     .click()
   await page.waitForURL(/detail-payment/)
-  await page.waitForTimeout(1200)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/detail-payment.png` })
 })
 
@@ -82,7 +95,7 @@ function shootScreens(colorScheme: 'light' | 'dark', signedOut: readonly Shot[],
       test(`screen ${name}`, async ({ page }) => {
         await page.goto(`./#${path}`)
         await page.locator('main').waitFor()
-        await page.waitForTimeout(600)
+        await settled(page)
         await page.screenshot({ path: `${SHOTS}/${name}.png` })
       })
     }
@@ -92,7 +105,7 @@ function shootScreens(colorScheme: 'light' | 'dark', signedOut: readonly Shot[],
         await signIn(CUSTOMER.bills)
         await page.goto(`./#${path}`)
         await page.locator('main').waitFor()
-        await page.waitForTimeout(900)
+        await settled(page)
         await page.screenshot({ path: `${SHOTS}/${name}.png` })
       })
     }
