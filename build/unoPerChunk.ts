@@ -52,6 +52,7 @@ export function unoPerChunk(config: UserConfig): Plugin {
   let generator: ReturnType<typeof createGenerator> | null = null
   let ready: Promise<Prepared> | null = null
   let queue: Promise<unknown> = Promise.resolve()
+  let warm: Promise<unknown> = Promise.resolve()
 
   /**
    * One generator for every chunk, made once it has drawn all utilities of the app: then
@@ -60,6 +61,7 @@ export function unoPerChunk(config: UserConfig): Plugin {
    * chunks' sheets neither load nor parse an icon set again.
    */
   async function prepare(): Promise<Prepared> {
+    await warm.catch(() => undefined)
     const uno = await (generator ??= createGenerator(config))
     const tokensOf = new Map<string, Set<string>>()
     const tokens = new Set<string>()
@@ -80,6 +82,7 @@ export function unoPerChunk(config: UserConfig): Plugin {
       // The generator sets itself up while the modules are read.
       generator = createGenerator(config)
       generator.catch(() => undefined)
+      warm = Promise.resolve()
       ready = null
     },
     buildEnd(error) {
@@ -98,7 +101,17 @@ export function unoPerChunk(config: UserConfig): Plugin {
     transform(code, id) {
       const file = id.split('?')[0]
       if (!id.startsWith('\0') && !file.includes('/node_modules/') && (/\.css$/.test(file) || /[?&]type=style/.test(id))) styles.set(id, code)
-      if (!id.startsWith('\0') && !file.includes('/node_modules/') && SOURCE.test(file) && !/[?&]type=style/.test(id)) sources.set(id, code)
+      if (!id.startsWith('\0') && !file.includes('/node_modules/') && SOURCE.test(file) && !/[?&]type=style/.test(id)) {
+        sources.set(id, code)
+        // Each module's utilities are matched as it comes in, one module after the other, so
+        // that drawing the whole app at the end finds most of them in the generator's cache.
+        const made = generator
+        if (made)
+          warm = warm.then(async () => {
+            const uno = await made
+            await uno.generate(await uno.applyExtractors(code, id, new Set<string>()), { preflights: false })
+          })
+      }
       return null
     },
     renderChunk(_code, chunk) {
