@@ -113,7 +113,7 @@ export async function paymentBench(): Promise<{ coldFirst: number; warmFirst: nu
       })
       const first = await paintedAt(page, 0)
       times[warm ? 'warmFirst' : 'coldFirst'].push(first - tap)
-      await page.getByTestId('preview-close').click()
+      await page.getByTestId('document-close').click()
       // Closing redraws as well; let that draw end before the next open.
       await page
         .getByText('Loading PDF...')

@@ -107,7 +107,7 @@ async function measure(browser: Browser, demoUrl: string, pages: number): Promis
     await page.waitForTimeout(1000)
     const scrolled = { memory: await rendererMemory(browser), pixels: await canvasPixels(page) }
 
-    await page.getByTestId('preview-close').click()
+    await page.getByTestId('document-close').click()
     await collectGarbage(page)
     const closed = { memory: await rendererMemory(browser), pixels: await canvasPixels(page) }
     return {

@@ -146,7 +146,7 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter')
     const preview = page.getByTestId('invoice-preview')
     await expect(preview).toBeVisible()
-    await expect(preview.getByTestId('preview-close')).toBeFocused()
+    await expect(preview.getByTestId('document-close')).toBeFocused()
     await expectFocusShown(page)
     await expectAccessible(page)
     await page.keyboard.press('Escape')

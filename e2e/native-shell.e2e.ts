@@ -50,8 +50,8 @@ test.describe('sharing a document', () => {
     await openSignedIn('/confirm-payment?page=sebagian')
     await page.getByTestId('invoice-card').first().getByTestId('invoice-document').click()
     const preview = page.getByTestId('invoice-preview')
-    const name = (await preview.getByTestId('preview-name').textContent())!
-    await preview.getByTestId('preview-share').click()
+    const name = (await preview.getByTestId('document-popup-title').textContent())!
+    await preview.getByTestId('document-share').click()
     await expect.poll(async () => (await simCalls(page)).filter((c) => c.api === 'share.share').length).toBe(1)
     const shared = (await simCalls(page)).find((c) => c.api === 'share.share')!.args[0] as { files: string[] }
     expect(shared.files).toEqual([`file:///data/kivorama/cache/shared/${name}`])
@@ -60,8 +60,8 @@ test.describe('sharing a document', () => {
   test('a plain browser that cannot share files offers no share', async ({ page, openSignedIn }) => {
     await openSignedIn('/confirm-payment?page=sebagian', { platform: 'browser', customer: CUSTOMER.bills })
     await page.getByTestId('invoice-card').first().getByTestId('invoice-document').click()
-    await expect(page.getByTestId('preview-download')).toBeVisible()
-    await expect(page.getByTestId('preview-share')).toHaveCount(0)
+    await expect(page.getByTestId('document-download')).toBeVisible()
+    await expect(page.getByTestId('document-share')).toHaveCount(0)
   })
 })
 

@@ -52,7 +52,7 @@ for (const width of [360, 390]) {
       const preview = page.getByTestId('invoice-preview')
       await expect(preview).toBeVisible()
       // In a plain browser a save downloads the document and says so in a notice.
-      await preview.getByTestId('preview-download').click()
+      await preview.getByTestId('document-download').click()
       const notice = page.locator('.Toastify__toast').first()
       await expect(notice).toBeVisible()
       await page.screenshot({ path: info.outputPath('notice-over-preview.png') })
@@ -73,7 +73,7 @@ for (const width of [360, 390]) {
       // Resting the pointer on a notice does not hold it past its three seconds.
       await page.getByTestId('invoice-card').first().getByTestId('invoice-document').click()
       await expect(preview).toBeVisible()
-      await preview.getByTestId('preview-download').click()
+      await preview.getByTestId('document-download').click()
       await expect(notice).toBeVisible()
       const m = await box(notice)
       await page.mouse.move(m.x + m.width / 2, m.y + m.height / 2)

@@ -173,7 +173,7 @@ test.describe('invoice selection', () => {
     await expect(preview).toBeVisible()
     await expect(first.getByTestId('invoice-tick')).not.toBeChecked()
     // The preview is titled by the invoice's own number, not an identifier.
-    await expect(preview.getByTestId('preview-name')).toHaveText(/^INV-\d{6}-\d{4}\.pdf$/)
+    await expect(preview.getByTestId('document-popup-title')).toHaveText(/^INV-\d{6}-\d{4}\.pdf$/)
     await expect(preview.getByTestId('pdf-page')).toHaveCount(1)
     await expect(preview.getByText('Loading PDF...')).toHaveCount(0)
     const painted = await preview.getByTestId('pdf-page').evaluate((c: HTMLCanvasElement) => {
@@ -186,17 +186,17 @@ test.describe('invoice selection', () => {
     expect(painted.ink).toBeGreaterThan(1000)
     await expectAccessible(page)
     await page.screenshot({ path: test.info().outputPath('preview.png') })
-    await preview.getByTestId('preview-download').click()
+    await preview.getByTestId('document-download').click()
     await expect(page.getByText('Berkas berhasil diunduh')).toBeVisible()
     const call = (await simCalls(page)).find((c) => c.api === 'fileTransfer.downloadFile')
     // The invoice's id, the signed part that lets the download fetch it without a token, its name.
     expect(call?.args[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/docs\/invoice\/[0-9a-f-]{36}\/[0-9a-z]+\.[\w-]{22}\/INV-\d{6}-\d{4}\.pdf$/)
     expect(call?.args[1]).toMatch(/^file:\/\/\/storage\/emulated\/0\/Documents\/INV-\d{6}-\d{4}\.pdf$/)
-    await preview.getByTestId('preview-close').click()
+    await preview.getByTestId('document-close').click()
     await expect(preview).toBeHidden()
     // Reopened, the close control has the focus and Escape closes.
     await first.getByTestId('invoice-document').click()
-    await expect(preview.getByTestId('preview-close')).toBeFocused()
+    await expect(preview.getByTestId('document-close')).toBeFocused()
     await page.keyboard.press('Escape')
     await expect(preview).toBeHidden()
   })
@@ -204,7 +204,7 @@ test.describe('invoice selection', () => {
   test('iOS writes the invoice to a file and opens it, without a spinner', async ({ page, openSignedIn }) => {
     await openSignedIn('/confirm-payment?page=confirmation', { platform: 'ios' })
     await page.getByTestId('invoice-document').first().click()
-    await page.getByTestId('preview-download').click()
+    await page.getByTestId('document-download').click()
     await expect.poll(async () => (await simCalls(page)).map((c) => c.api)).toContain('files.open')
     const files = Object.values(await page.evaluate(() => (window as unknown as { __kivoramaSim: { files: Record<string, { size: number }> } }).__kivoramaSim.files))
     expect(files[0].size).toBeGreaterThan(500)
@@ -217,7 +217,7 @@ test('in a plain browser the download button downloads the invoice PDF', async (
   await page.goto('./#/confirm-payment?page=confirmation')
   await page.getByTestId('invoice-document').first().click()
   const download = page.waitForEvent('download')
-  await page.getByTestId('preview-download').click()
+  await page.getByTestId('document-download').click()
   const file = await download
   expect(file.suggestedFilename()).toMatch(/\.pdf$/)
   const { readFile } = await import('node:fs/promises')

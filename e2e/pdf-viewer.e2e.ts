@@ -118,7 +118,7 @@ test.describe('PDF viewer', () => {
     await withDocument(demo, '/demo/docs/sample/8-pages.pdf')
     await openPreview(page)
     for (let i = 0; i < 3; i++) {
-      await page.getByTestId('preview-close').click()
+      await page.getByTestId('document-close').click()
       await page.getByTestId('invoice-document').click()
     }
     await expect(page.getByTestId('pdf-page')).toHaveCount(8)
@@ -166,7 +166,7 @@ test.describe('PDF viewer', () => {
     await openPreview(page)
     await expect.poll(() => painted(page, 0)).toBe(true)
     for (let i = 0; i < 2; i++) {
-      await page.getByTestId('preview-close').click()
+      await page.getByTestId('document-close').click()
       await expect(page.getByText('Loading PDF...')).toHaveCount(0)
       await page.getByTestId('invoice-document').click()
       await expect.poll(() => painted(page, 0)).toBe(true)
@@ -187,7 +187,7 @@ test.describe('PDF viewer', () => {
     // The first pages were left behind: their surfaces are empty again.
     expect(await painted(page, 0)).toBe(false)
     expect(await canvasPixels(page)).toBeLessThan(40_000_000)
-    await page.getByTestId('preview-close').click()
+    await page.getByTestId('document-close').click()
     await expect.poll(() => canvasPixels(page)).toBeLessThan(100_000)
     await expect(page.getByText('Gagal memuat file PDF')).toHaveCount(0)
   })

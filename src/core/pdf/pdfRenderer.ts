@@ -3,7 +3,6 @@
  * The worker script is served from the app's own origin (the page's Content-Security-Policy
  * allows workers from there only); a build setting may point it elsewhere.
  */
-import { onBeforeUnmount, watch } from 'vue'
 // Only the address of the bundled worker: known at once, so the worker starts without a round trip.
 import bundledWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import { config } from '@/config'
@@ -131,28 +130,4 @@ export function openPdf(url: string): PdfLoading {
       await opening?.destroy()
     },
   }
-}
-
-/**
- * For screens that can preview a document: fetches the renderer and starts its worker
- * once the page is idle, so the first preview does not wait for them. The screen's own
- * first answer comes first (`answered`): the renderer is large, and on a slow line its
- * download would stand in the answer's way. A screen left before then fetches nothing.
- */
-export function usePdfPreload(answered: () => boolean = () => true): void {
-  if (renderer) return
-  const w = window as Window & typeof globalThis
-  let id: number | null = null
-  const schedule = () => {
-    if (id !== null || renderer) return
-    const load = () => void loadPdfRenderer().catch(() => undefined)
-    id = w.requestIdleCallback ? w.requestIdleCallback(load, { timeout: 2000 }) : w.setTimeout(load, 300)
-  }
-  const stop = watch(answered, (yes) => yes && schedule(), { immediate: true })
-  onBeforeUnmount(() => {
-    stop()
-    if (id === null) return
-    if (w.cancelIdleCallback) w.cancelIdleCallback(id)
-    else w.clearTimeout(id)
-  })
 }
