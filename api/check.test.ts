@@ -11,8 +11,7 @@ import { CALLS, apiBase, main, type Output } from './check'
 
 const demo = useDemoApi({ page: false })
 
-const listen = (server: Server) =>
-  new Promise<string>((r) => server.listen(0, '127.0.0.1', () => r(`http://127.0.0.1:${(server.address() as { port: number }).port}`)))
+const listen = (server: Server) => new Promise<string>((r) => server.listen(0, '127.0.0.1', () => r(`http://127.0.0.1:${(server.address() as { port: number }).port}`)))
 
 /** A server that passes everything on to the demo, except what `answer` takes over. */
 async function stub(answer: (req: IncomingMessage, res: ServerResponse) => boolean): Promise<{ url: string; close: () => void }> {
@@ -85,9 +84,24 @@ describe('the contract checker', { timeout: 20_000 }, () => {
   })
 
   it.each([
-    ['a list entry with a field missing', 'billingmobilepayment/history', (b: Record<string, unknown>) => Array.isArray(b.data) && delete b.data[0].CashBank, /history .*\$\.data\[0\]\.CashBank: expected a GUID text, got nothing/],
-    ['a number where a decimal text belongs', 'billingmobilehome/customeroutstanding', (b: Record<string, unknown>) => ((b.Details as Record<string, unknown>[])[0].Amount = 100), /\$\.Details\[0\]\.Amount: expected text matching .*, got number 100/],
-    ['null where a list belongs', 'billingmobilepayment/paymentmethod', (b: Record<string, unknown>) => !Array.isArray(b) && (b.Accordion = null), /paymentMethod .*Oid=.*\$\.Accordion: expected a list, got null/],
+    [
+      'a list entry with a field missing',
+      'billingmobilepayment/history',
+      (b: Record<string, unknown>) => Array.isArray(b.data) && delete b.data[0].CashBank,
+      /history .*\$\.data\[0\]\.CashBank: expected a GUID text, got nothing/,
+    ],
+    [
+      'a number where a decimal text belongs',
+      'billingmobilehome/customeroutstanding',
+      (b: Record<string, unknown>) => ((b.Details as Record<string, unknown>[])[0].Amount = 100),
+      /\$\.Details\[0\]\.Amount: expected text matching .*, got number 100/,
+    ],
+    [
+      'null where a list belongs',
+      'billingmobilepayment/paymentmethod',
+      (b: Record<string, unknown>) => !Array.isArray(b) && (b.Accordion = null),
+      /paymentMethod .*Oid=.*\$\.Accordion: expected a list, got null/,
+    ],
   ])('tells %s by its JSON path', async (_label, path, change, expected) => {
     const server = await patching(path, change)
     try {
@@ -147,11 +161,7 @@ describe('the contract checker', { timeout: 20_000 }, () => {
       },
       /^Cannot reach http:\/\/127\.0\.0\.1:\d+: connection refused$/,
     ],
-    [
-      'a refused sign-in',
-      async () => ({ url: demo.url, close: () => {}, password: 'salah' }),
-      /^Sign-in refused \(HTTP 401\): Nomor HP atau kata sandi salah/,
-    ],
+    ['a refused sign-in', async () => ({ url: demo.url, close: () => {}, password: 'salah' }), /^Sign-in refused \(HTTP 401\): Nomor HP atau kata sandi salah/],
     [
       'a sign-in answer that is not JSON',
       () =>
@@ -175,7 +185,7 @@ describe('the contract checker', { timeout: 20_000 }, () => {
     }
   })
 
-  describe('with --origin, the answers must allow the app\'s origin', () => {
+  describe("with --origin, the answers must allow the app's origin", () => {
     /** Passes everything on to the demo, answering CORS as `allow` says. */
     async function corsServer(allow: { origin: string; headers: string }) {
       const server = createServer((req, res) => {
@@ -199,7 +209,11 @@ describe('the contract checker', { timeout: 20_000 }, () => {
     it.each([
       ['a server that allows it', { origin: 'https://localhost', headers: 'Authorization, Content-Type, Accept' }, []],
       ['a wildcard origin', { origin: '*', headers: 'authorization,content-type' }, []],
-      ['another origin only', { origin: 'https://app.example.net', headers: 'Authorization' }, [/^FAIL +cors .*Access-Control-Allow-Origin is "https:\/\/app\.example\.net", the app's origin https:\/\/localhost is not allowed/]],
+      [
+        'another origin only',
+        { origin: 'https://app.example.net', headers: 'Authorization' },
+        [/^FAIL +cors .*Access-Control-Allow-Origin is "https:\/\/app\.example\.net", the app's origin https:\/\/localhost is not allowed/],
+      ],
       ['a wildcard for headers, which does not cover Authorization', { origin: 'https://localhost', headers: '*' }, [/^FAIL +cors .*Access-Control-Allow-Headers does not name Authorization$/]],
     ])('%s', async (_label, allow, failures) => {
       const server = await corsServer(allow)
@@ -209,7 +223,11 @@ describe('the contract checker', { timeout: 20_000 }, () => {
         const failed = lines.filter((l) => l.startsWith('FAIL'))
         expect(code).toBe(failures.length ? 1 : 0)
         if (!failures.length) expect(failed).toEqual([])
-        for (const f of failures) expect(failed.some((l) => f.test(l)), failed.join('\n')).toBe(true)
+        for (const f of failures)
+          expect(
+            failed.some((l) => f.test(l)),
+            failed.join('\n'),
+          ).toBe(true)
         if (allow.origin !== '*' && allow.origin !== 'https://localhost') expect(failed).toHaveLength(CALLS.length + 1)
       } finally {
         server.close()

@@ -213,7 +213,11 @@ async function signIn(base: string, opts: CheckOptions, contract: Contract, out:
   }
   const request = contract.checkRequest({ method: 'POST', url: `${base}billingmobilelogin`, body, contentType: 'application/json' }, { signedIn: false })
   if (request.problems.length) throw new Error(`The checker's own sign-in does not fit the document: ${request.problems.join('; ')}`)
-  const a = await send(`${base}billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: JSON.stringify(body) }, opts.timeoutMs ?? 15_000)
+  const a = await send(
+    `${base}billingmobilelogin`,
+    { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: JSON.stringify(body) },
+    opts.timeoutMs ?? 15_000,
+  )
   if (a.status < 200 || a.status > 299) throw new CheckError(`Sign-in refused (HTTP ${a.status})${serverMessage(a)}`)
   if (!a.isJson) throw new CheckError(`The sign-in answer is not JSON (${a.type || 'no content type'}): ${snippet(a.text)}`)
   const problems = contract.checkAnswer('login', a.json)
@@ -238,13 +242,20 @@ function corsProblem(a: Answer, origin: string): string | undefined {
 
 /** The browser's preflight for an authorised GET from the app's origin. */
 async function preflight(base: string, origin: string, timeoutMs: number): Promise<string[]> {
-  const a = await send(`${base}billingmobilehome/userprofile`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' } }, timeoutMs)
+  const a = await send(
+    `${base}billingmobilehome/userprofile`,
+    { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' } },
+    timeoutMs,
+  )
   const problems: string[] = []
   if (a.status < 200 || a.status > 299) problems.push(`the preflight is answered with HTTP ${a.status}`)
   const cors = corsProblem(a, origin)
   if (cors) problems.push(cors)
   // A wildcard does not cover the Authorization header: it must be named.
-  const headers = (a.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(',').map((h) => h.trim())
+  const headers = (a.headers.get('access-control-allow-headers') ?? '')
+    .toLowerCase()
+    .split(',')
+    .map((h) => h.trim())
   if (!headers.includes('authorization')) problems.push('Access-Control-Allow-Headers does not name Authorization')
   return problems
 }
@@ -296,7 +307,11 @@ const USAGE = 'Usage: npm run contract -- --api <origin> --phone <phone> --passw
 export async function main(argv: string[], out: Output): Promise<number> {
   let values: { api?: string; phone?: string; password?: string; origin?: string; help?: boolean }
   try {
-    ;({ values } = parseArgs({ args: argv, options: { api: { type: 'string' }, phone: { type: 'string' }, password: { type: 'string' }, origin: { type: 'string' }, help: { type: 'boolean' } }, strict: true }))
+    ;({ values } = parseArgs({
+      args: argv,
+      options: { api: { type: 'string' }, phone: { type: 'string' }, password: { type: 'string' }, origin: { type: 'string' }, help: { type: 'boolean' } },
+      strict: true,
+    }))
   } catch (e) {
     out.line(`${(e as Error).message}\n${USAGE}`)
     return 1

@@ -61,11 +61,20 @@ export function fuzzer(contract: Contract, target: FuzzTarget, options: FuzzOpti
     const names = [...op.path.matchAll(/\{([^}]+)\}/g)].map((m) => m[1])
     if (!names.length) return fc.constant(op.path.slice(1))
     const schema = op.parameters.find((p) => p.in === 'path')?.schema ?? {}
-    return fc.tuple(...names.map(() => fc.oneof(valid(schema, contract).map(String), wildText.filter((t) => t !== '')))).map((values) => {
-      let path = op.path.slice(1)
-      names.forEach((n, i) => (path = path.replace(`{${n}}`, encodeURIComponent(values[i]))))
-      return path
-    })
+    return fc
+      .tuple(
+        ...names.map(() =>
+          fc.oneof(
+            valid(schema, contract).map(String),
+            wildText.filter((t) => t !== ''),
+          ),
+        ),
+      )
+      .map((values) => {
+        let path = op.path.slice(1)
+        names.forEach((n, i) => (path = path.replace(`{${n}}`, encodeURIComponent(values[i]))))
+        return path
+      })
   }
 
   function bodyOf(op: Operation): Arbitrary<Generated['body']> {
@@ -149,7 +158,6 @@ export function fuzzer(contract: Contract, target: FuzzTarget, options: FuzzOpti
     else problems.push(`HTTP ${res.status}`)
     return problems
   }
-
 
   /** Fails with the first generated request whose answer is not as the document says. */
   async function run(op: Operation): Promise<void> {

@@ -54,7 +54,11 @@ function raw(method: string, path: string, headers: Record<string, string | numb
     req.on('error', (e) => ((e as NodeJS.ErrnoException).code === 'EPIPE' || (e as NodeJS.ErrnoException).code === 'ECONNRESET' ? undefined : reject(e)))
     // ...but it must have answered first: a reset that swallows the answer is a failure.
     req.on('close', () => answered || reject(new Error('the connection closed without an answer')))
-    if (typeof body === 'function') body((b) => req.write(b), () => answered)
+    if (typeof body === 'function')
+      body(
+        (b) => req.write(b),
+        () => answered,
+      )
     else if (body !== undefined) req.write(body)
     if (typeof body !== 'function') req.end()
   })
@@ -128,34 +132,43 @@ describe('attacks on the running demo', () => {
   it.each([
     ['with its length announced', true],
     ['sent in chunks without a length', false],
-  ])('a 40 MB well-formed JSON sign-in %s is refused with 413 at once, and the server keeps serving', async (_, announced) => {
-    const size = 40 * 1024 * 1024
-    const filler = Buffer.alloc(1024 * 1024, 0x61)
-    const res = await raw('POST', '/admin/api/v1/billingmobilelogin', { 'Content-Type': 'application/json', ...(announced ? { 'Content-Length': size + 40 } : {}) }, (write, answered) => {
-      // {"PhoneNumber":"0812","Password":"aaaa…"}: well-formed when whole.
-      write(Buffer.from('{"PhoneNumber":"0812","Password":"'))
-      let sent = 0
-      // A client goes on sending until it reads the refusal; the rest of the 40 MB is then moot
-      // (and writing it would only keep this process's one event loop from the server's work).
-      const next = () => {
-        while (sent < size && !answered()) {
-          sent += filler.length
-          if (!write(filler)) return void setTimeout(next, 1)
+  ])(
+    'a 40 MB well-formed JSON sign-in %s is refused with 413 at once, and the server keeps serving',
+    async (_, announced) => {
+      const size = 40 * 1024 * 1024
+      const filler = Buffer.alloc(1024 * 1024, 0x61)
+      const res = await raw('POST', '/admin/api/v1/billingmobilelogin', { 'Content-Type': 'application/json', ...(announced ? { 'Content-Length': size + 40 } : {}) }, (write, answered) => {
+        // {"PhoneNumber":"0812","Password":"aaaa…"}: well-formed when whole.
+        write(Buffer.from('{"PhoneNumber":"0812","Password":"'))
+        let sent = 0
+        // A client goes on sending until it reads the refusal; the rest of the 40 MB is then moot
+        // (and writing it would only keep this process's one event loop from the server's work).
+        const next = () => {
+          while (sent < size && !answered()) {
+            sent += filler.length
+            if (!write(filler)) return void setTimeout(next, 1)
+          }
         }
-      }
-      next()
-    })
-    expect(res.status).toBe(413)
-    expect(JSON.parse(res.text).message).toBeTruthy()
-    expect(res.ms).toBeLessThan(5_000)
-    expect((await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: '081200000001', Password: 'kivora123' })).status).toBe(200)
-  }, 20_000)
+        next()
+      })
+      expect(res.status).toBe(413)
+      expect(JSON.parse(res.text).message).toBeTruthy()
+      expect(res.ms).toBeLessThan(5_000)
+      expect((await post('/admin/api/v1/billingmobilelogin', { PhoneNumber: '081200000001', Password: 'kivora123' })).status).toBe(200)
+    },
+    20_000,
+  )
 
   it('an unauthenticated 300 MB upload is answered 401 before its body is read', async () => {
     const oid = '00000000-0000-4000-a000-000000000000'
-    const res = await raw('POST', `/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${oid}`, { 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': 300 * 1024 * 1024 }, (write) => {
-      write(Buffer.alloc(64 * 1024)) // a first piece only; the answer must not wait for the rest
-    })
+    const res = await raw(
+      'POST',
+      `/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${oid}`,
+      { 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': 300 * 1024 * 1024 },
+      (write) => {
+        write(Buffer.alloc(64 * 1024)) // a first piece only; the answer must not wait for the rest
+      },
+    )
     expect(res.status).toBe(401)
     expect(res.ms).toBeLessThan(5_000)
   })
@@ -174,7 +187,11 @@ describe('attacks on the running demo', () => {
 
   it('a JSON body over 1 MB on an authorised operation is refused with 413', async () => {
     const token = await signIn('081200000001')
-    const res = await api('billingmobilepayment/payinvoice', token, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PaymentMethod: 'x'.repeat(JSON_LIMIT) }) })
+    const res = await api('billingmobilepayment/payinvoice', token, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ PaymentMethod: 'x'.repeat(JSON_LIMIT) }),
+    })
     expect(res.status).toBe(413)
   })
 
@@ -184,7 +201,11 @@ describe('attacks on the running demo', () => {
     const sms = (await (await fetch(`${demo.url}/demo/sms`)).json()) as { text: string }[]
     const code = /(\d{6})$/.exec(sms[0].text)![1]
     await post('/admin/api/v1/billingmobilelogin/resetpassword', { PhoneNumber: 81200000002, ResetCode: code })
-    await api('billingmobilelogin/changepassword', token, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ OldPassword: 'kivora123', NewPassword: 'rahasia9', ConfirmPassword: 'rahasia9' }) })
+    await api('billingmobilelogin/changepassword', token, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ OldPassword: 'kivora123', NewPassword: 'rahasia9', ConfirmPassword: 'rahasia9' }),
+    })
     const log = await (await fetch(`${demo.url}/demo/requests`)).text()
     for (const secret of ['kivora123', 'rahasia9', code, token, token.slice(5)]) expect(log).not.toContain(secret)
     expect(JSON.parse(log).find((r: { path: string }) => r.path === 'billingmobilelogin').body).toMatchObject({ PhoneNumber: '081200000002', Password: '***' })
@@ -240,7 +261,11 @@ describe('attacks on the running demo', () => {
     const token = await signIn('081200000001')
     const all = (await (await api('billingmobilepayment/invoiceoutstanding', token)).json()) as { TotalAmountAfterTax: number }
     const created = (await (
-      await api('billingmobilepayment/payinvoice', token, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PaymentMethod: 'card', TotalAmount: all.TotalAmountAfterTax, IsAgreement: true }) })
+      await api('billingmobilepayment/payinvoice', token, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ PaymentMethod: 'card', TotalAmount: all.TotalAmountAfterTax, IsAgreement: true }),
+      })
     ).json()) as { Oid: string; PaymentURL: string }
     expect((await raw('POST', `/demo/pay/${created.Oid}/success`)).status).toBe(404)
     const detail = (await (await api(`billingmobilepayment/detailpayment?Oid=${created.Oid}`, token)).json()) as { Status: string; PaymentURL: string }
@@ -308,7 +333,11 @@ describe('test routes and seeded ids', () => {
 
   it('seeded payment ids differ from one start to the next and stay over a reset', async () => {
     const waitingOid = async (url: string) => {
-      const login = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000003', Password: 'kivora123' }) })
+      const login = await fetch(`${url}/admin/api/v1/billingmobilelogin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ PhoneNumber: '081200000003', Password: 'kivora123' }),
+      })
       const { access_token } = (await login.json()) as { access_token: string }
       const home = await fetch(`${url}/admin/api/v1/billingmobilehome/customeroutstanding`, { headers: { Authorization: `Bearer ${access_token}` } })
       return ((await home.json()) as { CashBank: string }).CashBank
@@ -320,7 +349,6 @@ describe('test routes and seeded ids', () => {
     expect(await waitingOid(demo.url)).toBe(first)
   })
 })
-
 
 /** The documents a customer is handed: each kind the demo serves, at the address its answer gave. */
 async function documentsOf(token: string): Promise<[string, string][]> {
@@ -347,7 +375,7 @@ async function documentsOf(token: string): Promise<[string, string][]> {
 const unsigned = (address: string) => address.replace(/\/[0-9a-z]{1,12}\.[\w-]{22}(?=\/|$)/, '')
 
 describe('documents belong to their customer', () => {
-  it("each kind opens at the address its answer gave, without a token, and in no other way for anyone else", async () => {
+  it('each kind opens at the address its answer gave, without a token, and in no other way for anyone else', async () => {
     const owner = await signIn('081200000001')
     const stranger = await signIn('081200000002')
     for (const [kind, address] of await documentsOf(owner)) {
@@ -379,7 +407,11 @@ describe('documents belong to their customer', () => {
   it("customer, invoice and account ids differ from one start to the next; the deletion account's stays", async () => {
     const other = await startDemoApi({ port: 0, staticDir: '', control: false })
     const signInAt = async (url: string, phone: string) => {
-      const login = await fetch(`${url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
+      const login = await fetch(`${url}/admin/api/v1/billingmobilelogin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }),
+      })
       return (await login.json()) as { access_token: string; User: string }
     }
     try {
@@ -430,7 +462,12 @@ describe('no cross-site form reaches the API', () => {
     ['a form registering an account', 'billingmobilelogin/register', 'application/x-www-form-urlencoded', 'PhoneNumber=81299990001&Password=rahasia1'],
     ['a form asking for a reset code', 'billingmobilelogin/sendresetcode', 'application/x-www-form-urlencoded', 'PhoneNumber=81200000002'],
     ['JSON sent as text', 'billingmobilelogin/sendresetcode', 'text/plain', '{"PhoneNumber":81200000002}'],
-    ['a multipart form outside the uploads', 'billingmobilelogin/register', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="PhoneNumber"\r\n\r\n81299990001\r\n--x--\r\n'],
+    [
+      'a multipart form outside the uploads',
+      'billingmobilelogin/register',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="PhoneNumber"\r\n\r\n81299990001\r\n--x--\r\n',
+    ],
   ])('%s from another site is refused with 415 and has no effect', async (_, path, type, body) => {
     const res = await raw('POST', `/admin/api/v1/${path}`, { Origin: EVIL, 'Content-Type': type }, body)
     expect(res.status).toBe(415)
@@ -512,14 +549,35 @@ describe('no input makes a 500', () => {
   })
 
   it.each([
-    ['two files', [['File', 'a.pdf'], ['File', 'b.pdf']], 'Send one file, in the field "File".'],
+    [
+      'two files',
+      [
+        ['File', 'a.pdf'],
+        ['File', 'b.pdf'],
+      ],
+      'Send one file, in the field "File".',
+    ],
     ['a file under another name', [['Document', 'a.pdf']], 'Send one file, in the field "File".'],
-    ['an extra field', [['File', 'a.pdf'], ['Note', '']]],
+    [
+      'an extra field',
+      [
+        ['File', 'a.pdf'],
+        ['Note', ''],
+      ],
+    ],
   ])('an upload with %s is refused with 400 and its own text', async (_, parts, text = 'An upload carries one file in the field "File" and no other fields.') => {
     const token = await signIn('081200000001')
     const boundary = 'kivoraparts'
-    const body = parts.map(([field, file]) => `--${boundary}\r\nContent-Disposition: form-data; name="${field}"${file ? `; filename="${file}"\r\nContent-Type: application/pdf` : ''}\r\n\r\n%PDF-1.4\r\n`).join('') + `--${boundary}--\r\n`
-    const res = await raw('POST', `/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${await proofPaymentOid(token)}`, { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body)
+    const body =
+      parts
+        .map(([field, file]) => `--${boundary}\r\nContent-Disposition: form-data; name="${field}"${file ? `; filename="${file}"\r\nContent-Type: application/pdf` : ''}\r\n\r\n%PDF-1.4\r\n`)
+        .join('') + `--${boundary}--\r\n`
+    const res = await raw(
+      'POST',
+      `/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${await proofPaymentOid(token)}`,
+      { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    )
     expect([res.status, JSON.parse(res.text).message]).toEqual([400, text])
   })
 
@@ -626,7 +684,14 @@ describe('the contract fuzzer', () => {
     const target = {
       api: `${broken.url}/admin/api/v1/`,
       reset: async () => void (await fetch(`${broken.url}/demo/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })),
-      login: async (phone: string) => (await (await fetch(`${broken.url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })).json()) as { access_token: string },
+      login: async (phone: string) =>
+        (await (
+          await fetch(`${broken.url}/admin/api/v1/billingmobilelogin`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }),
+          })
+        ).json()) as { access_token: string },
     }
     try {
       const contract = new Contract()

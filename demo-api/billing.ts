@@ -194,7 +194,13 @@ function seedBilling(state: State): Billing {
   }
   // Attempts before two of those payments: one cancelled over both accounts, one failed.
   const [both1, both2, failedInv] = [paid[2], paid[3], paid[4]]
-  addPastPayment(b, salt, budi.Oid, both1, 135, { status: 'cancelled', invoiceOids: [both1.Oid, both2.Oid], Amount: both1.AmountAfterTax + both2.AmountAfterTax, methodOid: 'va-bni', IsIncludePPH: true })
+  addPastPayment(b, salt, budi.Oid, both1, 135, {
+    status: 'cancelled',
+    invoiceOids: [both1.Oid, both2.Oid],
+    Amount: both1.AmountAfterTax + both2.AmountAfterTax,
+    methodOid: 'va-bni',
+    IsIncludePPH: true,
+  })
   addPastPayment(b, salt, budi.Oid, failedInv, 165, { status: 'failed', methodOid: 'card' })
 
   // Sarah: nothing due; a few past payments.

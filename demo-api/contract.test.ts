@@ -68,7 +68,18 @@ describe('read-only operations, for every demo customer', () => {
     const inv = invoices.Details[0]
     const pay = await call('POST', 'billingmobilepayment/payinvoice', {
       token,
-      body: { Model: 'Billing Web', os_name: 'Android', os_version: 'Chrome', type: 'smartphone', PaymentMethod: 'ewallet-ovo', TotalAmount: Math.trunc(inv.AmountAfterTax), IsAgreement: true, Version: '2026-01-01 09:00:00', Oid: [inv.Oid], PhoneNumber: '081234567890' },
+      body: {
+        Model: 'Billing Web',
+        os_name: 'Android',
+        os_version: 'Chrome',
+        type: 'smartphone',
+        PaymentMethod: 'ewallet-ovo',
+        TotalAmount: Math.trunc(inv.AmountAfterTax),
+        IsAgreement: true,
+        Version: '2026-01-01 09:00:00',
+        Oid: [inv.Oid],
+        PhoneNumber: '081234567890',
+      },
     })
     expect(pay.problems).toEqual([])
     expect(pay.status).toBe(200)

@@ -20,8 +20,7 @@ const GRANT_TTL_MS = 15 * 60_000
 
 const GRANT = /^([0-9a-z]{1,12})\.([A-Za-z0-9_-]{22})$/
 
-const signature = (state: State, key: string, owner: string, expires: number) =>
-  createHmac('sha256', `documents:${state.salt}`).update(`${key}\n${owner}\n${expires}`).digest('base64url').slice(0, 22)
+const signature = (state: State, key: string, owner: string, expires: number) => createHmac('sha256', `documents:${state.salt}`).update(`${key}\n${owner}\n${expires}`).digest('base64url').slice(0, 22)
 
 /** A grant for one document (`key` names it, e.g. "file:<id>") of the customer `owner`. */
 export function grantFor(state: State, key: string, owner: string, now = Date.now()): string {

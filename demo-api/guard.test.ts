@@ -29,7 +29,11 @@ describe('isAllowedHost', () => {
 
 describe('the request log', () => {
   it.each([
-    ['passwords of every form', { Password: 'kivora123', OldPassword: 'a', NewPassword: 'b', ConfirmPassword: 'c' }, { Password: '***', OldPassword: '***', NewPassword: '***', ConfirmPassword: '***' }],
+    [
+      'passwords of every form',
+      { Password: 'kivora123', OldPassword: 'a', NewPassword: 'b', ConfirmPassword: 'c' },
+      { Password: '***', OldPassword: '***', NewPassword: '***', ConfirmPassword: '***' },
+    ],
     ['a reset code', { PhoneNumber: 81200000002, ResetCode: '123456' }, { PhoneNumber: 81200000002, ResetCode: '***' }],
     ['an empty reset code', { ResetCode: '' }, { ResetCode: '' }],
     ['tokens, nested too', { access_token: 'demo.x', Device: { token: 'push' } }, { access_token: '***', Device: { token: '***' } }],

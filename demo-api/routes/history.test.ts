@@ -101,13 +101,21 @@ describe('proofs', () => {
 describe('history detail', () => {
   it('offers the invoice by address and the receipt by a report that makes a real PDF', async () => {
     const [p] = ((await call('billingmobilepayment/history?page=1&size=10')).body as unknown as Page).data
-    const d = (await call(`billingmobilepayment/historydetail?Oid=${p.Oid}`)).body as unknown as { ActionDownloadInvoice: { url: string }; ActionDownloadKwitansi: { post: string }; TotalAmount: string }
+    const d = (await call(`billingmobilepayment/historydetail?Oid=${p.Oid}`)).body as unknown as {
+      ActionDownloadInvoice: { url: string }
+      ActionDownloadKwitansi: { post: string }
+      TotalAmount: string
+    }
     expect(d.TotalAmount).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/)
     for (const address of [d.ActionDownloadInvoice.url, (await call(d.ActionDownloadKwitansi.post)).body as unknown as string]) {
       expect(address.startsWith(`${demo.url}/demo/`)).toBe(true)
       const pdf = await fetch(address)
       expect(pdf.headers.get('content-type')).toBe('application/pdf')
-      expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-')
+      expect(
+        Buffer.from(await pdf.arrayBuffer())
+          .subarray(0, 5)
+          .toString(),
+      ).toBe('%PDF-')
     }
   })
 

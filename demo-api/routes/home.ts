@@ -14,8 +14,7 @@ const decimal = (n: number) => n.toFixed(4)
 
 /** Operator notices by customer phone: line breaks and the app's light markup. */
 const NOTICES: Record<string, string> = {
-  '081200000005':
-    'Yth. PT Nusantara Data,\n**Faktur pajak** bulan ini sudah tersedia di menu Tagihan.\n!!#dc2626:Mohon lakukan pembayaran sebelum tanggal 20!! agar layanan tidak terisolir.',
+  '081200000005': 'Yth. PT Nusantara Data,\n**Faktur pajak** bulan ini sudah tersedia di menu Tagihan.\n!!#dc2626:Mohon lakukan pembayaran sebelum tanggal 20!! agar layanan tidak terisolir.',
 }
 
 function detailOf(acc: Account, amount: number, status: string | null) {
@@ -51,9 +50,33 @@ function outstandingOf(state: State, customer: Customer) {
 }
 
 const PROMOTIONS = [
-  { id: 'speed', title: 'Upgrade ke 100 Mbps', sub: 'Gratis 1 bulan untuk pelanggan setia', en: ['Upgrade to 100 Mbps', 'One month free for loyal customers'], from: '#1d4ed8', to: '#4291f8', url: 'https://www.kivora.example/promo/upgrade-100' },
-  { id: 'family', title: 'Paket Keluarga', sub: 'Internet + TV mulai Rp 299.000', en: ['Family Package', 'Internet + TV from Rp 299.000'], from: '#16a34a', to: '#4ade80', url: 'https://www.kivora.example/promo/keluarga' },
-  { id: 'refer', title: 'Ajak Teman, Dapat Bonus', sub: 'Potongan Rp 50.000 per referensi', en: ['Invite a Friend, Get a Bonus', 'Rp 50.000 off per referral'], from: '#c2410c', to: '#fb923c', url: 'https://www.kivora.example/promo/referral' },
+  {
+    id: 'speed',
+    title: 'Upgrade ke 100 Mbps',
+    sub: 'Gratis 1 bulan untuk pelanggan setia',
+    en: ['Upgrade to 100 Mbps', 'One month free for loyal customers'],
+    from: '#1d4ed8',
+    to: '#4291f8',
+    url: 'https://www.kivora.example/promo/upgrade-100',
+  },
+  {
+    id: 'family',
+    title: 'Paket Keluarga',
+    sub: 'Internet + TV mulai Rp 299.000',
+    en: ['Family Package', 'Internet + TV from Rp 299.000'],
+    from: '#16a34a',
+    to: '#4ade80',
+    url: 'https://www.kivora.example/promo/keluarga',
+  },
+  {
+    id: 'refer',
+    title: 'Ajak Teman, Dapat Bonus',
+    sub: 'Potongan Rp 50.000 per referensi',
+    en: ['Invite a Friend, Get a Bonus', 'Rp 50.000 off per referral'],
+    from: '#c2410c',
+    to: '#fb923c',
+    url: 'https://www.kivora.example/promo/referral',
+  },
 ]
 
 function banner(p: (typeof PROMOTIONS)[number], lang: Lang): string {

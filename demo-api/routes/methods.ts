@@ -93,9 +93,7 @@ export const METHODS: MethodDef[] = [
     FeeAmount: 0,
     kind: 'qr',
     Note: 'Pindai kode QR dengan aplikasi bank atau dompet digital yang mendukung **QRIS**.',
-    Accordion: [
-      { Title: 'Cara membayar dengan QRIS', Description: '1. Buka aplikasi pembayaran Anda.\n2. Pilih **Scan QR**.\n3. Arahkan kamera ke kode QR.\n4. Periksa jumlah, lalu bayar.' },
-    ],
+    Accordion: [{ Title: 'Cara membayar dengan QRIS', Description: '1. Buka aplikasi pembayaran Anda.\n2. Pilih **Scan QR**.\n3. Arahkan kamera ke kode QR.\n4. Periksa jumlah, lalu bayar.' }],
   },
   {
     Oid: 'ewallet-ovo',

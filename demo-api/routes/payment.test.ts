@@ -31,7 +31,11 @@ describe('invoiceoutstanding', () => {
     expect(all.Details[0].InvoiceURL.startsWith(`${demo.url}/demo/docs/`)).toBe(true)
     const pdf = await fetch(all.Details[0].InvoiceURL)
     expect(pdf.headers.get('content-type')).toBe('application/pdf')
-    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-')
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-')
     const one = (await call('GET', `billingmobilepayment/invoiceoutstanding?period=${encodeURIComponent(all.SourceDate[1])}`, token)).body
     expect(one.Details).toHaveLength(1)
     expect(one.TotalAmountAfterTax).toBe(one.Details[0].AmountAfterTax)

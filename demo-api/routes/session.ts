@@ -86,27 +86,27 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     'POST',
     'billingmobilehome/saveuser',
     (ctx) => {
-    const { customer, body, state } = ctx
-    const c = customer!
-    const b = (body ?? {}) as Record<string, unknown>
-    if (b.Lang !== undefined) {
-      if (b.Lang !== 'ID' && b.Lang !== 'EN') return fail(400, 'Bahasa tidak dikenal.')
-      c.lang = b.Lang
-      return ok({ ...profileOf(ctx, c), LocaleContent: contentFor(c.lang) })
-    }
-    if (b.DateOfBirth !== undefined && b.DateOfBirth !== null && !isBirthDate(b.DateOfBirth)) {
-      return fail(400, 'Tanggal lahir tidak valid. Kirim YYYY-MM-DD atau tanggal dan waktu ISO 8601.')
-    }
-    let photo: string | undefined
-    if (b.Image !== undefined && b.Image !== null) {
-      const read = readPhoto(b.Image)
-      if ('error' in read) return fail(read.status, read.error)
-      photo = storeFile(state, c.Oid, `profile-${c.Oid}.${read.ext}`, read.type, read.data)
-    }
-    if (b.DateOfBirth !== undefined) c.DateOfBirth = b.DateOfBirth === null ? null : String(b.DateOfBirth)
-    if (photo) c.Image = photo
-    return ok(profileOf(ctx, c))
-  },
+      const { customer, body, state } = ctx
+      const c = customer!
+      const b = (body ?? {}) as Record<string, unknown>
+      if (b.Lang !== undefined) {
+        if (b.Lang !== 'ID' && b.Lang !== 'EN') return fail(400, 'Bahasa tidak dikenal.')
+        c.lang = b.Lang
+        return ok({ ...profileOf(ctx, c), LocaleContent: contentFor(c.lang) })
+      }
+      if (b.DateOfBirth !== undefined && b.DateOfBirth !== null && !isBirthDate(b.DateOfBirth)) {
+        return fail(400, 'Tanggal lahir tidak valid. Kirim YYYY-MM-DD atau tanggal dan waktu ISO 8601.')
+      }
+      let photo: string | undefined
+      if (b.Image !== undefined && b.Image !== null) {
+        const read = readPhoto(b.Image)
+        if ('error' in read) return fail(read.status, read.error)
+        photo = storeFile(state, c.Oid, `profile-${c.Oid}.${read.ext}`, read.type, read.data)
+      }
+      if (b.DateOfBirth !== undefined) c.DateOfBirth = b.DateOfBirth === null ? null : String(b.DateOfBirth)
+      if (photo) c.Image = photo
+      return ok(profileOf(ctx, c))
+    },
     // The photo travels inside the JSON body as base64 text.
     { bodyLimit: PHOTO_JSON_LIMIT },
   )

@@ -28,7 +28,12 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
         const base = { Oid: acc.Oid, CustomerName: acc.CustomerName, CustomerID: acc.CustomerID, BillingAddress: acc.BillingAddress, InstallationAddress: acc.InstallationAddress, URLWhatsapp: chat }
         if (type === 'billing') {
           const due = open.filter((i) => i.accountOid === acc.Oid)
-          return { ...base, Currency: CURRENCY, TotalAmount: due.reduce((s, i) => s + i.TotalAmount, 0), PaymentType: due.length ? fill(say(lang, due.length === 1 ? RECORD_WORDS.billDue : RECORD_WORDS.billsDue), { n: due.length }) : say(lang, RECORD_WORDS.noBills) }
+          return {
+            ...base,
+            Currency: CURRENCY,
+            TotalAmount: due.reduce((s, i) => s + i.TotalAmount, 0),
+            PaymentType: due.length ? fill(say(lang, due.length === 1 ? RECORD_WORDS.billDue : RECORD_WORDS.billsDue), { n: due.length }) : say(lang, RECORD_WORDS.noBills),
+          }
         }
         if (type === 'sales') return { ...base, PaymentType: fill(say(lang, RECORD_WORDS.currentPackage), { package: acc.PackageDescription }) }
         return { ...base, PaymentType: acc.PackageDescription }

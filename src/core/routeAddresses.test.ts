@@ -35,7 +35,7 @@ describe('route builders', () => {
     expect(router.resolve(build(odd)).query.Oid).toBe(odd)
   })
 
-  it('the provider\'s identifier goes into the result address exactly as written', () => {
+  it("the provider's identifier goes into the result address exactly as written", () => {
     expect(routeTo.result(true, 'ab%2Dcd')).toBe('/payment-success?Oid=ab%2Dcd')
   })
 
@@ -84,7 +84,7 @@ describe('query words read back', () => {
     ['an empty word', '', 'methods'],
     ['a repeated word', ['pembayaran'], 'methods'],
     ['an unknown word', 'foo', 'unknown'],
-    ['the invoice screen\'s word', 'confirmation', 'unknown'],
+    ["the invoice screen's word", 'confirmation', 'unknown'],
   ])('%s on the payment screen reads as %s', (_, page, want) => {
     expect(readQuery.paymentPage(page)).toBe(want)
   })

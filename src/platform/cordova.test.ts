@@ -1,13 +1,5 @@
 import { describe, expect, expectTypeOf, it, vi } from 'vitest'
-import {
-  cordovaInAppBrowser,
-  cordovaPush,
-  type InAppBrowserPlugin,
-  type InAppBrowserPluginEvent,
-  type InAppBrowserWindow,
-  type PushClickEvent,
-  type PushPlugin,
-} from './cordova'
+import { cordovaInAppBrowser, cordovaPush, type InAppBrowserPlugin, type InAppBrowserPluginEvent, type InAppBrowserWindow, type PushClickEvent, type PushPlugin } from './cordova'
 
 /** A stand-in of `cordova.InAppBrowser` that lets the test fire the window's events. */
 function fakeInAppBrowser() {
@@ -20,8 +12,7 @@ function fakeInAppBrowser() {
     close,
   }
   const plugin: InAppBrowserPlugin = { open: vi.fn(() => win) }
-  const fire = (type: string, fields: Partial<InAppBrowserPluginEvent>) =>
-    (listeners[type] ?? []).forEach((cb) => cb(Object.assign(new Event(type), fields) as InAppBrowserPluginEvent))
+  const fire = (type: string, fields: Partial<InAppBrowserPluginEvent>) => (listeners[type] ?? []).forEach((cb) => cb(Object.assign(new Event(type), fields) as InAppBrowserPluginEvent))
   return { plugin, close, fire }
 }
 

@@ -61,9 +61,7 @@ export function cordovaInAppBrowser(plugin: () => InAppBrowserPlugin | undefined
         onLoadStop: (cb) => win.addEventListener('loadstop', (e) => cb(eventUrl(e))),
         onLoadStart: (cb) => win.addEventListener('loadstart', (e) => cb(eventUrl(e))),
         onLoadError: (cb) =>
-          win.addEventListener('loaderror', (e) =>
-            cb(eventUrl(e), { code: typeof e.code === 'number' ? e.code : undefined, message: typeof e.message === 'string' ? e.message : undefined }),
-          ),
+          win.addEventListener('loaderror', (e) => cb(eventUrl(e), { code: typeof e.code === 'number' ? e.code : undefined, message: typeof e.message === 'string' ? e.message : undefined })),
         onExit: (cb) => win.addEventListener('exit', () => cb()),
         close: () => win.close(),
       }

@@ -97,9 +97,7 @@ export function createNativePlatform(pushAppId: string): Platform {
         const fs = await import('@capacitor/filesystem')
         const { files: entries } = await fs.Filesystem.readdir({ directory: fs.Directory.Data, path: '' })
         const sources = await readSources(fs)
-        return entries
-          .filter((e) => e.type !== 'directory' && e.name !== SOURCES_FILE)
-          .map((e) => ({ name: e.name, ...(sources[e.name] ? { source: sources[e.name] } : {}) }))
+        return entries.filter((e) => e.type !== 'directory' && e.name !== SOURCES_FILE).map((e) => ({ name: e.name, ...(sources[e.name] ? { source: sources[e.name] } : {}) }))
       } catch {
         return []
       }
@@ -167,7 +165,7 @@ export function createNativePlatform(pushAppId: string): Platform {
             fileKey: req.fieldName,
             headers: req.headers,
           })
-          return { status: "done", value: { status: Number(res.responseCode) || 200, body: res.response ?? "" } }
+          return { status: 'done', value: { status: Number(res.responseCode) || 200, body: res.response ?? '' } }
         } catch (e) {
           return { status: 'failed', error: reasonText(e) }
         }

@@ -8,15 +8,7 @@
  */
 import type { Files, Platform, Outcome } from './types'
 import { consoleLog } from './log'
-import {
-  cordovaInAppBrowser,
-  cordovaPush,
-  type InAppBrowserPlugin,
-  type InAppBrowserPluginEvent,
-  type InAppBrowserWindow,
-  type PushClickEvent,
-  type PushPlugin,
-} from './cordova'
+import { cordovaInAppBrowser, cordovaPush, type InAppBrowserPlugin, type InAppBrowserPluginEvent, type InAppBrowserWindow, type PushClickEvent, type PushPlugin } from './cordova'
 import { browserNetwork } from './network'
 import { hasDownloadManager, shellSaving, uploadsThroughPlugin } from './saving'
 import { pluginDownloads, type DownloadPlugins } from './downloads'

@@ -91,7 +91,6 @@ export function createTestPlatform(options: TestPlatformOptions & Partial<Platfo
   }
   // A plain browser's download is recorded, not started.
   const browserDownload = browserSaving((data, name) => void record.calls.push(['browser-download', name, data.size, data.type]))
-  const saving = (): DocumentSaving =>
-    !platform.bridge.present ? browserDownload : shellSaving(platform.bridge.platformId, platform.files, platform.downloads)
+  const saving = (): DocumentSaving => (!platform.bridge.present ? browserDownload : shellSaving(platform.bridge.platformId, platform.files, platform.downloads))
   return platform
 }

@@ -12,10 +12,7 @@ export type PlatformId = 'android' | 'ios' | 'web'
  * `failed` carries a readable text and, for file writes, the step that failed.
  */
 export type Outcome<T = undefined> =
-  | { status: 'done'; value: T }
-  | { status: 'refused' }
-  | { status: 'cancelled' }
-  | { status: 'failed'; error: string; stage?: 'directory' | 'create' | 'write' | 'fetch' | 'open' }
+  { status: 'done'; value: T } | { status: 'refused' } | { status: 'cancelled' } | { status: 'failed'; error: string; stage?: 'directory' | 'create' | 'write' | 'fetch' | 'open' }
 
 export interface Bridge {
   /** True inside the native shell (the bridge is present). */

@@ -109,10 +109,7 @@ const DRIVES: Record<string, { run: () => Promise<unknown>; sends?: string[] }> 
   selectPayment: {
     run: async () => {
       const r = rec(
-        await Api.selectPayment(
-          { PaymentMethod: seen.methodOid, TotalAmount: seen.invoiceTotal, IsAgreement: true, Model: 'Billing Web', Version: APP_VERSION, Oid: [seen.invoiceOid] },
-          quiet,
-        ),
+        await Api.selectPayment({ PaymentMethod: seen.methodOid, TotalAmount: seen.invoiceTotal, IsAgreement: true, Model: 'Billing Web', Version: APP_VERSION, Oid: [seen.invoiceOid] }, quiet),
       )
       seen.payment = String(r.Oid ?? '')
     },
@@ -224,7 +221,7 @@ describe('the API client against the document', () => {
 })
 
 describe('the native proof transfer', () => {
-  it('is taken as the client\'s own upload: the API address, the bearer header, a reply that names the stored proof', () => {
+  it("is taken as the client's own upload: the API address, the bearer header, a reply that names the stored proof", () => {
     const { requests, error } = sent.get('uploadPPHTransfer')!
     expect(error).toBeUndefined()
     expect(requests.map((r) => r.url)).toEqual([`/admin/api/v1/billingmobilepayment/uploadfilepph?Oid=${seen.historyOid}`])

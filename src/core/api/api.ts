@@ -15,7 +15,6 @@ import type { Schemas, Sent } from './records'
 import { never } from './visit'
 import { markShown, wasShown } from './shown'
 
-
 export type { RequestOptions } from './request'
 
 export async function fetchData<T = unknown>(path: string, method: Method = 'GET', body?: unknown, opts: RequestOptions = {}): Promise<T> {
@@ -102,71 +101,46 @@ function record(opts: RequestOptions | undefined): RequestOptions {
 export const Api = {
   login: (credentials: Credentials, opts?: RequestOptions) =>
     post<Partial<LoginResponse> | null>('billingmobilelogin', { ...credentials, machineInfo: getDeviceInfo(), Device: `billing_${Date.now()}` }, opts),
-  registerAccount: (body: Schemas['RegisterRequest'], opts?: RequestOptions) =>
-    post<Schemas['PresentAnswer']>('/billingmobilelogin/register', body, change(opts)),
+  registerAccount: (body: Schemas['RegisterRequest'], opts?: RequestOptions) => post<Schemas['PresentAnswer']>('/billingmobilelogin/register', body, change(opts)),
   deleteAccount: (body?: unknown, opts?: RequestOptions) => post<Unread>('/billingmobilelogin/delete', body, change(opts)),
-  changePassword: (body: Schemas['ChangePasswordRequest'], opts?: RequestOptions) =>
-    post<Schemas['PresentAnswer']>('billingmobilelogin/changepassword', body, change(opts)),
-  resetCode: (body: Schemas['ResetCodeRequest'], opts?: RequestOptions) =>
-    post<Schemas['PresentAnswer']>('billingmobilelogin/sendresetcode', body, change(opts)),
-  resetPassword: (body: Schemas['ResetPasswordRequest'], opts?: RequestOptions) =>
-    post<Schemas['PresentAnswer']>('billingmobilelogin/resetpassword', body, change(opts)),
+  changePassword: (body: Schemas['ChangePasswordRequest'], opts?: RequestOptions) => post<Schemas['PresentAnswer']>('billingmobilelogin/changepassword', body, change(opts)),
+  resetCode: (body: Schemas['ResetCodeRequest'], opts?: RequestOptions) => post<Schemas['PresentAnswer']>('billingmobilelogin/sendresetcode', body, change(opts)),
+  resetPassword: (body: Schemas['ResetPasswordRequest'], opts?: RequestOptions) => post<Schemas['PresentAnswer']>('billingmobilelogin/resetpassword', body, change(opts)),
   getProfile: (opts?: RequestOptions) => get<Sent<'Profile'>>('billingmobilehome/userprofile', record(opts)),
-  saveProfile: (body: ProfileSave, opts?: RequestOptions) =>
-    post<Reply<'SavedUser'>>('billingmobilehome/saveuser', body, change(opts)),
-  changeLanguage: (body: Schemas['LanguageSaveRequest'], opts?: RequestOptions) =>
-    post<Reply<'SavedUser'>>('billingmobilehome/saveuser', body, change(opts)),
+  saveProfile: (body: ProfileSave, opts?: RequestOptions) => post<Reply<'SavedUser'>>('billingmobilehome/saveuser', body, change(opts)),
+  changeLanguage: (body: Schemas['LanguageSaveRequest'], opts?: RequestOptions) => post<Reply<'SavedUser'>>('billingmobilehome/saveuser', body, change(opts)),
   // Sent in the background after the device has signed out: no overlay, and it ends the
   // server's session wherever the customer has gone meanwhile.
   logout: (opts?: RequestOptions) => post<Unread>('user/logout', undefined, change({ outlivesScreen: true, ...opts })),
   home: (opts?: RequestOptions) => get<Reply<'CustomerOutstanding'>>('billingmobilehome/customeroutstanding', opts),
   bills(opts?: RequestOptions) {
     const d = getDeviceInfo()
-    return get<Reply<'CustomerOutstanding'>>(
-      `billingmobilehome/customeroutstanding?Model=${encodeURIComponent(clientModel())}&os_name=${d.os_name}&os_version=${d.os_version}&type=${d.type}`,
-      opts,
-    )
+    return get<Reply<'CustomerOutstanding'>>(`billingmobilehome/customeroutstanding?Model=${encodeURIComponent(clientModel())}&os_name=${d.os_name}&os_version=${d.os_version}&type=${d.type}`, opts)
   },
   image: (opts?: RequestOptions) => get<Reply<'InternetPromotionList'>>('billingmobilehome/internetpromotion', opts),
   // A record that is not one (a page, [], {}) gets the fallback notice, as a failed request does.
   maintenance: (opts?: RequestOptions) => get<Sent<'Maintenance'>>('billingmobilehome/maintenance', record(opts)),
   package: (opts?: RequestOptions) => get<Reply<'PackageSubscriptionList'>>('billingmobilepackage/packagesubscription', opts),
-  support: (type: string, opts?: RequestOptions) =>
-    get<Reply<'PackageTrackingList'>>(`billingmobilepackage/packagetrackingid?type=${encodeURIComponent(type)}`, opts),
+  support: (type: string, opts?: RequestOptions) => get<Reply<'PackageTrackingList'>>(`billingmobilepackage/packagetrackingid?type=${encodeURIComponent(type)}`, opts),
   confirmPayment: (opts?: RequestOptions) => get<Reply<'InvoiceOutstanding'>>('billingmobilepayment/invoiceoutstanding', opts),
-  changeDateBills: (period: string, opts?: RequestOptions) =>
-    get<Reply<'InvoiceOutstanding'>>(`billingmobilepayment/invoiceoutstanding?period=${encodeURIComponent(period)}`, opts),
+  changeDateBills: (period: string, opts?: RequestOptions) => get<Reply<'InvoiceOutstanding'>>(`billingmobilepayment/invoiceoutstanding?period=${encodeURIComponent(period)}`, opts),
   paymentGateway: (opts?: RequestOptions) => get<Reply<'PaymentMethodGroupList'>>('billingmobilepayment/paymentmethod', opts),
-  detailPaymentGateway: (oid: string, opts?: RequestOptions) =>
-    get<Reply<'PaymentMethodDetail'>>(`billingmobilepayment/paymentmethod?Oid=${encodeURIComponent(oid)}`, opts),
+  detailPaymentGateway: (oid: string, opts?: RequestOptions) => get<Reply<'PaymentMethodDetail'>>(`billingmobilepayment/paymentmethod?Oid=${encodeURIComponent(oid)}`, opts),
   selectPayment(body: Record<string, unknown>, opts?: RequestOptions) {
     const d = getDeviceInfo()
-    return post<Reply<'PayInvoiceResult'>>(
-      'billingmobilepayment/payinvoice',
-      { Model: clientModel(), os_name: d.os_name, os_version: d.os_version, type: d.type, ...body },
-      change(opts, 'payment'),
-    )
+    return post<Reply<'PayInvoiceResult'>>('billingmobilepayment/payinvoice', { Model: clientModel(), os_name: d.os_name, os_version: d.os_version, type: d.type, ...body }, change(opts, 'payment'))
   },
-  detailPayment: (oid: string, opts?: RequestOptions) =>
-    get<Sent<'PaymentInstructionRecord'>>(`billingmobilepayment/detailpayment?Oid=${encodeURIComponent(oid)}`, record(opts)),
-  detailTransaction: (oid: string, opts?: RequestOptions) =>
-    get<Reply<'TransactionResult'>>(`billingmobilepayment/transactionsuccess?Oid=${encodeURIComponent(oid)}`, opts),
+  detailPayment: (oid: string, opts?: RequestOptions) => get<Sent<'PaymentInstructionRecord'>>(`billingmobilepayment/detailpayment?Oid=${encodeURIComponent(oid)}`, record(opts)),
+  detailTransaction: (oid: string, opts?: RequestOptions) => get<Reply<'TransactionResult'>>(`billingmobilepayment/transactionsuccess?Oid=${encodeURIComponent(oid)}`, opts),
   history: (opts?: RequestOptions) => get<Reply<'HistoryPage'>>('billingmobilepayment/history?page=1&size=10', opts),
-  filterBillsWithOutDate: (q: PageQuery, opts?: RequestOptions) =>
-    get<Reply<'HistoryPage'>>(`billingmobilepayment/history?page=${q.page}&size=${q.size}`, opts),
+  filterBillsWithOutDate: (q: PageQuery, opts?: RequestOptions) => get<Reply<'HistoryPage'>>(`billingmobilepayment/history?page=${q.page}&size=${q.size}`, opts),
   filterBills: (q: RangeQuery, opts?: RequestOptions) =>
-    get<Reply<'HistoryPage'>>(
-      `billingmobilepayment/history?page=${q.page}&size=${q.size}&DateFrom=${encodeURIComponent(q.dateFrom)}&DateTo=${encodeURIComponent(q.dateTo)}`,
-      opts,
-    ),
+    get<Reply<'HistoryPage'>>(`billingmobilepayment/history?page=${q.page}&size=${q.size}&DateFrom=${encodeURIComponent(q.dateFrom)}&DateTo=${encodeURIComponent(q.dateTo)}`, opts),
   PPHCount: (opts?: RequestOptions) => get<Reply<'ProofCount'>>('billingmobilepayment/history?isUploadPPH=1&count=1', opts),
   historyPPHCount: (opts?: RequestOptions) => get<Reply<'HistoryRecordList'>>('billingmobilepayment/history?isUploadPPH=1', opts),
-  detail: (oid: string, opts?: RequestOptions) =>
-    get<Sent<'HistoryDetail'>>(`billingmobilepayment/historydetail?Oid=${encodeURIComponent(oid)}`, record(opts)),
-  cancelFilePPH: (oid: string, opts?: RequestOptions) =>
-    post<Unread>(`billingmobilepayment/cancelpayment?Oid=${encodeURIComponent(oid)}`, undefined, change(opts, 'history')),
-  deleteFilePPH: (oid: string, opts?: RequestOptions) =>
-    fetchData<Unread>(`billingmobilepayment/deletefilepph/${encodeURIComponent(oid)}`, 'DELETE', undefined, change(opts, 'history')),
+  detail: (oid: string, opts?: RequestOptions) => get<Sent<'HistoryDetail'>>(`billingmobilepayment/historydetail?Oid=${encodeURIComponent(oid)}`, record(opts)),
+  cancelFilePPH: (oid: string, opts?: RequestOptions) => post<Unread>(`billingmobilepayment/cancelpayment?Oid=${encodeURIComponent(oid)}`, undefined, change(opts, 'history')),
+  deleteFilePPH: (oid: string, opts?: RequestOptions) => fetchData<Unread>(`billingmobilepayment/deletefilepph/${encodeURIComponent(oid)}`, 'DELETE', undefined, change(opts, 'history')),
   uploadPPH: (form: FormData, oid: string, opts?: RequestOptions) => post<Reply<'ProofUploadResult'>>(uploadPPHPath(oid), form, change(opts, 'history')),
   /**
    * The proof upload as a native file transfer sends it in the web view's place: the

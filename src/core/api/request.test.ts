@@ -45,8 +45,7 @@ function reply(res: import('node:http').ServerResponse, status: number, type: st
 }
 
 beforeAll(async () => {
-  const record = (req: IncomingMessage, body: string) =>
-    seen.push({ method: req.method, url: req.url, auth: req.headers.authorization, type: req.headers['content-type'], body })
+  const record = (req: IncomingMessage, body: string) => seen.push({ method: req.method, url: req.url, auth: req.headers.authorization, type: req.headers['content-type'], body })
   api = await serve((req, body, res) => {
     record(req, body)
     const path = (req.url ?? '').replace(/\?.*$/, '')
@@ -203,7 +202,7 @@ describe('requests that change state', () => {
     expect(((await apiRequest('GET', 'gateway').catch((e) => e)) as ApiError).kind).toBe('http')
   })
 
-  it('a definite refusal stays a refusal with the server\'s message', async () => {
+  it("a definite refusal stays a refusal with the server's message", async () => {
     const err = (await apiRequest('POST', 'refused', {}, { change: true }).catch((e) => e)) as ApiError
     expect(err.outcomeUnknown).toBe(false)
     expect(err.message).toBe('Nomor HP sudah terdaftar.')
@@ -462,7 +461,7 @@ describe('what an answer is', () => {
     ['a read: plain text', READ, 200, 'OK', failure('unreadable')],
     ['a read: success false', READ, 200, '{"success":false,"message":"Akun diblokir"}', failure('refused', 'Akun diblokir')],
     ['a read: a gateway page', READ, 502, PAGE, failure('http', 'The server has a problem (code 502). Please try again later.')],
-    ['a read: the server\'s failure', READ, 500, '{"message":"Database down"}', failure('http', 'Database down')],
+    ["a read: the server's failure", READ, 500, '{"message":"Database down"}', failure('http', 'Database down')],
     // reads of a record with fields
     ['a record: null', RECORD, 200, 'null', failure('unreadable')],
     ['a record: {}', RECORD, 200, '{}', failure('unreadable')],
@@ -501,8 +500,8 @@ describe('what an answer is', () => {
     ['a change: 500 with a page', CHANGE, 500, PAGE, failure('outcomeUnknown')],
     ['a change: 500 with an empty body', CHANGE, 500, '', failure('outcomeUnknown')],
     // changes: the server's own definite failure
-    ['a change: 500 with the server\'s message', CHANGE, 500, '{"message":"Saldo tidak cukup"}', failure('http', 'Saldo tidak cukup')],
-    ['a change: 400 with the server\'s message', CHANGE, 400, '{"message":"Nomor HP sudah terdaftar."}', failure('http', 'Nomor HP sudah terdaftar.')],
+    ["a change: 500 with the server's message", CHANGE, 500, '{"message":"Saldo tidak cukup"}', failure('http', 'Saldo tidak cukup')],
+    ["a change: 400 with the server's message", CHANGE, 400, '{"message":"Nomor HP sudah terdaftar."}', failure('http', 'Nomor HP sudah terdaftar.')],
     ['a change: 413 without a message', CHANGE, 413, '', failure('http', 'The request body is too large.')],
     ['a change: 409 without a message', CHANGE, 409, '', failure('http', 'The request could not be processed (code 409).')],
     ['a change: 521 with JSON is a gateway too', CHANGE, 521, '{"message":"Web server is down"}', failure('outcomeUnknown')],

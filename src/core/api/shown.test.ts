@@ -34,7 +34,7 @@ describe('settle', () => {
   })
 
   it.each([
-    ['a silent request\'s failure', () => Api.package({ silent: true })],
+    ["a silent request's failure", () => Api.package({ silent: true })],
     ['a request error that never reached the notice', () => Promise.reject(new ApiError('HTTP 500', 500))],
     ['a fault in the calling code', () => Promise.reject(new TypeError('x is undefined'))],
     ['a thrown value that is no object', () => Promise.reject('plain text')],

@@ -11,7 +11,7 @@ describe('screen visits', () => {
     expect(isNewVisit({ path: to }, { path: from, matched: [{}] })).toBe(expected)
   })
 
-  it('the app\'s first navigation leaves no screen behind', () => {
+  it("the app's first navigation leaves no screen behind", () => {
     expect(isNewVisit({ path: '/bills' }, { path: '/', matched: [] })).toBe(false)
   })
 

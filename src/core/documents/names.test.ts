@@ -34,7 +34,7 @@ describe('safeFileName', () => {
   it.each([
     ['x'.repeat(300) + '.pdf', 'x'.repeat(116) + '.pdf'],
     ['é'.repeat(300) + '.jpeg', 'é'.repeat(115) + '.jpeg'],
-    ['Faktur INV/202612/0320 '.repeat(10) + '.pdf', ('Faktur INV-202612-0320 '.repeat(10)).slice(0, 116).trimEnd() + '.pdf'],
+    ['Faktur INV/202612/0320 '.repeat(10) + '.pdf', 'Faktur INV-202612-0320 '.repeat(10).slice(0, 116).trimEnd() + '.pdf'],
   ])('keeps the extension when it shortens a long name (%#)', (long, short) => {
     expect(safeFileName(long)).toBe(short)
   })
@@ -75,9 +75,9 @@ describe('documentFileName', () => {
     ['a picture proof with an empty name stays a picture', '', 'https://files.example/p/foto.JPG', 'document.jpg'],
     ['no name and no extension in the address', '', 'https://files.example/report?id=7', 'document.pdf'],
     ['a name that is only dots', '..', '/demo/files/1/scan.png', 'document.png'],
-    ['a name without an extension takes the address\'s', 'Kwitansi', '/demo/files/1/k.pdf', 'Kwitansi.pdf'],
+    ["a name without an extension takes the address's", 'Kwitansi', '/demo/files/1/k.pdf', 'Kwitansi.pdf'],
     ['a name with its own extension keeps it', 'scan.jpeg', '/demo/files/1/scan.png', 'scan.jpeg'],
-    ['a signed address\'s last segment names no extension', 'Kwitansi', '/demo/history-docs/invoice/1/mjq1x2y.AbCdEfGhIjKlMnOpQrStUv', 'Kwitansi'],
+    ["a signed address's last segment names no extension", 'Kwitansi', '/demo/history-docs/invoice/1/mjq1x2y.AbCdEfGhIjKlMnOpQrStUv', 'Kwitansi'],
     ['a name with a folder part', '../../etc/Kwitansi Pembayaran.pdf', '/x.pdf', 'etc-Kwitansi Pembayaran.pdf'],
     ['not a text', null, '/demo/files/1/p.webp', 'document.webp'],
   ])('%s', (_, name, address, expected) => {
@@ -90,9 +90,9 @@ describe('documentFileName', () => {
     ['a JPEG answer with parameters', 'Bukti potong', 'image/jpeg; charset=binary', 'Bukti potong.jpg'],
     ['a number after the last dot is no extension', 'INV.2026.0320', 'application/pdf', 'INV.2026.0320.pdf'],
     ['a type the app does not know adds nothing', 'Laporan', 'application/octet-stream', 'Laporan'],
-    ['the name\'s own extension stands', 'scan.jpeg', 'application/pdf', 'scan.jpeg'],
-    ['no name: the type\'s extension', '', 'image/png', 'document.png'],
-  ])('a name without an extension from an address without one takes the answer\'s type: %s', (_, name, type, expected) => {
+    ["the name's own extension stands", 'scan.jpeg', 'application/pdf', 'scan.jpeg'],
+    ["no name: the type's extension", '', 'image/png', 'document.png'],
+  ])("a name without an extension from an address without one takes the answer's type: %s", (_, name, type, expected) => {
     expect(documentFileName(name, 'https://files.example/report?id=7', type)).toBe(expected)
   })
 })

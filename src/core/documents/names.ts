@@ -33,7 +33,11 @@ export function safeFileName(name: unknown, fallback = FALLBACK): string {
   if (chars.length > MAX_LENGTH) {
     const ext = nameExtension(clean)
     const keep = ext ? `.${ext}` : ''
-    clean = chars.slice(0, MAX_LENGTH - keep.length).join('').replace(/[.\s]+$/, '') + keep
+    clean =
+      chars
+        .slice(0, MAX_LENGTH - keep.length)
+        .join('')
+        .replace(/[.\s]+$/, '') + keep
   }
   return clean
 }

@@ -143,8 +143,8 @@ describe('saveDocument on a phone', () => {
   // The opener is told the type the saved name implies, else the one named by the screen, else the server's.
   it.each([
     ['the name implies one', 'application/pdf', 'image/webp', 'scan.png', 'scan.png', 'image/png'],
-    ['the name implies none: the screen\'s', 'application/pdf', 'image/webp', 'scan.dat', 'scan.dat', 'application/pdf'],
-    ['a name without an extension takes the served type\'s', '', 'image/webp', 'scan', 'scan.webp', 'image/webp'],
+    ["the name implies none: the screen's", 'application/pdf', 'image/webp', 'scan.dat', 'scan.dat', 'application/pdf'],
+    ["a name without an extension takes the served type's", '', 'image/webp', 'scan', 'scan.webp', 'image/webp'],
     ['neither names one', '', '', 'scan', 'scan', 'application/octet-stream'],
   ])('iOS opens the file with a content type when %s', async (_, type, served, name, saved, expected) => {
     const s = shell('ios')

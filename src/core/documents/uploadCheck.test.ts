@@ -30,7 +30,12 @@ describe('a chosen file before it is sent', () => {
 
   // A 20 MB PNG was once read whole and sent before the server refused it.
   it('a file over the limit is refused from its size, without a byte read', async () => {
-    const huge = { size: 20 * MB, slice: () => { throw new Error('read') } } as unknown as Blob
+    const huge = {
+      size: 20 * MB,
+      slice: () => {
+        throw new Error('read')
+      },
+    } as unknown as Blob
     expect(await checkUpload(huge, { accept: PHOTO_KINDS, maxBytes: 5 * MB })).toEqual({ ok: false, reason: 'too-large' })
   })
 })

@@ -59,7 +59,7 @@ describe('idShortDate', () => {
   })
 })
 
-describe('dates in the customer\'s language', () => {
+describe("dates in the customer's language", () => {
   it.each([
     [jakarta('2026-11-26'), 'ID', '26 Nov 2026', 'Kam, 26 Nov 2026'],
     [jakarta('2026-12-26'), 'ID', '26 Des 2026', 'Sab, 26 Des 2026'],

@@ -41,7 +41,7 @@ describe('operator days', () => {
     expect(weekdayOf({ year: 2026, month: 12, day: 26 })).toBe(6)
   })
 
-  it('a picker gets the operator\'s day as a local date and gives a picked one back as that day', () => {
+  it("a picker gets the operator's day as a local date and gives a picked one back as that day", () => {
     // 01:00 in Jakarta on 27 Dec: in every zone west of it, the phone's date is still the 26th.
     const at = new Date('2026-12-27T01:00:00+07:00')
     const shown = toPickerDate(at, 'Asia/Jakarta')!
@@ -53,8 +53,8 @@ describe('operator days', () => {
   })
 })
 
-describe('the profile\'s today', () => {
-  it('is the operator\'s day as a calendar date, also late in a Los Angeles evening', async () => {
+describe("the profile's today", () => {
+  it("is the operator's day as a calendar date, also late in a Los Angeles evening", async () => {
     const { placeholderProfile } = await import('@/screens/account/useProfile')
     // 20:00 in Los Angeles on 26 Dec is 27 Dec in Jakarta.
     expect(placeholderProfile(new Date('2026-12-26T20:00:00-08:00')).DateOfBirth).toBe('2026-12-27T00:00:00.000Z')

@@ -8,11 +8,12 @@ function control(handled: boolean) {
   const busy = ref(false)
   const inert = ref(false)
   let taps = 0
-  const C = defineComponent(() => () =>
-    withDirectives(h('button', { type: 'button', onClick: () => taps++ }, 'Pay'), [
-      [vBusy, busy.value],
-      [vInert, inert.value, undefined, handled ? { handled: true } : {}],
-    ]),
+  const C = defineComponent(
+    () => () =>
+      withDirectives(h('button', { type: 'button', onClick: () => taps++ }, 'Pay'), [
+        [vBusy, busy.value],
+        [vInert, inert.value, undefined, handled ? { handled: true } : {}],
+      ]),
   )
   const w = mount(C)
   return { w, busy, inert, taps: () => taps }

@@ -26,7 +26,15 @@ describe('cancelWaitingPayment', () => {
     ['no payment to name', true, '', undefined, 'declined', [], 0],
     ['cancelled', true, 'OID', undefined, 'done', ['Cancel payment successful!'], 1],
     ['refused', true, 'OID', { status: 200, body: { Success: false, message: 'Tidak dapat dibatalkan' } }, 'failed', ['Tidak dapat dibatalkan'], 1],
-    ['answer lost', true, 'OID', { status: 504, body: {} }, 'unknown', ['Jawaban server tidak sampai, jadi belum diketahui apakah permintaan Anda sudah diproses. Lihat Riwayat sebelum mengulanginya.'], 1],
+    [
+      'answer lost',
+      true,
+      'OID',
+      { status: 504, body: {} },
+      'unknown',
+      ['Jawaban server tidak sampai, jadi belum diketahui apakah permintaan Anda sudah diproses. Lihat Riwayat sebelum mengulanginya.'],
+      1,
+    ],
   ] as const)('%s', async (_name, confirm, which, reply, result, told, sent) => {
     const { notices } = await freshApp(createTestPlatform({ confirm }))
     await setAuthToken((await demo.login('081200000003')).access_token)

@@ -16,7 +16,11 @@ describe('markupToHtml', () => {
     ['two hex digits leave the stretch unchanged', '!!#ab:teks!!', '!!#ab:teks!!'],
     ['seven hex digits leave the stretch unchanged', '!!#1234567:teks!!', '!!#1234567:teks!!'],
     ['a colour with a blank is not a colour', '!!light red:teks!!', '!!light red:teks!!'],
-    ['two coloured stretches', '!!red:a!! !!blue:b!!', '<span class="markup-colour" style="--markup-colour:red;color:red">a</span> <span class="markup-colour" style="--markup-colour:blue;color:blue">b</span>'],
+    [
+      'two coloured stretches',
+      '!!red:a!! !!blue:b!!',
+      '<span class="markup-colour" style="--markup-colour:red;color:red">a</span> <span class="markup-colour" style="--markup-colour:blue;color:blue">b</span>',
+    ],
     ['bold inside a coloured stretch', '!!red:**tebal**!!', '<span class="markup-colour" style="--markup-colour:red;color:red"><b>tebal</b></span>'],
     ['colour across lines', '!!red:a\nb!!', '<span class="markup-colour" style="--markup-colour:red;color:red">a<br>b</span>'],
   ])('%s', (_name, input, expected) => {

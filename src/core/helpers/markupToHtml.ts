@@ -18,9 +18,11 @@ const BOLD = /\*\*([\s\S]*?)\*\*/g
 export function markupToHtml(text: unknown): string {
   if (text === null || text === undefined || text === '') return ''
   const source = typeof text === 'string' ? text : String(text)
-  return escapeHtml(source)
-    .replace(/\r\n|\r|\n/g, '<br>')
-    .replace(BOLD, '<b>$1</b>')
-    // The colour also travels as a custom property: the dark theme lightens it to stay readable.
-    .replace(COLOUR, '<span class="markup-colour" style="--markup-colour:$1;color:$1">$2</span>')
+  return (
+    escapeHtml(source)
+      .replace(/\r\n|\r|\n/g, '<br>')
+      .replace(BOLD, '<b>$1</b>')
+      // The colour also travels as a custom property: the dark theme lightens it to stay readable.
+      .replace(COLOUR, '<span class="markup-colour" style="--markup-colour:$1;color:$1">$2</span>')
+  )
 }

@@ -93,7 +93,7 @@ describe('useLoad', () => {
 
   it.each([
     ['a failure told by its notice', {}, toldFailure('Server error (500)'), []],
-    ['a silent request\'s failure, told by one alert', { alert: true }, new ApiError('Server error (500)', 500), ['Server error (500)']],
+    ["a silent request's failure, told by one alert", { alert: true }, new ApiError('Server error (500)', 500), ['Server error (500)']],
   ])('%s ends the load there: placeholders stay, the text is kept until a load succeeds', async (_case, options, error, alerts) => {
     const load = useLoad(options)
     const asked: string[] = []

@@ -25,12 +25,20 @@ describe('colour contrast', () => {
 
 describe('readableColours', () => {
   it.each<[string, MaintenanceColors, MaintenanceColors]>([
-    ['readable colours stay', { background: '#0b1220', TitleColor: '#ffffff', ButtonBackground: '#b91c1c', ButtonText: '#fff' }, { background: '#0b1220', TitleColor: '#ffffff', ButtonBackground: '#b91c1c', ButtonText: '#fff' }],
+    [
+      'readable colours stay',
+      { background: '#0b1220', TitleColor: '#ffffff', ButtonBackground: '#b91c1c', ButtonText: '#fff' },
+      { background: '#0b1220', TitleColor: '#ffffff', ButtonBackground: '#b91c1c', ButtonText: '#fff' },
+    ],
     // The app's title colour is readable on the operator's light background: only the text goes back.
     ['a pale title on a light page', { background: '#ffffff', TitleColor: '#f3f4f6' }, { background: '#ffffff', TitleColor: APP.TitleColor }],
     // On a dark page the app's dark title would be unreadable too: the page goes back as well,
     // and the operator's white message, readable on the dark page, is not on the app's.
-    ['a dark title on a dark page', { background: '#111111', TitleColor: '#222222', MessageColor: '#ffffff' }, { background: APP.background, TitleColor: APP.TitleColor, MessageColor: APP.MessageColor }],
+    [
+      'a dark title on a dark page',
+      { background: '#111111', TitleColor: '#222222', MessageColor: '#ffffff' },
+      { background: APP.background, TitleColor: APP.TitleColor, MessageColor: APP.MessageColor },
+    ],
     ['white on a yellow button', { ButtonBackground: '#ffeb3b', ButtonText: '#ffffff' }, { ButtonBackground: APP.ButtonBackground, ButtonText: APP.ButtonText }],
     ['a status time the colour of its box', { StatusBackground: '#fff7ed', StatusTimeColor: '#fff7ed' }, { StatusBackground: '#fff7ed', StatusTimeColor: APP.StatusTimeColor }],
     ['a form that is not read stays as sent', { background: 'hsl(0 0% 100%)', TitleColor: 'hsl(0 0% 99%)' }, { background: 'hsl(0 0% 100%)', TitleColor: 'hsl(0 0% 99%)' }],

@@ -47,7 +47,7 @@ describe('reading the record', () => {
   })
 })
 
-describe('the button\'s route', () => {
+describe("the button's route", () => {
   const router = createAppRouter()
   it.each([
     ['/login', '/login'],
@@ -96,14 +96,14 @@ describe('the server-named icon', () => {
   it.each([
     ['tabler:tool', '@iconify-json/tabler/icons.json', 'tool'],
     ['mdi:123', '@iconify-json/mdi/icons.json', 'numeric'],
-  ])('%j draws its set\'s own drawing', async (name, setFile, source) => {
+  ])("%j draws its set's own drawing", async (name, setFile, source) => {
     const set = (await import(/* @vite-ignore */ setFile)).default as { icons: Record<string, { body: string }>; width?: number }
     const { icon } = await resolveIcon(name)
     expect(icon.body).toBe(set.icons[source].body)
     expect(icon.width).toBe(set.width)
   })
 
-  it('an unknown name draws the tools icon\'s own drawing', async () => {
+  it("an unknown name draws the tools icon's own drawing", async () => {
     const mdi = (await import('@iconify-json/mdi/icons.json')).default as { icons: Record<string, { body: string }> }
     expect((await resolveIcon('nope:nothing')).icon.body).toBe(mdi.icons.tools.body)
   })
@@ -123,7 +123,7 @@ describe('loading the record', () => {
     setPlatform(test)
   })
 
-  it('shows the server\'s record and clears loading', async () => {
+  it("shows the server's record and clears loading", async () => {
     const m = useMaintenance()
     const loading = m.load()
     expect(m.state.loading).toBe(true)

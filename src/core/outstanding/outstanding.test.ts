@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, entryAmount, entryBoxHeight, historyCardKind, homeCardKind, payDisabled, readOutstanding, rememberEntries, rememberedEntries, shortAddress, type OutstandingDetail } from './outstanding'
+import {
+  amountText,
+  entryAmount,
+  entryBoxHeight,
+  historyCardKind,
+  homeCardKind,
+  payDisabled,
+  readOutstanding,
+  rememberEntries,
+  rememberedEntries,
+  shortAddress,
+  type OutstandingDetail,
+} from './outstanding'
 
 describe('amount line', () => {
   it.each([

@@ -26,7 +26,11 @@ describe('surfaceScale', () => {
   })
 
   it('never gives a surface above the pixel cap, whatever the page', () => {
-    for (const page of [{ width: 14400, height: 14400 }, { width: 200, height: 14400 }, { width: 14400, height: 3 }]) {
+    for (const page of [
+      { width: 14400, height: 14400 },
+      { width: 200, height: 14400 },
+      { width: 14400, height: 3 },
+    ]) {
       const s = surfaceScale(page, 1.8, 5000)
       expect(page.width * s * page.height * s).toBeLessThanOrEqual(MAX_SURFACE_PIXELS * 1.0001)
     }

@@ -46,9 +46,7 @@ function startWorker(src: string): Promise<Worker | null> {
   return new Promise((resolve) => {
     let worker: Worker
     try {
-      const script = onPage(src)
-        ? src
-        : URL.createObjectURL(new Blob([`await import(${JSON.stringify(new URL(src, window.location.href).href)});`], { type: 'text/javascript' }))
+      const script = onPage(src) ? src : URL.createObjectURL(new Blob([`await import(${JSON.stringify(new URL(src, window.location.href).href)});`], { type: 'text/javascript' }))
       worker = new Worker(script, { type: 'module' })
     } catch {
       resolve(null)

@@ -13,7 +13,6 @@ import { APP_VERSION, config } from '@/config'
 
 let test: ReturnType<typeof createTestPlatform>
 
-
 const demo = useDemoApi()
 beforeEach(async () => {
   localStorage.clear()
@@ -25,14 +24,14 @@ beforeEach(async () => {
 
 const credentials = (phone: string) => ({ PhoneNumber: phone, Password: 'kivora123', Model: 'Billing Web' as const, Version: APP_VERSION })
 
-describe('the language record through a customer\'s life', () => {
+describe("the language record through a customer's life", () => {
   it('first start with nothing stored downloads public "ID" content', async () => {
     await loadStartupContent()
     expect(getLanguageRecord()?.currentLanguage).toBe('ID')
     expect(translate('navigation.home')).toBe('Beranda')
   })
 
-  it('a later signed-out start downloads the stored language again; sign-in switches to the customer\'s own', async () => {
+  it("a later signed-out start downloads the stored language again; sign-in switches to the customer's own", async () => {
     localStorage.setItem('language', JSON.stringify({ currentLanguage: 'EN', content: {} }))
     await loadStartupContent()
     expect(translate('navigation.home')).toBe('Home')
@@ -153,7 +152,7 @@ describe('the customer record belongs to the token beside it', () => {
   const DELETION = config.deletionAccountOid
 
   // Tab 2 signed in 04 after tab 1 had signed in 01: tab 1 then offered deletion, and deleted 01.
-  it('a record rewritten by another tab, or by hand, offers this token\'s customer nothing', async () => {
+  it("a record rewritten by another tab, or by hand, offers this token's customer nothing", async () => {
     const res = await startSession(credentials('081200000001'))
     setUser(res.User!)
     localStorage.setItem('user', JSON.stringify({ Oid: DELETION }))
@@ -161,7 +160,7 @@ describe('the customer record belongs to the token beside it', () => {
     expect(getUser()).toEqual({ Oid: res.User })
   })
 
-  it('a start with a hand-edited record beside 01\'s token offers no deletion and mends the record', async () => {
+  it("a start with a hand-edited record beside 01's token offers no deletion and mends the record", async () => {
     const res = await startSession(credentials('081200000001'))
     localStorage.setItem('user', JSON.stringify({ Oid: DELETION }))
     await loadSession()
@@ -171,7 +170,7 @@ describe('the customer record belongs to the token beside it', () => {
     expect(JSON.parse(localStorage.getItem('user')!)).toEqual({ Oid: res.User })
   })
 
-  it('the deletion account\'s own start offers deletion; signed out, the stored record still names it', async () => {
+  it("the deletion account's own start offers deletion; signed out, the stored record still names it", async () => {
     await startSession(credentials('081200000004'))
     localStorage.removeItem('user')
     await loadSession()

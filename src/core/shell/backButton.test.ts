@@ -9,7 +9,7 @@ async function routerAt(path: string) {
   return router
 }
 
-describe('a screen\'s own use of the back button', () => {
+describe("a screen's own use of the back button", () => {
   it('closes the newest open panel first, then the older one, then the shell rule applies again', async () => {
     const router = await routerAt('/bills')
     const closed: string[] = []

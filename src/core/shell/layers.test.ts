@@ -8,8 +8,14 @@ describe('open layers', () => {
     closeLayersOnEscape(target as unknown as Window)
     const menu = ref(true)
     const picker = ref(false)
-    useLayer(() => menu.value, () => (menu.value = false))
-    useLayer(() => picker.value, () => (picker.value = false))
+    useLayer(
+      () => menu.value,
+      () => (menu.value = false),
+    )
+    useLayer(
+      () => picker.value,
+      () => (picker.value = false),
+    )
     picker.value = true
     await nextTick()
     const press = () => {
@@ -31,8 +37,14 @@ describe('open layers', () => {
     const a = ref(true)
     const b = ref(true)
     const closed: string[] = []
-    useLayer(() => a.value, () => closed.push('a'))
-    useLayer(() => b.value, () => closed.push('b'))
+    useLayer(
+      () => a.value,
+      () => closed.push('a'),
+    )
+    useLayer(
+      () => b.value,
+      () => closed.push('b'),
+    )
     b.value = false
     await nextTick()
     b.value = true

@@ -14,7 +14,7 @@ beforeEach(() => {
 })
 
 describe('the start-up settling', () => {
-  it('waits for the shell\'s run and for the start-up screen\'s run that follows it at once', async () => {
+  it("waits for the shell's run and for the start-up screen's run that follows it at once", async () => {
     const order: string[] = []
     const settled = startupSettled().then(() => order.push('settled'))
     // The shell's run; when it ends, the start-up screen begins its own in the same turn.

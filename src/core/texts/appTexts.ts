@@ -33,7 +33,8 @@ const ESSENTIAL = {
   offline: {
     ID: 'Anda sedang offline. Periksa koneksi Anda.',
     EN: 'You are offline. Check your connection.',
-  },} satisfies Record<string, Entry>
+  },
+} satisfies Record<string, Entry>
 
 export type AppTextKey = keyof typeof ESSENTIAL | keyof typeof TEXTS
 

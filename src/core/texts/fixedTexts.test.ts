@@ -36,7 +36,7 @@ describe('fixedText', () => {
   })
 })
 
-describe('the failure texts without the operator\'s text', () => {
+describe("the failure texts without the operator's text", () => {
   beforeEach(() => localStorage.clear())
 
   it.each([
@@ -76,7 +76,7 @@ describe("the demo operator's content", () => {
 
 describe('the README', () => {
   // Operators translate from this list: a key missing there is a text they cannot find.
-  it('lists every key with the app\'s own wording', () => {
+  it("lists every key with the app's own wording", () => {
     const readme = readFileSync(resolve(process.cwd(), 'README.md'), 'utf8')
     const missing = KEYS.filter((k) => !readme.includes(`| \`${k}\` |`))
     expect(missing).toEqual([])

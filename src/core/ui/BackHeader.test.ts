@@ -5,7 +5,13 @@ import BackHeader from './BackHeader.vue'
 
 async function atSecondScreen() {
   const Blank = { template: '<div />' }
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/home', component: Blank }, { path: '/profile', component: Blank }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/home', component: Blank },
+      { path: '/profile', component: Blank },
+    ],
+  })
   await router.push('/home')
   await router.push('/profile')
   return router

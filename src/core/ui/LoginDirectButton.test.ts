@@ -8,7 +8,13 @@ import { createTestPlatform } from '@/platform/testing'
 
 function makeRouter() {
   const Blank = { template: '<div />' }
-  return createRouter({ history: createMemoryHistory(), routes: [{ path: '/home', component: Blank }, { path: '/login', component: Blank }] })
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/home', component: Blank },
+      { path: '/login', component: Blank },
+    ],
+  })
 }
 
 describe('LoginDirectButton', () => {

@@ -9,6 +9,9 @@ import { useLayer } from '@/core/shell/layers'
 export function useDatePickerLayer() {
   const picker = ref<{ closeMenu: () => void } | null>(null)
   const open = ref(false)
-  useLayer(() => open.value, () => picker.value?.closeMenu())
+  useLayer(
+    () => open.value,
+    () => picker.value?.closeMenu(),
+  )
   return { picker, opened: () => void (open.value = true), closed: () => void (open.value = false) }
 }

@@ -12,10 +12,7 @@ const Page = defineComponent({
       setup() {
         const close = ref<HTMLButtonElement | null>(null)
         useDialogFocus(() => open.value, close)
-        return () =>
-          open.value
-            ? h('div', { role: 'dialog' }, [h('button', { ref: close, id: 'close', onClick: () => (open.value = false) }), h('button', { id: 'other' })])
-            : null
+        return () => (open.value ? h('div', { role: 'dialog' }, [h('button', { ref: close, id: 'close', onClick: () => (open.value = false) }), h('button', { id: 'other' })]) : null)
       },
     })
     return { open, Popup }

@@ -24,7 +24,11 @@ async function requests(path: string): Promise<unknown[]> {
   return (await demo.requests()).filter((r) => r.path === path).map((r) => r.body)
 }
 async function signInAs(phone: string): Promise<{ User: string }> {
-  const res = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }) })
+  const res = await fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ PhoneNumber: phone, Password: 'kivora123' }),
+  })
   const body = (await res.json()) as { access_token: string; User: string }
   await setAuthToken(body.access_token)
   setUser(body.User)
@@ -115,7 +119,8 @@ describe('password reset', () => {
     ])
     // The old password no longer signs in; the new one arrived by text message.
     const newPassword = /(\d{8})$/.exec(((await (await fetch(`${demo.url}/demo/sms`)).json()) as { text: string }[])[1].text)![1]
-    const login = (pw: string) => fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000002', Password: pw }) })
+    const login = (pw: string) =>
+      fetch(`${demo.url}/admin/api/v1/billingmobilelogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ PhoneNumber: '081200000002', Password: pw }) })
     expect((await login('kivora123')).status).toBe(401)
     expect((await login(newPassword)).status).toBe(200)
   })
@@ -213,7 +218,7 @@ describe('registration', () => {
     }
   })
 
-  it('a taken number is refused with the server\'s words and the fields stay', async () => {
+  it("a taken number is refused with the server's words and the fields stay", async () => {
     const { form, register } = useRegistration(router, { inApp: () => false })
     Object.assign(form, { phone: '081200000001', password: 'rahasia1' })
     expect(await register()).toBe('failed')
@@ -367,5 +372,4 @@ describe('profile', () => {
     expect(await p.save()).toBe(true)
     expect(Object.keys(((await requests('billingmobilehome/saveuser')) as object[])[0])).toEqual(['DateOfBirth'])
   })
-
 })

@@ -9,7 +9,6 @@ import { getAuthToken, getUser, removeAuthToken, setLanguageRecord, setUser } fr
 import { useUiStore } from '@/core/ui/uiStore'
 import { SIGNED_IN_NOTICE_MS, useLogin, REGISTER_BROWSER_OPTIONS } from './useLogin'
 
-
 const demo = useDemoApi()
 
 function shell(opts: { present?: boolean; ready?: boolean; push?: boolean } = {}) {
@@ -158,8 +157,7 @@ describe('signIn', () => {
 })
 
 describe('openRegistration', () => {
-  const router = () =>
-    createRouter({ history: createMemoryHistory(), routes: ['/home', '/login', '/register'].map((path) => ({ path, component: { template: '<div />' } })) })
+  const router = () => createRouter({ history: createMemoryHistory(), routes: ['/home', '/login', '/register'].map((path) => ({ path, component: { template: '<div />' } })) })
 
   beforeEach(() => setLanguageRecord('ID', { button2_link: '/demo/register-site/' }))
 
@@ -179,7 +177,7 @@ describe('openRegistration', () => {
   it.each([
     ['the first page', '/demo/register-site/', 'ID', 'Halaman pendaftaran tidak dapat dibuka. Periksa koneksi Anda lalu coba lagi.'],
     ['a later page', '/demo/register-site/#/register?step=2', 'EN', 'The registration page could not be opened. Check your connection and try again.'],
-  ])('inside the shell, %s failing to load closes the browser once with a notice in the customer\'s language', async (_, path, lang, notice) => {
+  ])("inside the shell, %s failing to load closes the browser once with a notice in the customer's language", async (_, path, lang, notice) => {
     setLanguageRecord(lang, { button2_link: '/demo/register-site/' })
     const sim = shell()
     const r = router()
@@ -193,7 +191,7 @@ describe('openRegistration', () => {
     expect(sim.p.logged.flat()).toContain('Registration page failed to load:')
   })
 
-  it('inside the shell, the site\'s closing address that fails to load still just closes', async () => {
+  it("inside the shell, the site's closing address that fails to load still just closes", async () => {
     const sim = shell()
     const r = router()
     await r.push('/login')

@@ -11,7 +11,7 @@ const { demo, notices, shell, answer, proofPayment } = useDocumentsTest()
 
 describe('cancelPayment', () => {
   // A double tap once showed both "Cancel payment successful!" and the server's refusal.
-  it('a cancellation answered with an explicit no is a failure with the server\'s message', async () => {
+  it("a cancellation answered with an explicit no is a failure with the server's message", async () => {
     const rec = await proofPayment()
     const s = shell()
     const docs = useDocuments(HISTORY)
@@ -22,7 +22,7 @@ describe('cancelPayment', () => {
   })
 
   // A cancellation whose answer was lost left the card as it was, whatever the server had done.
-  it('a cancellation whose answer is lost says so and reloads, so the list shows the server\'s state', async () => {
+  it("a cancellation whose answer is lost says so and reloads, so the list shows the server's state", async () => {
     const rec = await proofPayment()
     const s = shell()
     const docs = useDocuments(HISTORY)

@@ -12,7 +12,7 @@ describe('deleteProofFile', () => {
   it.each([
     [{ success: false, message: 'File sedang diperiksa' }, 'File sedang diperiksa'],
     [{ IsSuccess: false }, 'Server menolak permintaan ini.'],
-  ])('a deletion answered with an explicit no (%j) is a failure with the server\'s message', async (body, text) => {
+  ])("a deletion answered with an explicit no (%j) is a failure with the server's message", async (body, text) => {
     const rec = await proofPayment()
     shell()
     const docs = useDocuments(HISTORY)

@@ -50,7 +50,7 @@ describe('openDocument', () => {
     expect(s.alerts).toEqual([appText('documentUnavailable')])
   })
 
-  it('a fault in the screen\'s own code reaches the caller instead of becoming an alert', async () => {
+  it("a fault in the screen's own code reaches the caller instead of becoming an alert", async () => {
     const s = shell()
     const docs = useDocuments({
       ...HISTORY,

@@ -50,7 +50,7 @@ describe('date ranges', () => {
   it.each([
     ['ID', 'Kam, 26 Nov 2026 – Sab, 26 Des 2026'],
     ['EN', 'Thu, 26 Nov 2026 – Sat, 26 Dec 2026'],
-  ] as const)('labels a preset in the customer\'s language (%s)', (lang, label) => {
+  ] as const)("labels a preset in the customer's language (%s)", (lang, label) => {
     expect(rangeLabel(30, lang, NOW)).toBe(label)
     expect(presetLabel(30, NOW, lang)).toBe(label)
   })

@@ -7,7 +7,7 @@ import { DETAIL, HISTORY, useDocumentsTest } from './testing'
 const { demo, notices, shell, proofPayment, invoiceAddress } = useDocumentsTest()
 
 describe('downloadDocument', () => {
-  it('in a plain browser asks the report again and hands the document to the browser\'s own download', async () => {
+  it("in a plain browser asks the report again and hands the document to the browser's own download", async () => {
     const s = shell({ id: 'web' })
     const rec = await proofPayment()
     const docs = useDocuments(DETAIL)
@@ -72,7 +72,7 @@ describe('downloadDocument', () => {
     expect(s.calls).toEqual([['enqueue', `${demo.url}/demo/files/1/scan.JPG`, 'document.jpg']])
   })
 
-  it('goes on with the earlier address when the report fails right before saving, telling the server\'s words', async () => {
+  it("goes on with the earlier address when the report fails right before saving, telling the server's words", async () => {
     const s = shell({ id: 'android' })
     const docs = useDocuments(DETAIL)
     await docs.downloadDocument({ pdfUrl: '/demo/files/1/a.pdf', nameUrl: 'a.pdf', urlPostGenerate: 'billingmobilepayment/report?Oid=missing' })

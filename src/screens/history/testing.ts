@@ -19,7 +19,14 @@ interface ShellOptions {
   transferFails?: string
 }
 
-export const HISTORY: DocumentOptions = { ...HISTORY_LIMITS, overlay: true, secure: false, upload: (f, o) => Api.uploadPPH(f, o), uploadNotice: 'Upload file successful!', reloadAfterNativeUpload: true }
+export const HISTORY: DocumentOptions = {
+  ...HISTORY_LIMITS,
+  overlay: true,
+  secure: false,
+  upload: (f, o) => Api.uploadPPH(f, o),
+  uploadNotice: 'Upload file successful!',
+  reloadAfterNativeUpload: true,
+}
 export const DETAIL: DocumentOptions = { ...HISTORY, ...DETAIL_LIMITS, secure: true }
 
 // A proof of the kind its type names: it begins as such a file does, the rest is filler.

@@ -82,7 +82,7 @@ describe('uploadProof', () => {
   })
 
   // On iOS `200 {"message":"File tidak tersimpan"}` once went on as a success.
-  it('on iOS a reply without a stored address is no success: the server\'s message, no reload', async () => {
+  it("on iOS a reply without a stored address is no success: the server's message, no reload", async () => {
     const s = shell({ id: 'ios' })
     const rec = await proofPayment()
     await answer(`billingmobilepayment/uploadfilepph`, { message: 'File tidak tersimpan' })

@@ -109,9 +109,7 @@ export function useHistory() {
     pageNumber.value = 1
     listReady.value = false
     listFailed.value = false
-    const got = await settle(
-      Api.filterBills({ page: 1, size: PAGE_SIZE, dateFrom: formatDate(dateFrom.value), dateTo: formatDate(dateTo.value) }),
-    )
+    const got = await settle(Api.filterBills({ page: 1, size: PAGE_SIZE, dateFrom: formatDate(dateFrom.value), dateTo: formatDate(dateTo.value) }))
     if (!got.ok) return listRequestFailed(save)
     if (!takePage(got.value)) ui.message(translate('bill.EmptyData'))
     activeFilter.value = filterLabel()

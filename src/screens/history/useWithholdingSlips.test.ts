@@ -18,7 +18,7 @@ beforeEach(async () => {
 describe('useWithholdingSlips', () => {
   it.each([
     ['a server error', { fail: ['billingmobilepayment/history'] }],
-    ['a refusal with the server\'s words', { responses: { 'billingmobilepayment/history': { status: 502, body: { message: 'Sedang sibuk' } } } }],
+    ["a refusal with the server's words", { responses: { 'billingmobilepayment/history': { status: 502, body: { message: 'Sedang sibuk' } } } }],
   ])('a refresh that meets %s leaves the list as it was and tells nothing', async (_case, control) => {
     const slips = useWithholdingSlips()
     await slips.load()

@@ -124,7 +124,10 @@ describe('signOut', () => {
   // A late refusal of the ended token once signed out the customer who had signed in again meanwhile.
   it('a read still on its way with the ended token cannot sign out the next customer', async () => {
     await control({ latencyMs: 800, responses: { 'billingmobilehome/customeroutstanding': { status: 401, body: { message: 'Sesi berakhir' } } } })
-    const pending = Api.home({ silent: true, outlivesScreen: true }).then(() => 'answered', (e: { status?: number }) => e.status)
+    const pending = Api.home({ silent: true, outlivesScreen: true }).then(
+      () => 'answered',
+      (e: { status?: number }) => e.status,
+    )
     await control({ latencyMs: 0 })
     signOut(makeRouter())
     await vi.waitFor(async () => expect(await logoutSent()).toBe(1))

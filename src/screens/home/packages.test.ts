@@ -21,7 +21,17 @@ describe('billing status colour', () => {
 
 describe('package lines as the card draws them', () => {
   const base = { PackageName: 'Kivora Home', PackageSpeed: '30 Mbps', Symbol: 'Rp' }
-  const sub = (lines: PackageLine[]): PackageSubscription => ({ CustomerName: 'Budi', CustomerID: 'K1', StatusBilling: 'Active', Symbol: 'Rp', PackagePrice: 0, InstallationAddress: '', PackageDescription: '', Details: lines, PaymentType: '' })
+  const sub = (lines: PackageLine[]): PackageSubscription => ({
+    CustomerName: 'Budi',
+    CustomerID: 'K1',
+    StatusBilling: 'Active',
+    Symbol: 'Rp',
+    PackagePrice: 0,
+    InstallationAddress: '',
+    PackageDescription: '',
+    Details: lines,
+    PaymentType: '',
+  })
   it.each([
     ['tracking and price', { ...base, TrackingID: 'TRK-1', PackagePrice: 350000 }, 'Kivora Home 30 Mbps (TRK-1) Rp 350.000', 'Rp 350.000'],
     ['no tracking, price 0', { ...base, TrackingID: '', PackagePrice: 0 }, 'Kivora Home 30 Mbps', null],

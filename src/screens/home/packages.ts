@@ -76,4 +76,3 @@ export function lineLabel(line: PackageLine): string {
 export function linePrice(line: PackageLine): string {
   return line.PackagePrice !== 0 ? priceText(line.Symbol, line.PackagePrice) : ''
 }
-

@@ -61,7 +61,7 @@ describe('openPaymentPage in the native shell', () => {
   })
 
   it.each([
-    ['the app\'s own address on iOS', 'capacitor://localhost/#/payment-success?Oid=ABC', '/payment-success?Oid=ABC'],
+    ["the app's own address on iOS", 'capacitor://localhost/#/payment-success?Oid=ABC', '/payment-success?Oid=ABC'],
     ['an unreachable host', 'https://app.kivora.invalid/payment-failed?Oid=F9', '/payment-failed?Oid=F9'],
   ])('a return address that only fails to load (%s) still leads to the result, once', (_, address, route) => {
     const iab = nativeShell()

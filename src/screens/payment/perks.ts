@@ -13,7 +13,10 @@ export interface Perk {
 export const usePerksStore = defineStore('perks', {
   state: () => ({ perks: [{ Id: 1, Total: 0, Oid: [] }] as Perk[] }),
   getters: {
-    getPerkById: (state) => (id: number): Perk | undefined => state.perks.find((p) => p.Id === id),
+    getPerkById:
+      (state) =>
+      (id: number): Perk | undefined =>
+        state.perks.find((p) => p.Id === id),
   },
   actions: {
     updateTotalByName({ Id, newTotal, Oid }: { Id: number; newTotal: number; Oid: string[] }): void {

@@ -10,7 +10,7 @@ describe('saveQrPicture on a phone', () => {
   const bytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00, 0x80]
   const address = `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`
 
-  it('writes the picture\'s own bytes under its name and opens it as a PNG', async () => {
+  it("writes the picture's own bytes under its name and opens it as a PNG", async () => {
     const p = createTestPlatform({ id: 'android' })
     setPlatform(p)
     await expect(saveQrPicture(address, qrFileName('8808 1234'))).resolves.toEqual({ status: 'done', value: undefined })

@@ -21,7 +21,7 @@ describe('returnStep', () => {
     ['the word only in a fragment that is no route', 'https://pay.example/checkout#payment-success', false, null],
     ['a trailing slash', 'https://h/return/payment-failed/?Oid=F1', true, '/payment-failed?Oid=F1'],
     ['a page of that name', 'https://h/payment-success.html?Oid=P1', true, '/payment-success?Oid=P1'],
-    ['the shell\'s local page with an app route', 'capacitor://localhost/index.html#/payment-failed?Oid=C7', true, '/payment-failed?Oid=C7'],
+    ["the shell's local page with an app route", 'capacitor://localhost/index.html#/payment-failed?Oid=C7', true, '/payment-failed?Oid=C7'],
     ['a return path beside a fragment', 'https://h/payment-success?Oid=R1#top', true, '/payment-success?Oid=R1'],
   ])('%s', (_, url, close, route) => expect(returnStep(url)).toEqual({ close, route }))
 })

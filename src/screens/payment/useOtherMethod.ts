@@ -29,7 +29,11 @@ export function useOtherMethod(failed: Ref<boolean>) {
     asked = true
     try {
       const answer = record<InvoiceOutstanding>(await Api.confirmPayment({ silent: true }))
-      const open = new Set(list<OutstandingInvoice>(answer.Details).map((d) => text(d?.Oid)).filter(Boolean))
+      const open = new Set(
+        list<OutstandingInvoice>(answer.Details)
+          .map((d) => text(d?.Oid))
+          .filter(Boolean),
+      )
       target.value = otherMethodTarget(perks.getPerkById(1)?.Oid ?? [], open)
     } catch {
       target.value = null
