@@ -1,4 +1,15 @@
 import { test, expect, answered, expectAccessible, CUSTOMER, simCalls } from './support/fixtures'
+import type { Page } from '@playwright/test'
+
+/** From the sign-in screen in the shell: the registration link, and the site it opens in the in-app browser. */
+async function openRegistrationSite(page: Page) {
+  await page
+    .getByRole('button', { name: /daftar/i })
+    .or(page.getByRole('link', { name: /daftar/i }))
+    .first()
+    .click()
+  return page.frameLocator('[data-testid="sim-inappbrowser"] iframe')
+}
 
 const SITE = '/demo/register-site/'
 
@@ -122,12 +133,7 @@ test.describe('registration inside the web registration site', () => {
 
   test('in the native shell the sign-in link opens the site, and finishing there closes the in-app browser', async ({ page, freshApp }) => {
     await freshApp('/login')
-    await page
-      .getByRole('button', { name: /daftar/i })
-      .or(page.getByRole('link', { name: /daftar/i }))
-      .first()
-      .click()
-    const frame = page.frameLocator('[data-testid="sim-inappbrowser"] iframe')
+    const frame = await openRegistrationSite(page)
     await frame.getByLabel('Nomor HP').fill('081299990004')
     await frame.getByLabel('Kata Sandi').fill('rahasia1')
     await frame.getByRole('button', { name: 'Daftar' }).click()
@@ -143,12 +149,7 @@ test.describe('registration inside the web registration site', () => {
 
   test('the site refuses a taken number in words and leaving it closes the in-app browser', async ({ page, freshApp }) => {
     await freshApp('/login')
-    await page
-      .getByRole('button', { name: /daftar/i })
-      .or(page.getByRole('link', { name: /daftar/i }))
-      .first()
-      .click()
-    const frame = page.frameLocator('[data-testid="sim-inappbrowser"] iframe')
+    const frame = await openRegistrationSite(page)
     await frame.getByLabel('Nomor HP').fill(CUSTOMER.english)
     await frame.getByLabel('Kata Sandi').fill('rahasia1')
     await frame.getByRole('button', { name: 'Daftar' }).click()
