@@ -4,7 +4,7 @@
  * a 502 after the server had done the work. Each must reach the customer as what it is.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, framesDrawn, CUSTOMER, answerDialogs, expectAccessible, payAllToMethodList, type Demo } from './support/fixtures'
+import { test, expect, framesDrawn, CUSTOMER, answerDialogs, expectAccessible, payAllToMethodList, type Demo, toDanaDetail, cardsAwaitingProof } from './support/fixtures'
 import { CONTENT } from '../demo-api/content'
 
 const PORTAL = { status: 200, raw: { type: 'text/html', data: '<!DOCTYPE html><html><body><h1>Wi-Fi login</h1></body></html>' } }
@@ -74,15 +74,6 @@ test.describe('payment creation answered oddly', () => {
     await simulate({ platform: 'android' })
     await storeToken(CUSTOMER.bills)
   })
-
-  async function toDanaDetail(page: Page) {
-    await payAllToMethodList(page)
-    await page.getByTestId('method-group-header').filter({ hasText: 'E-Wallet' }).click()
-    await page.locator('[data-testid="method"][data-oid="ewallet-dana"]').click()
-    await expect(page.getByTestId('method-detail')).toBeVisible()
-    await page.getByTestId('agreement').check()
-    return page.getByTestId('create-payment')
-  }
 
   // Seen: this answer opened the instruction page with a virtual-account number and never showed the message.
   test("refused beside an Oid: the server's message, and the customer stays on the method", async ({ page, demo }) => {
@@ -290,10 +281,7 @@ test.describe('a change answered by a gateway after the server did it', () => {
   test("a proof deletion on the history card: the card's changes are held with where to look; a second tap sends nothing", async ({ page, demo, openSignedIn }) => {
     await openSignedIn('/bills')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    const card = page
-      .getByTestId('payment-card')
-      .filter({ has: page.getByTestId('upload-pph') })
-      .first()
+    const card = cardsAwaitingProof(page).first()
     const oid = (await card.getAttribute('data-oid'))!
     await card.getByTestId('upload-pph').click()
     await page.getByTestId('upload-input').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG })

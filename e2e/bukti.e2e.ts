@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, framesDrawn, answerDialogs, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo } from './support/fixtures'
+import { test, expect, framesDrawn, answerDialogs, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo, cardsAwaitingProof } from './support/fixtures'
 
 const MB = 1024 * 1024
 
@@ -183,10 +183,7 @@ test.describe("the history's proof chooser", () => {
     await page.setViewportSize({ width: 360, height: 740 })
     await openSignedIn('/bills')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    const card = page
-      .getByTestId('payment-card')
-      .filter({ has: page.getByTestId('upload-pph') })
-      .last()
+    const card = cardsAwaitingProof(page).last()
     const oid = (await card.getAttribute('data-oid'))!
     await card.scrollIntoViewIfNeeded()
     const before = await page.evaluate(() => window.scrollY)
@@ -221,12 +218,7 @@ test.describe("the history's proof chooser", () => {
   test('an upload whose answer is lost holds the chosen file: the outcome is told, "Unggah" sends nothing more', async ({ page, demo, openSignedIn }) => {
     await openSignedIn('/bills')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    await page
-      .getByTestId('payment-card')
-      .filter({ has: page.getByTestId('upload-pph') })
-      .first()
-      .getByTestId('upload-pph')
-      .click()
+    await cardsAwaitingProof(page).first().getByTestId('upload-pph').click()
     const popup = page.getByTestId('upload-popup')
     await demo.control({
       responses: { 'billingmobilepayment/uploadfilepph': { status: 502, raw: { type: 'text/html', data: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, afterWork: true } },

@@ -1,6 +1,6 @@
 // The main flows with the app on one origin and the demo operator API on another.
 import { test, expect } from './support/crossOrigin'
-import { CUSTOMER, answerDialogs } from './support/fixtures'
+import { CUSTOMER, answerDialogs, cardsAwaitingProof } from './support/fixtures'
 
 // One worker builds the app for its API origin; the flows share it.
 test.describe.configure({ mode: 'serial' })
@@ -26,10 +26,7 @@ test('history: a proof upload, its preview, and a receipt drawn from the API hos
   answerDialogs(page)
   await signIn(CUSTOMER.bills)
   await page.goto('./#/bills')
-  const card = page
-    .getByTestId('payment-card')
-    .filter({ has: page.getByTestId('upload-pph') })
-    .first()
+  const card = cardsAwaitingProof(page).first()
   const oid = (await card.getAttribute('data-oid'))!
   await card.getByTestId('upload-pph').click()
   const pdf = Buffer.from(

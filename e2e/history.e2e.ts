@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
-import { test, expect, framesDrawn, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo, answerDialogs, animatedCount } from './support/fixtures'
+import { test, expect, framesDrawn, expectAccessible, apiPaths, CUSTOMER, simCalls, type Demo, answerDialogs, animatedCount, cardsAwaitingProof } from './support/fixtures'
 
 const MB = 1024 * 1024
 
@@ -459,10 +459,7 @@ test.describe('proof upload, preview and deletion', () => {
   test('a picture proof previews in the popup; declining the delete keeps it, a failed delete too', async ({ page, demo, openSignedIn }) => {
     await openSignedIn('/bills')
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    const card = page
-      .getByTestId('payment-card')
-      .filter({ has: page.getByTestId('upload-pph') })
-      .first()
+    const card = cardsAwaitingProof(page).first()
     const oid = (await card.getAttribute('data-oid'))!
     await card.getByTestId('upload-pph').click()
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -495,10 +492,7 @@ test.describe('proof upload, preview and deletion', () => {
   test('on iOS the proof goes through file transfer with the bearer header, then the app reloads', async ({ page, demo, openSignedIn }) => {
     const token = await openSignedIn('/bills', { platform: 'ios' })
     await expect(page.getByTestId('payment-card')).toHaveCount(10)
-    const card = page
-      .getByTestId('payment-card')
-      .filter({ has: page.getByTestId('upload-pph') })
-      .first()
+    const card = cardsAwaitingProof(page).first()
     const oid = (await card.getAttribute('data-oid'))!
     await card.getByTestId('upload-pph').click()
     const proof = bytes(4096)
@@ -590,11 +584,7 @@ test.describe('odd answers and visitors', () => {
   test('saving the preview in a plain browser downloads the proof under its name', async ({ page, signIn }) => {
     await signIn(CUSTOMER.bills)
     await page.goto('./#/bills')
-    const oid = await page
-      .getByTestId('payment-card')
-      .filter({ has: page.getByTestId('upload-pph') })
-      .first()
-      .getAttribute('data-oid')
+    const oid = await cardsAwaitingProof(page).first().getAttribute('data-oid')
     const card = page.locator(`[data-testid="payment-card"][data-oid="${oid}"]`)
     await card.getByTestId('upload-pph').click()
     const proof = bytes(1000)

@@ -2,7 +2,7 @@
  * State changes under a slow or failing server: one request per tap, outcomes told as
  * the server gave them (an unknown one as unknown), and a left screen that does nothing more.
  */
-import { test, expect, answered, CUSTOMER, PASSWORD, submitSignIn, answerDialogs, payAllToMethodList, simCalls, type Demo } from './support/fixtures'
+import { test, expect, answered, CUSTOMER, PASSWORD, submitSignIn, answerDialogs, simCalls, type Demo, toDanaDetail, cardsAwaitingProof } from './support/fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.Toastify__toast', { hasText: text })
@@ -22,16 +22,6 @@ const noticeCount = (text: RegExp) => async (page: Page) => (await notices(page)
 
 async function sent(demo: Demo, path: string, method = 'POST') {
   return (await demo.requests()).filter((r) => r.path.startsWith(path) && r.method === method)
-}
-
-/** Home → pay-all → method list → the DANA detail with the agreement ticked. */
-async function toDanaDetail(page: Page): Promise<Locator> {
-  await payAllToMethodList(page)
-  await page.getByTestId('method-group-header').filter({ hasText: 'E-Wallet' }).click()
-  await page.locator('[data-testid="method"][data-oid="ewallet-dana"]').click()
-  await expect(page.getByTestId('method-detail')).toBeVisible()
-  await page.getByTestId('agreement').check()
-  return page.getByTestId('create-payment')
 }
 
 async function waitingOid(page: Page, demo: Demo, token: string): Promise<string> {
@@ -308,10 +298,7 @@ test.describe('replies that say no', () => {
   // On iOS `200 {"message":"File tidak tersimpan"}` once went on as a success.
   test('an iOS proof upload answered without FilePPH is no success', async ({ page, demo, openSignedIn }) => {
     await openSignedIn('/bills', { platform: 'ios' })
-    const card = page
-      .getByTestId('payment-card')
-      .filter({ has: page.getByTestId('upload-pph') })
-      .first()
+    const card = cardsAwaitingProof(page).first()
     await card.getByTestId('upload-pph').click()
     await demo.control({ responses: { 'billingmobilepayment/uploadfilepph': { status: 200, body: { message: 'File tidak tersimpan' } } } })
     await page.getByTestId('upload-input').setInputFiles({ name: 'slip.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 slip') })

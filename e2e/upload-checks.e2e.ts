@@ -2,7 +2,7 @@
  * A chosen file is checked before it is sent: an empty one, one that is not what the
  * field takes (told by its first bytes) and one over the limit never leave the device.
  */
-import { test, expect, type Demo } from './support/fixtures'
+import { test, expect, type Demo, cardsAwaitingProof } from './support/fixtures'
 
 const uploads = async (demo: Demo) => (await demo.requests()).filter((r) => r.path.startsWith('billingmobilepayment/uploadfilepph')).length
 
@@ -14,10 +14,7 @@ test.describe('proof checks on the history', () => {
   ] as const) {
     test(`${name} is refused with a clear text and nothing is sent`, async ({ page, demo, openSignedIn }) => {
       await openSignedIn('/bills', { platform: 'browser' })
-      const card = page
-        .getByTestId('payment-card')
-        .filter({ has: page.getByTestId('upload-pph') })
-        .first()
+      const card = cardsAwaitingProof(page).first()
       await card.getByTestId('upload-pph').click()
       await page.getByTestId('upload-input').setInputFiles({ name, mimeType: 'application/pdf', buffer })
       await expect(page.locator('.Toastify__toast', { hasText: text })).toBeVisible()

@@ -241,6 +241,19 @@ export async function payAllToMethodList(page: Page): Promise<void> {
   await page.waitForURL(/#\/payment-instruction\?sebagian=false$/)
 }
 
+/** Home → pay-all → method list → the DANA detail with the agreement ticked; gives its create button. */
+export async function toDanaDetail(page: Page): Promise<Locator> {
+  await payAllToMethodList(page)
+  await page.getByTestId('method-group-header').filter({ hasText: 'E-Wallet' }).click()
+  await page.locator('[data-testid="method"][data-oid="ewallet-dana"]').click()
+  await expect(page.getByTestId('method-detail')).toBeVisible()
+  await page.getByTestId('agreement').check()
+  return page.getByTestId('create-payment')
+}
+
+/** The history's payment cards that ask for a proof. */
+export const cardsAwaitingProof = (page: Page): Locator => page.getByTestId('payment-card').filter({ has: page.getByTestId('upload-pph') })
+
 /** The simulator's record of native calls, read in the page. */
 export async function simCalls(page: Page): Promise<SimCall[]> {
   return page.evaluate(() => (window as unknown as { __kivoramaSim: { calls: SimCall[] } }).__kivoramaSim.calls)
