@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import UnoCSS from 'unocss/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { areaChunkName, commonChunkName } from './build/chunks.ts'
+import { areaChunkName, commonChunkName, shellChunkName } from './build/chunks.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
 import { iconShards } from './build/iconShards.ts'
 import { inlineIcons } from './build/inlineIcons.ts'
@@ -113,7 +113,14 @@ export default defineConfig(({ mode, command }) => {
           codeSplitting: {
             groups: [
               // The modules the entry loads stay in one file, as without groups.
-              { name: 'start', tags: ['$initial'], priority: 2 },
+              { name: 'start', tags: ['$initial'], priority: 3 },
+              // What every start fetches right after the entry: the shell and the app's texts.
+              {
+                name: shellChunkName(/[\\/]src[\\/]core[\\/](shell[\\/]mountShell|texts[\\/]catalogue)\.ts$/),
+                debugName: 'start-shell',
+                includeDependenciesRecursively: false,
+                priority: 2,
+              },
               {
                 name: commonChunkName(/[\\/]src[\\/]screens[\\/]home[\\/]Home\.vue$/),
                 debugName: 'common',

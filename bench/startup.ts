@@ -7,7 +7,7 @@
  *    API answers the page waited for.
  */
 import type { Browser, BrowserContext } from '@playwright/test'
-import { demoControl, median } from './util'
+import { demoControl, median, waitInPage } from './util'
 
 /** Home is drawn: its screen is in the shell's main area (the start-up screen is not Home). */
 const HOME_DRAWN = '#app main > :not([data-testid="init"])'
@@ -43,7 +43,7 @@ async function drawnAt(context: BrowserContext, url: string, selector: string): 
     if (r.url().includes('/admin/api/v1/')) answers++
   })
   await page.goto(url)
-  await page.waitForSelector(selector)
+  await waitInPage(page, `document.querySelector(${JSON.stringify(selector)})`)
   const { ms, firstRequest } = await page.evaluate(() => ({
     ms: (window as unknown as { __drawnAt: number }).__drawnAt,
     firstRequest: performance.getEntriesByType('resource').find((e) => e.name.includes('/admin/api/v1/'))?.startTime ?? NaN,

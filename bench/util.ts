@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process'
+import type { Page } from '@playwright/test'
 
 export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
@@ -14,3 +15,29 @@ export async function demoControl(url: string, c: { latencyMs?: number; response
   const res = await fetch(`${url}/demo/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(c) })
   if (!res.ok) throw new Error(`demo control: HTTP ${res.status}`)
 }
+
+/**
+ * Waits until `expression` holds in the page, asked through the browser's own protocol
+ * every `everyMs`. The test driver's own waits (`waitForSelector`, `waitForFunction`,
+ * locators) first evaluate its selector engine in the page: about 65 ms of main-thread
+ * work at 4 x CPU, in the middle of the start-up being measured.
+ */
+export async function waitInPage(page: Page, expression: string, timeoutMs = 60_000, everyMs = 50): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const until = Date.now() + timeoutMs
+  try {
+    for (;;) {
+      // Between documents (the navigation still committing) there is nothing to ask yet.
+      const r = await cdp.send('Runtime.evaluate', { expression: `!!(${expression})`, returnByValue: true }).catch(() => null)
+      if (r?.result.value === true) return
+      if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`)
+      await new Promise((resolve) => setTimeout(resolve, everyMs))
+    }
+  } finally {
+    await cdp.detach().catch(() => undefined)
+  }
+}
+
+/** The expression for "`present` is drawn and none of `absent` is left". */
+export const drawnExpression = (present: string, absent: string[] = []): string =>
+  `document.querySelector(${JSON.stringify(present)}) && !${JSON.stringify(absent)}.some((a) => document.querySelector(a))`

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { areaChunkName, commonChunkName, type ModuleGraph } from './chunks'
+import { areaChunkName, commonChunkName, shellChunkName, type ModuleGraph } from './chunks'
 
 /** index.html -> main.ts -> request.ts; Home and Bills load lazily and share ui modules. */
 const importers: Record<string, string[]> = {
@@ -79,5 +79,33 @@ describe('the files of what several screens share', () => {
     ['a module the graph does not know', '/app/src/gone.ts', null],
   ])('%s: %s', (_, id, expected) => {
     expect(name(id, sharedGraph)).toBe(expected)
+  })
+})
+
+describe('the file every start fetches after the entry', () => {
+  /** The entry imports the request layer and loads the shell and the texts lazily; the shell and Home share a panel. */
+  const start: Record<string, string[]> = {
+    '/app/index.html': [],
+    '/app/src/main.ts': ['/app/index.html'],
+    '/app/src/core/api/request.ts': ['/app/src/main.ts', '/app/src/core/shell/Main.vue'],
+    '/app/src/core/shell/mountShell.ts': [],
+    '/app/src/core/texts/catalogue.ts': [],
+    '/app/src/core/shell/Main.vue': ['/app/src/core/shell/mountShell.ts'],
+    '/app/src/core/ui/Retry.vue': ['/app/src/core/shell/Main.vue', '/app/src/screens/home/Home.vue'],
+    '/app/node_modules/vue-router/index.mjs': ['/app/src/core/shell/mountShell.ts', '/app/src/screens/home/Home.vue'],
+    '/app/src/screens/home/Home.vue': [],
+    '/app/src/screens/home/Card.vue': ['/app/src/screens/home/Home.vue'],
+  }
+  const name = shellChunkName(/[\\/]core[\\/](shell[\\/]mountShell|texts[\\/]catalogue)\.ts$/)
+  it.each([
+    ['a root itself', '/app/src/core/shell/mountShell.ts', 'start-shell'],
+    ['the other root', '/app/src/core/texts/catalogue.ts', 'start-shell'],
+    ['a module a root imports', '/app/src/core/shell/Main.vue', 'start-shell'],
+    ['a module the shell and a screen share', '/app/src/core/ui/Retry.vue', 'start-shell'],
+    ['a package the shell imports', '/app/node_modules/vue-router/index.mjs', 'start-shell'],
+    ['a module the entry already holds', '/app/src/core/api/request.ts', null],
+    ['a module only a screen imports', '/app/src/screens/home/Card.vue', null],
+  ])('%s: %s', (_, id, expected) => {
+    expect(name(id, graphOf(start))).toBe(expected)
   })
 })

@@ -89,3 +89,17 @@ export function areaChunkName(): (id: string, graph: ModuleGraph) => string | nu
     return [...areas].sort().join('-')
   }
 }
+
+/**
+ * The chunk name for what every start needs after the entry, whatever the first screen:
+ * `start-shell` for the modules that the roots (the shell, the app's own texts) import,
+ * directly or through others, packages included, and that the entry does not already
+ * hold. One file instead of one per root and per package: on a line of few connections,
+ * each file more holds up the start-up's requests behind it.
+ */
+export function shellChunkName(roots: RegExp): (id: string, graph: ModuleGraph) => string | null {
+  return (id, graph) => {
+    if (reachedFrom(graph, id, (_, node) => node.isEntry, new Map())) return null
+    return reachedFrom(graph, id, (at) => roots.test(at), new Map()) ? 'start-shell' : null
+  }
+}

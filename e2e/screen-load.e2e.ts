@@ -39,3 +39,20 @@ test.describe('a screen that cannot be loaded', () => {
     await expect(page.getByTestId('login-screen')).toBeVisible()
   })
 })
+
+test.describe('a shell that cannot be loaded', () => {
+  // The shell's code comes after the entry's; a line that drops between the two left an empty page.
+  test('the page says so and offers to load again; the retry starts the app', async ({ page, freshApp }) => {
+    let refuse = true
+    await page.route(/\/assets\/start-shell-[^/]+\.js$/, (route) => (refuse ? route.abort('internetdisconnected') : route.fallback()))
+    await freshApp('/')
+    const notice = page.getByTestId('shell-unavailable')
+    await expect(notice).toBeVisible()
+    await expect(notice).toContainText('Halaman ini belum dapat dibuka. Periksa koneksi Anda lalu coba lagi.')
+    await expectAccessible(page)
+    refuse = false
+    await notice.getByRole('button', { name: 'Coba lagi' }).click()
+    await expect(page.getByTestId('home-screen')).toBeVisible()
+    await expect(notice).toHaveCount(0)
+  })
+})

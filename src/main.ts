@@ -1,99 +1,116 @@
-import { createApp } from 'vue'
-import { paths } from '@/core/routes'
-import { createPinia, setActivePinia } from 'pinia'
+import { createApp, h, type App } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Router } from 'vue-router'
 import 'virtual:uno.css'
 import './styles.css'
+import { paths } from '@/core/routes'
 import { installPlatform } from '@/platform'
 import { loadSession, watchOtherTabs } from '@/core/session/session'
 import { pushLogout } from '@/core/session/push'
 import { endServerSession } from '@/core/session/endSession'
-import { loadAppTexts } from '@/core/texts/appTexts'
+import { appText, loadAppTexts } from '@/core/texts/appTexts'
 import { requestHooks } from '@/core/api/request'
-import { requestsQuiet } from '@/core/api/quiet'
-import { beginVisit, isMoving } from '@/core/api/visit'
-import { createAppRouter } from './router'
-import { watchScreenLoads } from '@/core/shell/screenLoad'
+import { beginVisit } from '@/core/api/visit'
 import { useUiStore } from '@/core/ui/uiStore'
-import Main from '@/core/shell/Main.vue'
-import { beginShellStartup, startupSettled } from '@/core/shell/startup'
-import { installNotificationOpen } from '@/core/shell/notificationOpen'
+import { beginShellStartup } from '@/core/shell/startup'
 import { holdForAppLock } from '@/core/shell/lockAtStart'
+import FullScreenSpinner from '@/core/ui/FullScreenSpinner.vue'
 
 /**
- * Home follows the start-up sequence from "/" (and is the first screen at "/home"): its
- * code is fetched beside the entry instead of after it. The one place that fetches it early.
+ * The entry holds what the start-up's first request needs and little more: the shell
+ * (router, screens' frame, bar) is a file of its own, fetched while that request is on
+ * its way. Home follows the start-up sequence from "/" (and is the first screen at
+ * "/home"): its code is fetched while the sequence runs instead of after it.
  */
+function loadShell(): Promise<typeof import('@/core/shell/mountShell')> {
+  return import('@/core/shell/mountShell')
+}
+
 function preloadHome(): void {
   if (/^#?\/?(home)?(\?.*)?$/.test(location.hash)) void import('@/screens/home/Home.vue').catch(() => undefined)
 }
 
-/** How long no API request has been on its way before the first screen counts as loaded. */
-const FIRST_SCREEN_QUIET_MS = 300
+/** The router once the shell is up; moves asked for before then wait for it. */
+let router: Router | null = null
+let shellUp: Promise<Router> | null = null
 
-/** The screens the bottom bar opens. */
-const BAR_SCREENS: string[] = [paths.bills, paths.support, paths.package]
+function move(path: string): void {
+  if (router) void router.push(path)
+  else void shellUp?.then((r) => r.push(path))
+}
 
-function prefetchBarScreens(router: ReturnType<typeof createAppRouter>): void {
-  for (const record of router.getRoutes()) {
-    const load = record.components?.default
-    if (BAR_SCREENS.includes(record.path) && typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined)
-  }
+/**
+ * Until the shell is up, the start-up's spinner is drawn from here, where the shell draws
+ * it; the shell takes `#app` over from it in the same task, so one spinner shows at a time.
+ */
+function drawSpinnerUntilShell(pinia: Pinia): App {
+  const ui = useUiStore()
+  const app = createApp(() => (ui.overlay ? h(FullScreenSpinner, { layer: 'app', 'data-testid': 'loading-overlay' }) : null))
+  app.use(pinia).mount('#app')
+  return app
+}
+
+/** Without the shell's file (the line dropped before the app was stored) the page says so and offers to load again. */
+function shellUnavailable(): void {
+  const host = document.getElementById('app')
+  if (!host) return
+  const box = document.createElement('div')
+  box.setAttribute('role', 'alert')
+  box.setAttribute('data-testid', 'shell-unavailable')
+  box.className = 'p-6 text-center text-ink'
+  const text = document.createElement('p')
+  text.textContent = appText('screenUnavailable')
+  const retry = document.createElement('button')
+  retry.type = 'button'
+  retry.className = 'btn-deep mt-4'
+  retry.textContent = appText('retry')
+  retry.addEventListener('click', () => location.reload())
+  box.append(text, retry)
+  host.replaceChildren(box)
 }
 
 async function start() {
-  // The app's own texts are fetched while the platform starts and the stored session is
-  // read; the first screen waits for them below, the start-up requests do not.
-  void loadAppTexts()
   await installPlatform()
   await loadSession()
   // With the app lock on, nothing that fetches customer data starts before the phone's check.
   const endedToken = await holdForAppLock()
-  // The shell's first start-up request goes out now; building the router and the shell
-  // below happens while it is answered. Nothing here awaits before the app is mounted,
-  // so the router's hooks are in place before any answer can arrive.
   const pinia = createPinia()
   setActivePinia(pinia)
-  endServerSession(endedToken)
-  beginShellStartup()
-  const router = createAppRouter()
-  installNotificationOpen(router)
-  router.beforeResolve(async () => {
-    await loadAppTexts()
-  })
-  watchOtherTabs()
-  watchScreenLoads(router)
   // The refused token has gone already; the push service hears of it as at any sign-out,
   // and the customer is told once that the session has ended.
   requestHooks.unauthorized = (message) => {
     pushLogout()
     useUiStore().message(message)
-    void router.push(paths.login)
+    move(paths.login)
   }
   requestHooks.maintenance = () => {
-    if (router.currentRoute.value.path === paths.maintenance) return false
+    if (router?.currentRoute.value.path === paths.maintenance) return false
     // The screen that asked is left at once, before the maintenance screen's code has loaded.
     beginVisit()
-    void router.push(paths.maintenance)
+    move(paths.maintenance)
     return true
   }
-  createApp(Main).use(pinia).use(router).mount('#app')
-  // After the shell's first request, which would otherwise wait behind Home's files for a connection.
-  preloadHome()
-  // The installable app's code, its worker and the worker's downloads keep out of the way
-  // of the start-up requests and of the first screen's own, which follow them.
-  const firstScreenLoaded = startupSettled().then(() => requestsQuiet(FIRST_SCREEN_QUIET_MS))
-  // Then the bar's screens' code, so that a tap on the bar opens a screen at once and its
-  // first request goes out without waiting for the screen's files.
-  void firstScreenLoaded.then(() => prefetchBarScreens(router))
-  void firstScreenLoaded
-    .then(() => import('@/core/shell/installable'))
-    .then((m) => m.registerServiceWorker())
-    .catch(() => undefined)
-  // The router hears address changes only once its first move has finished: one made
-  // meanwhile (a link tapped while the first screen's code loads) is caught up here.
-  void router.isReady().then(() => {
-    const wanted = location.hash.replace(/^#/, '') || '/'
-    if (!isMoving() && decodeURI(wanted) !== decodeURI(router.currentRoute.value.fullPath)) void router.replace(wanted)
+  // The shell's first start-up request goes out first, then the shell's code (with the
+  // app's own texts), then Home's once the shell's is in: the first screen comes after
+  // several answers, and on a line of few connections each file would hold them up.
+  endServerSession(endedToken)
+  beginShellStartup()
+  void loadAppTexts()
+  const shell = loadShell()
+  const spinner = drawSpinnerUntilShell(pinia)
+  watchOtherTabs()
+  let fetched = false
+  shellUp = shell.then((m) => {
+    fetched = true
+    preloadHome()
+    spinner.unmount()
+    return (router = m.mountShell(pinia))
+  })
+  // Only a file that could not be fetched is told as such; a fault of the shell's own stays an error.
+  shellUp.catch((e: unknown) => {
+    if (fetched) throw e
+    spinner.unmount()
+    shellUnavailable()
   })
 }
 
