@@ -17,7 +17,7 @@
  * screen was drawn divided by the download bandwidth.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
-import { demoControl, median } from './util'
+import { demoControl, drawnExpression, median, waitInPage } from './util'
 
 const PHONE = {
   latencyMs: 150,
@@ -189,7 +189,7 @@ async function visit(context: BrowserContext, url: string, ready: Ready, settleM
   const cdp = await throttle(page)
   const transfers = await recordTransfers(cdp)
   await page.goto(url)
-  await page.waitForFunction((r) => !!document.querySelector(r.present) && !(r.absent ?? []).some((a) => document.querySelector(a)), ready, { timeout: 60_000 })
+  await waitInPage(page, drawnExpression(ready.present, ready.absent))
   await page.waitForTimeout(settleMs)
   const notes = await page.evaluate(() => {
     const w = window as unknown as PageNotes
@@ -316,7 +316,7 @@ export async function phoneBench(browser: Browser, urls: { app: string; bare: st
           ;(document.querySelector('[data-testid="bottom-bar"] [data-target="/bills"]') as HTMLElement).click()
           return at
         })
-        await page.waitForFunction((r) => !!document.querySelector(r.present) && !(r.absent ?? []).some((a) => document.querySelector(a)), HISTORY_READY, { timeout: 60_000 })
+        await waitInPage(page, drawnExpression(HISTORY_READY.present, HISTORY_READY.absent))
         await page.waitForTimeout(1500)
         const notes = await page.evaluate(() => (window as unknown as PageNotes).__shifts)
         addShift(
