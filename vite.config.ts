@@ -116,7 +116,7 @@ export default defineConfig(({ mode, command }) => {
               { name: 'start', tags: ['$initial'], priority: 3 },
               // What every start fetches right after the entry: the shell and the app's texts.
               {
-                name: shellChunkName(/[\\/]src[\\/]core[\\/](shell[\\/]mountShell|texts[\\/]catalogue)\.ts$/),
+                name: shellChunkName(/[\\/]src[\\/]core[\\/](shell[\\/](mountShell\.ts|Init\.vue)|texts[\\/]catalogue\.ts)$/),
                 debugName: 'start-shell',
                 includeDependenciesRecursively: false,
                 priority: 2,

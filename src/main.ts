@@ -12,32 +12,37 @@ import { appText, loadAppTexts } from '@/core/texts/appTexts'
 import { requestHooks } from '@/core/api/request'
 import { beginVisit } from '@/core/api/visit'
 import { useUiStore } from '@/core/ui/uiStore'
-import { beginShellStartup } from '@/core/shell/startup'
+import { beginShellStartup, beginStartScreenRun } from '@/core/shell/startup'
 import { holdForAppLock } from '@/core/shell/lockAtStart'
 import FullScreenSpinner from '@/core/ui/FullScreenSpinner.vue'
+import { preloadFirstScreen } from '@/routeTable'
 
 /**
  * The entry holds what the start-up's first request needs and little more: the shell
  * (router, screens' frame, bar) is a file of its own, fetched while that request is on
- * its way. Home follows the start-up sequence from "/" (and is the first screen at
- * "/home"): its code is fetched while the sequence runs instead of after it.
+ * its way, and so is the first screen's code (Home's from "/", where the start-up leads).
  */
 function loadShell(): Promise<typeof import('@/core/shell/mountShell')> {
   return import('@/core/shell/mountShell')
 }
 
-function preloadHome(): void {
-  if (/^#?\/?(home)?(\?.*)?$/.test(location.hash)) void import('@/screens/home/Home.vue').catch(() => undefined)
-}
-
 /** The router once the shell is up; moves asked for before then wait for it. */
 let router: Router | null = null
 let shellUp: Promise<Router> | null = null
+/** Set once an answer has moved the app elsewhere (sign-in, maintenance). */
+let movedByAnswer = false
 
 function move(path: string): void {
+  movedByAnswer = true
   if (router) void router.push(path)
   else void shellUp?.then((r) => r.push(path))
 }
+
+/** The page address is the start route, "/" (with or without a query). */
+const atStart = (hash: string) => (hash.replace(/^#/, '').replace(/[?#].*$/, '') || paths.start) === paths.start
+
+/** The start-up screen's run follows the shell's while the app is still at "/" and no answer led away. */
+const startScreenWanted = () => !movedByAnswer && (router ? router.currentRoute.value.path === paths.start : atStart(location.hash))
 
 /**
  * Until the shell is up, the start-up's spinner is drawn from here, where the shell draws
@@ -91,18 +96,19 @@ async function start() {
     return true
   }
   // The shell's first start-up request goes out first, then the shell's code (with the
-  // app's own texts), then Home's once the shell's is in: the first screen comes after
-  // several answers, and on a line of few connections each file would hold them up.
+  // app's own texts) and the first screen's: on a line of few connections, files asked
+  // for before it would hold it up.
   endServerSession(endedToken)
   beginShellStartup()
+  if (atStart(location.hash)) beginStartScreenRun(startScreenWanted)
   void loadAppTexts()
   const shell = loadShell()
+  preloadFirstScreen(location.hash)
   const spinner = drawSpinnerUntilShell(pinia)
   watchOtherTabs()
   let fetched = false
   shellUp = shell.then((m) => {
     fetched = true
-    preloadHome()
     spinner.unmount()
     return (router = m.mountShell(pinia))
   })

@@ -1,33 +1,7 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
-import Init from '@/core/shell/Init.vue'
-import { paths } from '@/core/routes'
+import { createRouter, createWebHashHistory } from 'vue-router'
+import { routes } from '@/routeTable'
 import { beginVisit, endMove, isNewVisit, startMove } from '@/core/api/visit'
 
-/** Every screen is loaded on first visit, so the entry carries only the shell. */
-export const routes: RouteRecordRaw[] = [
-  { path: paths.start, component: Init },
-  { path: paths.home, name: 'Home', component: () => import('@/screens/home/Home.vue') },
-  { path: paths.homeGuest, component: () => import('@/screens/home/HomeGuest.vue') },
-  { path: paths.package, component: () => import('@/screens/home/Package.vue') },
-  { path: paths.support, component: () => import('@/screens/home/Support.vue') },
-  { path: paths.login, component: () => import('@/screens/account/Login.vue') },
-  { path: paths.register, component: () => import('@/screens/account/Register.vue') },
-  { path: paths.registerSuccess, component: () => import('@/screens/account/RegisterSuccess.vue') },
-  { path: paths.changePassword, component: () => import('@/screens/account/ChangePassword.vue') },
-  { path: paths.deleteAccount, component: () => import('@/screens/account/DeleteAccount.vue') },
-  { path: paths.profile, component: () => import('@/screens/account/UserProfile.vue') },
-  { path: paths.policy, component: () => import('@/screens/account/PrivacyPolicy.vue') },
-  { path: paths.about, component: () => import('@/screens/account/About.vue') },
-  { path: paths.bills, component: () => import('@/screens/history/Bills.vue') },
-  { path: paths.proofUpload, component: () => import('@/screens/history/BuktiPotong.vue') },
-  { path: paths.paymentDetail, component: () => import('@/screens/history/DetailPayment.vue') },
-  { path: paths.invoices, component: () => import('@/screens/payment/ConfirmPayment.vue') },
-  { path: paths.payment, name: 'payment-instruction', component: () => import('@/screens/payment/PaymentInstruction.vue') },
-  { path: paths.paymentSuccess, component: () => import('@/screens/payment/PaymentSuccess.vue') },
-  { path: paths.paymentFailed, component: () => import('@/screens/payment/PaymentSuccess.vue') },
-  { path: paths.maintenance, component: () => import('@/core/maintenance/Maintenance.vue') },
-  { path: '/:unknown(.*)*', redirect: paths.home },
-]
 
 /**
  * Whether the page is at its top, as its scroll events tell: asking the page at each move

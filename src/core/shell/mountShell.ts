@@ -13,7 +13,7 @@ import { requestsQuiet } from '@/core/api/quiet'
 import { createAppRouter } from '@/router'
 import { watchScreenLoads } from './screenLoad'
 import Main from './Main.vue'
-import { startupSettled } from './startup'
+import { dropStartScreenRun, startupSettled } from './startup'
 import { installNotificationOpen } from './notificationOpen'
 
 /** How long no API request has been on its way before the first screen counts as loaded. */
@@ -37,6 +37,9 @@ export function mountShell(pinia: Pinia): Router {
     await loadAppTexts()
   })
   watchScreenLoads(router)
+  router.afterEach((to) => {
+    if (to.path !== paths.start) dropStartScreenRun()
+  })
   createApp(Main).use(pinia).use(router).mount('#app')
   // The installable app's code, its worker and the worker's downloads keep out of the way
   // of the start-up requests and of the first screen's own, which follow them.

@@ -6,6 +6,7 @@ import { useUiStore } from '@/core/ui/uiStore'
 import { useVersionStore } from '@/core/ui/versionStore'
 import { platform } from '@/platform'
 import { errorText, isRecord } from '@/core/values/read'
+import { loadAppTexts } from '@/core/texts/appTexts'
 
 export interface StartupOptions {
   /** The shell's own run: it belongs to no screen, so leaving one does not stop it. */
@@ -60,6 +61,8 @@ async function runStartup(then: (() => Promise<unknown> | void) | undefined, opt
     return { ok: true }
   } catch (e) {
     platform.log.log('Failed to get local content')
+    // The failure's words come from the app's texts, which a run begun ahead of the screens may beat.
+    await loadAppTexts()
     return { ok: false, text: errorText(e) }
   } finally {
     ui.setLoadingOverlay(false)
@@ -74,6 +77,52 @@ let shellRun: Promise<StartupResult> | null = null
  */
 export function beginShellStartup(): void {
   shellRun ??= loadStartupContent(undefined, { outlivesScreen: true })
+}
+
+/** The start-up screen's run begun ahead, until the screen takes it over; and what it does then. */
+let screenRun: Promise<StartupResult | null> | null = null
+let screenThen: (() => Promise<unknown> | void) | null = null
+let screenThenMissed = false
+
+/**
+ * At "/" the start-up screen runs the sequence again once the shell's run has ended. The
+ * screen is created only when the shell's code is in and the shell is up, so its run is
+ * begun here, right as the shell's ends, and the screen takes it over when created
+ * (`takeStartScreenRun`). `stillWanted` is asked first: the shell's run may have led
+ * elsewhere (an outage answer, a refused token), and then no screen run follows.
+ */
+export function beginStartScreenRun(stillWanted: () => boolean): void {
+  if (!shellRun || screenRun) return
+  screenRun = shellRun.then(() =>
+    stillWanted()
+      ? loadStartupContent(
+          () => {
+            if (screenThen) return screenThen()
+            screenThenMissed = true
+          },
+          { outlivesScreen: true },
+        )
+      : null,
+  )
+}
+
+/** Forgets the run begun ahead once the app has moved off "/": a later visit of it runs its own. */
+export function dropStartScreenRun(): void {
+  screenRun = null
+}
+
+/**
+ * The start-up screen's run begun ahead, for the screen to await instead of a run of its
+ * own: null when none was begun, or it was taken already, or it did not follow the
+ * shell's. `then` runs after the version query as for a run of the screen's own; when the
+ * run got there before the screen was created, `missedThen` tells the screen to do it.
+ */
+export function takeStartScreenRun(then: () => Promise<unknown> | void): { run: Promise<StartupResult | null>; missedThen: () => boolean } | null {
+  const run = screenRun
+  screenRun = null
+  if (!run) return null
+  screenThen = then
+  return { run, missedThen: () => screenThenMissed }
 }
 
 /** The shell's run: the one begun ahead of the shell, or else one begun now. */
