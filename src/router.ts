@@ -2,7 +2,6 @@ import { createRouter, createWebHashHistory } from 'vue-router'
 import { routes } from '@/routeTable'
 import { beginVisit, endMove, isNewVisit, startMove } from '@/core/api/visit'
 
-
 /**
  * Whether the page is at its top, as its scroll events tell: asking the page at each move
  * (or scrolling it to where it already is) lays it out at once, in the middle of drawing
