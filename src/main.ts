@@ -15,7 +15,7 @@ import { useUiStore } from '@/core/ui/uiStore'
 import { beginShellStartup, beginStartScreenRun } from '@/core/shell/startup'
 import { holdForAppLock } from '@/core/shell/lockAtStart'
 import FullScreenSpinner from '@/core/ui/FullScreenSpinner.vue'
-import { preloadFirstScreen } from '@/routeTable'
+import { preloadFirstScreen } from '@/router'
 
 /**
  * The entry holds what the start-up's first request needs and little more: the shell

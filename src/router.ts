@@ -1,30 +1,44 @@
-import { createRouter, createWebHashHistory } from 'vue-router'
-import { routes } from '@/routeTable'
-import { beginVisit, endMove, isNewVisit, startMove } from '@/core/api/visit'
+/**
+ * The route table: every screen's path and the code that draws it. It sits in the entry,
+ * without the router, so that the first screen's code can be fetched beside the shell's.
+ */
+import type { RouteRecordRaw } from 'vue-router'
+import { paths } from '@/core/routes'
+
+/** Every screen, the start-up screen too, is loaded on first visit; the entry carries only this table. */
+export const routes: RouteRecordRaw[] = [
+  { path: paths.start, component: () => import('@/core/shell/Init.vue') },
+  { path: paths.home, name: 'Home', component: () => import('@/screens/home/Home.vue') },
+  { path: paths.homeGuest, component: () => import('@/screens/home/HomeGuest.vue') },
+  { path: paths.package, component: () => import('@/screens/home/Package.vue') },
+  { path: paths.support, component: () => import('@/screens/home/Support.vue') },
+  { path: paths.login, component: () => import('@/screens/account/Login.vue') },
+  { path: paths.register, component: () => import('@/screens/account/Register.vue') },
+  { path: paths.registerSuccess, component: () => import('@/screens/account/RegisterSuccess.vue') },
+  { path: paths.changePassword, component: () => import('@/screens/account/ChangePassword.vue') },
+  { path: paths.deleteAccount, component: () => import('@/screens/account/DeleteAccount.vue') },
+  { path: paths.profile, component: () => import('@/screens/account/UserProfile.vue') },
+  { path: paths.policy, component: () => import('@/screens/account/PrivacyPolicy.vue') },
+  { path: paths.about, component: () => import('@/screens/account/About.vue') },
+  { path: paths.bills, component: () => import('@/screens/history/Bills.vue') },
+  { path: paths.proofUpload, component: () => import('@/screens/history/BuktiPotong.vue') },
+  { path: paths.paymentDetail, component: () => import('@/screens/history/DetailPayment.vue') },
+  { path: paths.invoices, component: () => import('@/screens/payment/ConfirmPayment.vue') },
+  { path: paths.payment, name: 'payment-instruction', component: () => import('@/screens/payment/PaymentInstruction.vue') },
+  { path: paths.paymentSuccess, component: () => import('@/screens/payment/PaymentSuccess.vue') },
+  { path: paths.paymentFailed, component: () => import('@/screens/payment/PaymentSuccess.vue') },
+  { path: paths.maintenance, component: () => import('@/core/maintenance/Maintenance.vue') },
+  { path: '/:unknown(.*)*', redirect: paths.home },
+]
 
 /**
- * Whether the page is at its top, as its scroll events tell: asking the page at each move
- * (or scrolling it to where it already is) lays it out at once, in the middle of drawing
- * the next screen.
+ * Fetches the code of the screen at `hash` (the page address's fragment) ahead of the
+ * router: the start screen's is the shell's own file, and it leads to Home.
  */
-let atTop = true
-
-export function createAppRouter() {
-  addEventListener('scroll', () => (atTop = (document.scrollingElement?.scrollTop ?? 0) <= 0), { passive: true })
-  const router = createRouter({
-    history: createWebHashHistory(),
-    routes,
-    // Another screen starts at its top, whatever the last one was scrolled to; Back and
-    // Forward go where the page was; a new query on the same screen leaves the scroll alone.
-    scrollBehavior: (to, from, saved) => saved ?? (to.path !== from.path && !atTop ? { top: 0 } : false),
-  })
-  // Leaving a screen ends its visit as soon as the move starts, so none of its late answers
-  // can navigate over the screen being opened.
-  router.beforeEach((to, from) => {
-    startMove(to.fullPath)
-    if (isNewVisit(to, from)) beginVisit()
-  })
-  router.afterEach((to) => endMove(to.fullPath))
-  router.onError((_e, to) => endMove(to.fullPath))
-  return router
+export function preloadFirstScreen(hash: string): void {
+  const path = hash.replace(/^#/, '').replace(/[?#].*$/, '') || paths.start
+  const wanted = path === paths.start ? paths.home : path
+  const record = routes.find((r) => r.path === wanted) ?? routes.find((r) => r.path === paths.home)
+  const load = record?.component
+  if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { routes } from '@/routeTable'
+import { routes } from '@/router'
 import { SUPPORT_TOPICS, type PaymentPage, type PayMode } from './routes'
 import { QUERY_WORDS, readQuery, routeTo } from './routeAddresses'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useDemoApi } from '../../../demo-api/testing'
-import { createAppRouter } from '@/router'
+import { createAppRouter } from '@/core/shell/appRouter'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { ApiError } from '@/core/api/request'
