@@ -96,14 +96,20 @@ async function start() {
     return true
   }
   // The shell's first start-up request goes out first, then the shell's code (with the
-  // app's own texts) and the first screen's: on a line of few connections, files asked
-  // for before it would hold it up.
+  // app's own texts): on a line of few connections, files asked for before it would hold
+  // it up. The first screen's code follows at once where that screen comes right after the
+  // shell's run; from "/" Home comes after the start-up screen's run too, and its code is
+  // asked for once the shell's run is over, out of the way of the shell's answers.
   endServerSession(endedToken)
-  beginShellStartup()
-  if (atStart(location.hash)) beginStartScreenRun(startScreenWanted)
+  const shellRun = beginShellStartup()
   void loadAppTexts()
   const shell = loadShell()
-  preloadFirstScreen(location.hash)
+  if (atStart(location.hash)) {
+    beginStartScreenRun(startScreenWanted)
+    void shellRun.finally(() => preloadFirstScreen(location.hash))
+  } else {
+    preloadFirstScreen(location.hash)
+  }
   const spinner = drawSpinnerUntilShell(pinia)
   watchOtherTabs()
   let fetched = false

@@ -75,8 +75,8 @@ let shellRun: Promise<StartupResult> | null = null
  * Begins the shell's run before the shell is built, so that its first request is on its
  * way while the router and the app are set up; the shell takes it over when created.
  */
-export function beginShellStartup(): void {
-  shellRun ??= loadStartupContent(undefined, { outlivesScreen: true })
+export function beginShellStartup(): Promise<StartupResult> {
+  return (shellRun ??= loadStartupContent(undefined, { outlivesScreen: true }))
 }
 
 /** The start-up screen's run begun ahead, until the screen takes it over; and what it does then. */
