@@ -42,7 +42,8 @@ for (const width of [360, 390]) {
           },
         },
       })
-      await page.goto('./#/home')
+      // Signed in, the app is at "#/home" already: going there again would change nothing, so it starts again.
+      await page.reload()
       const entries = page.getByTestId('bill-entry')
       await expect(entries).toHaveCount(2)
       await expect(entries.first()).toHaveText(`${LONG} Jl. Melati No. 12, Keb... Rp 12.500.000`)
@@ -61,7 +62,8 @@ for (const width of [360, 390]) {
           },
         },
       })
-      await page.goto('./#/home')
+      // Signed in, the app is at "#/home" already: going there again would change nothing, so it starts again.
+      await page.reload()
       const notice = page.getByTestId('bill-notice')
       await expect(notice).toHaveText(Content)
       await page.screenshot({ path: info.outputPath('bill-notice.png') })
