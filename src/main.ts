@@ -15,7 +15,7 @@ import { useUiStore } from '@/core/ui/uiStore'
 import { beginShellStartup, beginStartScreenRun } from '@/core/shell/startup'
 import { holdForAppLock } from '@/core/shell/lockAtStart'
 import FullScreenSpinner from '@/core/ui/FullScreenSpinner.vue'
-import { preloadFirstScreen } from '@/router'
+import { hashPath, preloadFirstScreen } from '@/router'
 
 /**
  * The entry holds what the start-up's first request needs and little more: the shell
@@ -39,7 +39,7 @@ function move(path: string): void {
 }
 
 /** The page address is the start route, "/" (with or without a query). */
-const atStart = (hash: string) => (hash.replace(/^#/, '').replace(/[?#].*$/, '') || paths.start) === paths.start
+const atStart = (hash: string) => hashPath(hash) === paths.start
 
 /** The start-up screen's run follows the shell's while the app is still at "/" and no answer led away. */
 const startScreenWanted = () => !movedByAnswer && (router ? router.currentRoute.value.path === paths.start : atStart(location.hash))

@@ -31,14 +31,21 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:unknown(.*)*', redirect: paths.home },
 ]
 
+/** The route's path in a page address's fragment ("#/bills?x=1" is "/bills"; none is "/"). */
+export const hashPath = (hash: string): string => hash.replace(/^#/, '').replace(/[?#].*$/, '') || paths.start
+
+/** Fetches the code of the screen at `path` ahead of a move there; an unknown path's is Home's, where it leads. */
+export function preloadScreen(path: string): void {
+  const record = routes.find((r) => r.path === path) ?? routes.find((r) => r.path === paths.home)
+  const load = record?.component
+  if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined)
+}
+
 /**
  * Fetches the code of the screen at `hash` (the page address's fragment) ahead of the
  * router: the start screen's is the shell's own file, and it leads to Home.
  */
 export function preloadFirstScreen(hash: string): void {
-  const path = hash.replace(/^#/, '').replace(/[?#].*$/, '') || paths.start
-  const wanted = path === paths.start ? paths.home : path
-  const record = routes.find((r) => r.path === wanted) ?? routes.find((r) => r.path === paths.home)
-  const load = record?.component
-  if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined)
+  const path = hashPath(hash)
+  preloadScreen(path === paths.start ? paths.home : path)
 }

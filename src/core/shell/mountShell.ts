@@ -10,6 +10,7 @@ import { paths } from '@/core/routes'
 import { loadAppTexts } from '@/core/texts/appTexts'
 import { isMoving } from '@/core/api/visit'
 import { requestsQuiet } from '@/core/api/quiet'
+import { preloadScreen } from '@/router'
 import { createAppRouter } from './appRouter'
 import { watchScreenLoads } from './screenLoad'
 import Main from './Main.vue'
@@ -21,13 +22,6 @@ const FIRST_SCREEN_QUIET_MS = 300
 
 /** The screens the bottom bar opens. */
 const BAR_SCREENS: string[] = [paths.bills, paths.support, paths.package]
-
-function prefetchBarScreens(router: Router): void {
-  for (const record of router.getRoutes()) {
-    const load = record.components?.default
-    if (BAR_SCREENS.includes(record.path) && typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined)
-  }
-}
 
 /** Builds the router and mounts the shell into `#app`; the router is returned for the entry's hooks. */
 export function mountShell(pinia: Pinia): Router {
@@ -46,7 +40,7 @@ export function mountShell(pinia: Pinia): Router {
   const firstScreenLoaded = startupSettled().then(() => requestsQuiet(FIRST_SCREEN_QUIET_MS))
   // Then the bar's screens' code, so that a tap on the bar opens a screen at once and its
   // first request goes out without waiting for the screen's files.
-  void firstScreenLoaded.then(() => prefetchBarScreens(router))
+  void firstScreenLoaded.then(() => BAR_SCREENS.forEach(preloadScreen))
   void firstScreenLoaded
     .then(() => import('./installable'))
     .then((m) => m.registerServiceWorker())
