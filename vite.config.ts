@@ -3,8 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import UnoCSS from 'unocss/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { areaChunkName, commonChunkName, shellChunkName } from './build/chunks.ts'
+import { areaChunkName, bootChunkName, commonChunkName, shellChunkName } from './build/chunks.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
+import { EARLY_SCRIPT_MODULE, earlyScript } from './build/earlyScript.ts'
 import { iconShards } from './build/iconShards.ts'
 import { inlineIcons } from './build/inlineIcons.ts'
 import { precacheList } from './build/precache.ts'
@@ -87,10 +88,11 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     plugins: [
       vue({ features: { optionsAPI: false } }),
-      command === 'build' ? unoPerChunk(unoConfig) : UnoCSS(),
+      command === 'build' ? unoPerChunk(unoConfig, EARLY_SCRIPT_MODULE) : UnoCSS(),
       iconShards(),
       inlineIcons(),
       pagePolicy(env, command === 'serve', mode),
+      earlyScript(),
       installableApp(),
     ],
     define: {
@@ -112,6 +114,8 @@ export default defineConfig(({ mode, command }) => {
         output: {
           codeSplitting: {
             groups: [
+              // The page's first script's modules: a small file of their own, not the entry's.
+              { name: bootChunkName(EARLY_SCRIPT_MODULE), debugName: 'boot', includeDependenciesRecursively: false, priority: 4 },
               // The modules the entry loads stay in one file, as without groups.
               { name: 'start', tags: ['$initial'], priority: 3 },
               // What every start fetches right after the entry: the shell and the app's texts.

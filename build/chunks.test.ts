@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { areaChunkName, commonChunkName, shellChunkName, type ModuleGraph } from './chunks'
+import { areaChunkName, bootChunkName, commonChunkName, shellChunkName, type ModuleGraph } from './chunks'
 
 /** index.html -> main.ts -> request.ts; Home and Bills load lazily and share ui modules. */
 const importers: Record<string, string[]> = {
@@ -107,5 +107,27 @@ describe('the file every start fetches after the entry', () => {
     ['a module only a screen imports', '/app/src/screens/home/Card.vue', null],
   ])('%s: %s', (_, id, expected) => {
     expect(name(id, graphOf(start))).toBe(expected)
+  })
+})
+
+describe("the page's first script", () => {
+  /** boot.ts is an entry of its own; the app's entry imports the request layer, which imports the address rules boot.ts uses too. */
+  const boot: Record<string, string[]> = {
+    '/app/src/boot.ts': [],
+    '/app/src/main.ts': [],
+    '/app/src/core/api/request.ts': ['/app/src/main.ts'],
+    '/app/src/core/api/apiAddress.ts': ['/app/src/boot.ts', '/app/src/core/api/request.ts'],
+    '/app/src/config.ts': ['/app/src/core/api/apiAddress.ts'],
+    '/app/node_modules/vue/index.mjs': ['/app/src/main.ts'],
+  }
+  const name = bootChunkName(/[\\/]src[\\/]boot\.ts$/)
+  it.each([
+    ['the script itself', '/app/src/boot.ts', 'boot'],
+    ['a module it shares with the entry', '/app/src/core/api/apiAddress.ts', 'boot'],
+    ['a module it reaches through another', '/app/src/config.ts', 'boot'],
+    ['a module of the entry only', '/app/src/core/api/request.ts', null],
+    ['a package of the entry', '/app/node_modules/vue/index.mjs', null],
+  ])('%s: %s', (_, id, expected) => {
+    expect(name(id, graphOf(boot))).toBe(expected)
   })
 })

@@ -103,3 +103,12 @@ export function shellChunkName(roots: RegExp): (id: string, graph: ModuleGraph) 
     return reachedFrom(graph, id, (at) => roots.test(at), new Map()) ? 'start-shell' : null
   }
 }
+
+/**
+ * The chunk name for the modules of the page's first script (`root`, an entry of its
+ * own, see earlyScript.ts): `boot`, one small file that the app's entry imports as well,
+ * instead of their joining the app's entry, which the first script would then wait for.
+ */
+export function bootChunkName(root: RegExp): (id: string, graph: ModuleGraph) => string | null {
+  return (id, graph) => (reachedFrom(graph, id, (at) => root.test(at), new Map()) ? 'boot' : null)
+}

@@ -38,7 +38,11 @@ export function unusedCustomProperties(css: string, read: Set<string>): string {
   return css.replace(/(--[\w-]+)\s*:[^;{}]*(;|(?=\}))/g, (decl, name: string) => (PRUNED.test(name) && !read.has(name) ? '' : decl))
 }
 
-export function unoPerChunk(config: UserConfig): Plugin {
+/**
+ * `drawsNothing`: entry modules of chunks that draw nothing (the page's first script),
+ * whose code would otherwise be read for class names and get a sheet and the base layer.
+ */
+export function unoPerChunk(config: UserConfig, drawsNothing?: RegExp): Plugin {
   const sources = new Map<string, string>()
   // Every style sheet and style block of the app's own, for the custom properties they read.
   const styles = new Map<string, string>()
@@ -119,6 +123,7 @@ export function unoPerChunk(config: UserConfig): Plugin {
       // whose sheets come out the same share one file, named after the first of them.
       const turn = queue.then(async () => {
         const { uno, tokensOf, read } = await (ready ??= prepare())
+        if (drawsNothing && chunk.facadeModuleId && drawsNothing.test(chunk.facadeModuleId)) return
         const tokens = new Set<string>()
         for (const id of chunk.moduleIds) for (const t of tokensOf.get(id) ?? []) tokens.add(t)
         if (!tokens.size && !chunk.isEntry) return

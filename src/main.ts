@@ -101,7 +101,10 @@ async function start() {
   // shell's run; from "/" Home comes after the start-up screen's run too, and its code is
   // asked for once the shell's run is over, out of the way of the shell's answers.
   endServerSession(endedToken)
-  const shellRun = beginShellStartup()
+  let firstRead = () => {}
+  const shellFirstRead = new Promise<void>((resolve) => (firstRead = resolve))
+  const shellRun = beginShellStartup(firstRead)
+  void shellRun.finally(firstRead)
   void loadAppTexts()
   const shell = loadShell()
   if (atStart(location.hash)) {
@@ -113,8 +116,13 @@ async function start() {
   const spinner = drawSpinnerUntilShell(pinia)
   watchOtherTabs()
   let fetched = false
-  shellUp = shell.then((m) => {
+  // The shell is built once the first answer has been read and the next request sent
+  // (a task later): that answer is often in already (the page's first script asked for
+  // it), and building the shell first would hold it up.
+  shellUp = shell.then(async (m) => {
     fetched = true
+    await shellFirstRead
+    await new Promise((resolve) => setTimeout(resolve))
     spinner.unmount()
     return (router = m.mountShell(pinia))
   })

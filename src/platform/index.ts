@@ -5,7 +5,7 @@
 import type { Platform } from './types'
 import { createBrowserPlatform } from './browser'
 import { config } from '@/config'
-import type { SimOptions } from './simulator'
+import { nativeBridgePresent, simulatorOptions } from './detect'
 
 export type * from './types'
 
@@ -17,13 +17,8 @@ export function setPlatform(p: Platform): void {
   platform = p
 }
 
-function nativeBridgePresent(): boolean {
-  const cap = (window as unknown as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  return !!cap?.isNativePlatform?.()
-}
-
 export async function installPlatform(): Promise<Platform> {
-  const sim = (window as unknown as { __KIVORAMA_SIM__?: SimOptions }).__KIVORAMA_SIM__
+  const sim = simulatorOptions()
   // Written out literally so that the production build drops the simulator chunk.
   if (import.meta.env.MODE === 'e2e' && sim) {
     const { createSimulatedPlatform } = await import('./simulator')

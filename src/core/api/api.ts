@@ -13,6 +13,7 @@ import { appText } from '@/core/texts/appTexts'
 import { clientModel, getDeviceInfo } from './device'
 import type { Schemas, Sent } from './records'
 import { never } from './visit'
+import { PROFILE_PATH, publicContentPath } from './startPaths'
 import { markShown, wasShown } from './shown'
 
 export type { RequestOptions } from './request'
@@ -106,7 +107,7 @@ export const Api = {
   changePassword: (body: Schemas['ChangePasswordRequest'], opts?: RequestOptions) => post<Schemas['PresentAnswer']>('billingmobilelogin/changepassword', body, change(opts)),
   resetCode: (body: Schemas['ResetCodeRequest'], opts?: RequestOptions) => post<Schemas['PresentAnswer']>('billingmobilelogin/sendresetcode', body, change(opts)),
   resetPassword: (body: Schemas['ResetPasswordRequest'], opts?: RequestOptions) => post<Schemas['PresentAnswer']>('billingmobilelogin/resetpassword', body, change(opts)),
-  getProfile: (opts?: RequestOptions) => get<Sent<'Profile'>>('billingmobilehome/userprofile', record(opts)),
+  getProfile: (opts?: RequestOptions) => get<Sent<'Profile'>>(PROFILE_PATH, record(opts)),
   saveProfile: (body: ProfileSave, opts?: RequestOptions) => post<Reply<'SavedUser'>>('billingmobilehome/saveuser', body, change(opts)),
   changeLanguage: (body: Schemas['LanguageSaveRequest'], opts?: RequestOptions) => post<Reply<'SavedUser'>>('billingmobilehome/saveuser', body, change(opts)),
   // Sent in the background after the device has signed out: no overlay, and it ends the
@@ -158,7 +159,7 @@ export const Api = {
   async getPublicLocaleContent(lang: string): Promise<PlainResponse | undefined> {
     const code = lang || 'ID'
     try {
-      const res = await directGet(`billingmobilehome/content/public?lang=${encodeURIComponent(code)}`)
+      const res = await directGet(publicContentPath(code))
       if (!setLanguageRecord(code, res.data)) throw new ApiError(appText('unreadableTexts'))
       return res
     } catch {

@@ -4,8 +4,8 @@
  * only, and turns every failure into an `ApiError` whose message a person can read.
  */
 import { requestBegins, requestEnds } from './quiet'
-import { config } from '@/config'
-import { sameOrigin } from '@/core/helpers/sameOrigin'
+import { ACCEPT_JSON, mayCarryToken, targetOf, type RequestTarget } from './apiAddress'
+import { takeEarly } from './early'
 import { getAuthToken, removeAuthToken } from '@/core/session/session'
 import { appText } from '@/core/texts/appTexts'
 import { currentVisit } from './visit'
@@ -135,41 +135,13 @@ const DEFAULT_TIMEOUT_MS = 30_000
 /** A text that HTTP can carry as a header value: no line breaks, no control characters, nothing past Latin-1. */
 const isHeaderValue = (v: string) => /^[\t\x20-\x7e\x80-\xff]*$/.test(v)
 
-function isAbsolute(address: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:\/\//i.test(address)
-}
-
-/** The API base joined to `address` with exactly one slash; a full address stays unchanged. */
-export function resolveAddress(address: string): string {
-  if (isAbsolute(address)) return address
-  return config.apiBase.replace(/\/+$/, '') + '/' + address.replace(/^\/+/, '')
-}
-
-/** True when the bearer token may travel to this address: the API host only. */
-function mayCarryToken(url: string): boolean {
-  return sameOrigin(url, config.apiBase)
-}
-
-/** Where a request goes and the headers of the token rule: the bearer token travels to the API host only. */
-export interface RequestTarget {
-  /** The address resolved against the API base. */
-  url: string
-  /** The bearer header when the token may travel there; nothing else. */
-  headers: Record<string, string>
-  /** The token the request carries; null when it carries none. */
-  token: string | null
-}
-
 /**
  * The address and authorisation of a request to `address`, with the stored token or the
  * one handed in (null: none). Every request is addressed here, also one that a native
  * plugin sends in the web view's place.
  */
 export function requestTarget(address: string, token?: string | null): RequestTarget {
-  const url = resolveAddress(address)
-  const given = token === undefined ? getAuthToken() : token
-  const carried = given && mayCarryToken(url) ? given : null
-  return { url, headers: carried ? { Authorization: `Bearer ${carried}` } : {}, token: carried }
+  return targetOf(address, token === undefined ? getAuthToken() : token)
 }
 
 const MESSAGE_FIELDS = ['message', 'Message', 'error_description', 'errorMessage', 'ErrorMessage', 'Msg', 'error', 'title']
@@ -292,7 +264,7 @@ export async function apiRequest(method: Method, address: string, body?: unknown
 /** `apiRequest` resolving to the whole answer, status and parsed body. */
 export async function apiExchange(method: Method, address: string, body?: unknown, opts: RequestOptions = {}): Promise<Answer> {
   const { url, headers: authorisation, token } = requestTarget(address, opts.token)
-  const headers: Record<string, string> = { Accept: 'application/json', ...authorisation }
+  const headers: Record<string, string> = { ...ACCEPT_JSON, ...authorisation }
   let payload: BodyInit | undefined
   if (body instanceof FormData) payload = body
   else if (body !== undefined && body !== null) {
@@ -320,11 +292,13 @@ export async function apiExchange(method: Method, address: string, body?: unknow
     scope?.end()
     throw unsent()
   }
+  // The start-up's first read may be on its way already, sent by the page's first script.
+  const early = takeEarly(method, url, token)
   let res: Response
   let raw: string
   requestBegins()
   try {
-    res = await fetch(request)
+    res = await (early ? early.answer(scope?.signal) : fetch(request))
     raw = await res.text().catch((e: unknown) => {
       if (opts.change) throw e
       return ''

@@ -9,14 +9,8 @@ import { setLogSecrets } from '@/platform/log'
 import { config } from '@/config'
 import { STORAGE_KEYS } from './keys'
 import { isRecord } from '@/core/values/read'
-
-/** The localized content: a flat map from text key to text, as the server sends it. */
-type Content = Record<string, string>
-
-export interface LanguageRecord {
-  currentLanguage?: string
-  content: Content
-}
+import { readJson, type Content, type LanguageRecord } from './stored'
+import { isSendableToken } from './token'
 
 export interface UserRecord {
   Oid?: string
@@ -36,18 +30,6 @@ const userVersion = ref(0)
 function setOwner(oid: string | null): void {
   tokenOwner = oid
   userVersion.value++
-}
-
-/** The longest token the app sends; a longer one is no session the server gave. */
-export const TOKEN_MAX = 4096
-
-/**
- * A token that can travel in the authorisation header: visible ASCII only, no line
- * break, no blank, at most `TOKEN_MAX` characters. Any other stored text would make
- * every request fail before it leaves the device.
- */
-export function isSendableToken(value: string): boolean {
-  return value.length > 0 && value.length <= TOKEN_MAX && /^[\x21-\x7e]+$/.test(value)
 }
 
 /**
@@ -94,22 +76,6 @@ export async function removeAuthToken(): Promise<void> {
   }
 }
 
-function readJson(key: string): unknown {
-  try {
-    const raw = localStorage.getItem(key)
-    return raw ? JSON.parse(raw) : null
-  } catch {
-    return null
-  }
-}
-
-/** The stored `language` record, or null when it is missing or unreadable. */
-export function getLanguageRecord(): LanguageRecord | null {
-  const v = readJson(STORAGE_KEYS.language) as Partial<LanguageRecord> | null
-  if (!isRecord(v) || !isRecord(v.content)) return null
-  return v as LanguageRecord
-}
-
 /**
  * Replaces the `language` record. Content that is not a key-to-text map (a garbled
  * download) is refused and the earlier record stays.
@@ -121,11 +87,6 @@ export function setLanguageRecord(currentLanguage: string | undefined, content: 
   localStorage.setItem(STORAGE_KEYS.language, JSON.stringify(record))
   contentVersion.value++
   return true
-}
-
-/** The stored language code, "ID" when none is stored. */
-export function currentLanguage(): string {
-  return getLanguageRecord()?.currentLanguage || 'ID'
 }
 
 /**

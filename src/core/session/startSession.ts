@@ -7,7 +7,8 @@ import { ApiError, type RequestOptions } from '@/core/api/request'
 import { markShown } from '@/core/api/shown'
 import { appText } from '@/core/texts/appTexts'
 import { useUiStore } from '@/core/ui/uiStore'
-import { isSendableToken, removeUser, setAuthToken, setUser } from './session'
+import { removeUser, setAuthToken, setUser } from './session'
+import { isSendableToken } from './token'
 
 /**
  * Signs in and stores the session. A failure of the content download comes after the

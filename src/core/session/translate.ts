@@ -1,4 +1,5 @@
-import { getLanguageRecord, contentVersion } from './session'
+import { contentVersion } from './session'
+import { getLanguageRecord } from './stored'
 import { builtInText } from '@/core/texts/appTexts'
 
 let cache: { version: number; raw: string | null; content: Record<string, string> } | null = null

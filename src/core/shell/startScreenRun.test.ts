@@ -72,3 +72,20 @@ describe("the start-up screen's run begun ahead", () => {
     await s.startupSettled()
   })
 })
+
+describe("the shell's run", () => {
+  it.each([
+    ['answered', []],
+    ['failed', ['billingmobilehome/content/public']],
+  ])('tells once its first answer is in (%s), while the rest of the run is still to come', async (_, fail) => {
+    await demo.control({ fail })
+    const s = await startup()
+    const fetches = vi.spyOn(globalThis, 'fetch')
+    const sentBy: Record<string, number> = {}
+    await s.beginShellStartup(() => (sentBy['first read'] = fetches.mock.calls.length))
+    sentBy['run over'] = fetches.mock.calls.length
+    fetches.mockRestore()
+    expect(sentBy).toEqual({ 'first read': 1, 'run over': 2 })
+    expect((await texts()).map((p) => (p.includes('version') ? 'version' : 'content'))).toEqual(['content', 'version'])
+  })
+})

@@ -1,7 +1,8 @@
 import { Api } from '@/core/api/api'
 import { setProfilePhoto } from '@/core/session/profilePhoto'
 import { currentVisit, isMoving } from '@/core/api/visit'
-import { confirmTokenOwner, getAuthToken, currentLanguage } from '@/core/session/session'
+import { confirmTokenOwner, getAuthToken } from '@/core/session/session'
+import { currentLanguage } from '@/core/session/stored'
 import { useUiStore } from '@/core/ui/uiStore'
 import { useVersionStore } from '@/core/ui/versionStore'
 import { platform } from '@/platform'
@@ -11,6 +12,8 @@ import { loadAppTexts } from '@/core/texts/appTexts'
 export interface StartupOptions {
   /** The shell's own run: it belongs to no screen, so leaving one does not stop it. */
   outlivesScreen?: boolean
+  /** Called once the first answer (the profile, or the public texts) has been read or has failed. */
+  onFirstRead?: () => void
 }
 
 /** How a start-up run ended: done, or failed with the failure's readable text. */
@@ -40,14 +43,14 @@ async function runStartup(then: (() => Promise<unknown> | void) | undefined, opt
   try {
     const token = getAuthToken()
     if (token) {
-      const profile = await Api.getProfile({ silent: true, outlivesScreen: opts.outlivesScreen })
+      const profile = await Api.getProfile({ silent: true, outlivesScreen: opts.outlivesScreen }).finally(opts.onFirstRead)
       // The profile names the token's customer: the stored record follows it.
       if (isRecord(profile) && typeof profile.Oid === 'string') confirmTokenOwner(profile.Oid, token)
       if (isRecord(profile)) setProfilePhoto(profile.Image)
       const lang = isRecord(profile) && typeof profile.Lang === 'string' ? profile.Lang : undefined
       await Api.getLocaleContent(token, lang)
     } else {
-      await Api.getPublicLocaleContent(currentLanguage())
+      await Api.getPublicLocaleContent(currentLanguage()).finally(opts.onFirstRead)
     }
     // Nothing in the app reads the version record, so its failure stops nothing.
     try {
@@ -74,9 +77,10 @@ let shellRun: Promise<StartupResult> | null = null
 /**
  * Begins the shell's run before the shell is built, so that its first request is on its
  * way while the router and the app are set up; the shell takes it over when created.
+ * `onFirstRead` as in `StartupOptions`.
  */
-export function beginShellStartup(): Promise<StartupResult> {
-  return (shellRun ??= loadStartupContent(undefined, { outlivesScreen: true }))
+export function beginShellStartup(onFirstRead?: () => void): Promise<StartupResult> {
+  return (shellRun ??= loadStartupContent(undefined, { outlivesScreen: true, onFirstRead }))
 }
 
 /** The start-up screen's run begun ahead, until the screen takes it over; and what it does then. */

@@ -9,7 +9,8 @@
  * whose chunk could not be fetched (offline) still says why.
  */
 import { shallowRef } from 'vue'
-import { contentVersion, currentLanguage } from '@/core/session/session'
+import { contentVersion } from '@/core/session/session'
+import { currentLanguage } from '@/core/session/stored'
 import type { LanguageCode } from '@/core/session/keys'
 import type { Entry, TEXTS } from './catalogue'
 import type { ContentTexts } from './contentDefaults'

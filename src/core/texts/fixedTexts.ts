@@ -8,7 +8,8 @@
  * both languages. Texts with a gap ("Your order ", the code, " has been ...") are split
  * into the parts around it, so a translation can move the words but never the code.
  */
-import { contentVersion, getLanguageRecord } from '@/core/session/session'
+import { contentVersion } from '@/core/session/session'
+import { getLanguageRecord } from '@/core/session/stored'
 import { builtInText } from './appTexts'
 import { FIXED_TEXTS } from './fixedWordings'
 
