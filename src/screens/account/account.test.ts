@@ -15,6 +15,7 @@ import { useRegistration, leaveRegistrationResult, REGISTER_DELAY_MS } from './u
 import { Api } from '@/core/api/api'
 import { deleteAccount, DELETE_TEXTS } from './useAccountDeletion'
 import { useProfile } from './useProfile'
+import { dayText, operatorToday } from '@/core/format/operatorDays'
 
 let dialogs: string[]
 let confirmAnswer: boolean
@@ -326,7 +327,8 @@ describe('profile', () => {
     const p = useProfile()
     await p.load()
     expect(p.name.value).toBe('')
-    expect(String(p.profile.value.DateOfBirth).slice(0, 10)).toBe(new Date().toJSON().slice(0, 10))
+    // Today is the operator's day, which after 17:00 UTC is already tomorrow's in Jakarta.
+    expect(String(p.profile.value.DateOfBirth).slice(0, 10)).toBe(dayText(operatorToday()))
     expect(p.photoAddress.value).toBe('')
     expect(p.state.ready).toBe(true)
   })
